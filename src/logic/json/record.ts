@@ -1,0 +1,190 @@
+import { extend } from '../util/extend';
+import { BooleanConverter, DateTimeConverter, DurationConverter, defaultDate } from './converters';
+import { isJsonObject, type Json, type JsonObject } from './json';
+
+/**
+ * Records of the wire, the cache and the base data are plain objects described by a schema of
+ * fields. Each field knows its default, its strict reader and its writer, so that every record
+ * gets the same `create`, `toJson`, `fromJson` and `fromDynamic` without hand-written code.
+ */
+export interface Field<T> {
+  readonly initial: () => T;
+  /** Strict: a value of the wrong type fails with a `RecordReadError` naming `path`. */
+  readonly read: (value: unknown, path: string) => T;
+  readonly write: (value: T) => Json;
+}
+
+/** A record reader rejected a value; the message names the field. */
+export class RecordReadError extends Error {
+  override readonly name = 'RecordReadError';
+  constructor(
+    readonly path: string,
+    problem: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`${path}: ${problem}`, options);
+  }
+}
+
+const describe = (v: unknown): string =>
+  v === undefined
+    ? 'missing'
+    : v === null
+      ? 'null'
+      : Array.isArray(v)
+        ? 'a list'
+        : typeof v === 'object'
+          ? 'an object'
+          : `${typeof v} ${JSON.stringify(v)}`;
+
+function simple<T>(expected: string, ok: (v: unknown) => v is T, def: T): Field<T> {
+  return {
+    initial: () => def,
+    read: (v, path) => {
+      if (ok(v)) return v;
+      throw new RecordReadError(path, `expected ${expected}, got ${describe(v)}`);
+    },
+    write: (v) => v as Json,
+  };
+}
+
+const isSafeInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+
+/** Wraps a converter's failure in the field's path, keeping the converter's text. */
+function converted<T>(initial: () => T, fromJson: (v: unknown) => T, toJson: (v: T) => Json): Field<T> {
+  return {
+    initial,
+    read: (v, path) => {
+      try {
+        return fromJson(v === undefined ? null : v);
+      } catch (e) {
+        throw new RecordReadError(path, e instanceof Error ? e.message : String(e), { cause: e });
+      }
+    },
+    write: toJson,
+  };
+}
+
+export const f = {
+  /** `id` fields: integer identifiers. */
+  id: (def = 0): Field<number> => simple('an integer', isSafeInt, def),
+  /** `i` fields: integers and counts. */
+  int: (def = 0): Field<number> => simple('an integer', isSafeInt, def),
+  /** `f` fields: any finite JSON number. */
+  real: (def = 0): Field<number> => simple('a number', isFiniteNumber, def),
+  /** `s` fields. */
+  text: (def = ''): Field<string> => simple('a text', isText, def),
+  /** `b` fields read as a plain JSON flag. */
+  bool: (def = false): Field<boolean> => simple('a flag', isBool, def),
+  /** `b` fields that go through `BooleanConverter` (integers, null and "" accepted). */
+  flag: (def = false): Field<boolean> =>
+    converted(() => def, BooleanConverter.fromJson, BooleanConverter.toJson),
+  /** `d` fields through `DateTimeConverter`; the default is 1 January of the year 0, local time. */
+  date: (def: () => Date = defaultDate): Field<Date> =>
+    converted(def, DateTimeConverter.fromJson, DateTimeConverter.toJson),
+  /** Durations in whole milliseconds through `DurationConverter`. */
+  duration: (def = 0): Field<number> =>
+    converted(() => def, DurationConverter.fromJson, DurationConverter.toJson),
+  /** `j` and `o` fields: raw JSON kept as it is. */
+  json: <T extends Json = Json>(def: T | null = null): Field<T | null> => ({
+    initial: () => (def === null ? null : (structuredClone(def) as T)),
+    read: (v) => (v === undefined ? null : (v as T)),
+    write: (v) => v,
+  }),
+  /** A field that also accepts null (and a missing key), defaulting to null unless told. */
+  nullable: <T>(inner: Field<T>, def: T | null = null): Field<T | null> => ({
+    initial: () => def,
+    read: (v, path) => (v === null || v === undefined ? null : inner.read(v, path)),
+    write: (v) => (v === null ? null : inner.write(v)),
+  }),
+  /** A list read strictly element by element; the default is a new empty list. */
+  list: <T>(element: Field<T>, def: () => T[] = () => []): Field<T[]> => ({
+    initial: def,
+    read: (v, path) => {
+      if (!Array.isArray(v)) throw new RecordReadError(path, `expected a list, got ${describe(v)}`);
+      return v.map((e, i) => element.read(e, `${path}[${i}]`));
+    },
+    write: (v) => v.map((e) => element.write(e)),
+  }),
+  /** A JSON object of values keyed by text, in the order JSON.parse yields the keys. */
+  map: <T>(value: Field<T>): Field<Record<string, T>> => ({
+    initial: () => ({}),
+    read: (v, path) => {
+      if (!isJsonObject(v)) throw new RecordReadError(path, `expected an object, got ${describe(v)}`);
+      const out: Record<string, T> = {};
+      for (const [k, e] of Object.entries(v)) out[k] = value.read(e, `${path}.${k}`);
+      return out;
+    },
+    write: (v) => {
+      const out: JsonObject = {};
+      for (const [k, e] of Object.entries(v)) out[k] = value.write(e);
+      return out;
+    },
+  }),
+};
+
+export type Schema = Record<string, Field<unknown>>;
+export type RecordOf<S extends Schema> = { [K in keyof S]: S[K] extends Field<infer T> ? T : never };
+
+export interface RecordType<T extends object> {
+  readonly name: string;
+  readonly schema: Schema;
+  /** Every field at its default, overlaid with `init`. */
+  create(init?: Partial<T>): T;
+  /** Every field in schema order, nulls included. */
+  toJson(record: T): JsonObject;
+  /** Strict reader: every field must be present with its type (nullable fields may be null or absent). */
+  fromJson(json: unknown, path?: string): T;
+  /** Reads a reply over the default record: keys the reply leaves out keep their defaults. */
+  fromDynamic(reply: unknown): T;
+  /** This record as a nested field; a missing nested record keeps its default. */
+  field(): Field<T>;
+  /** This record as a field that may be null. */
+  optional(): Field<T | null>;
+}
+
+export function defineRecord<S extends Schema>(name: string, schema: S): RecordType<RecordOf<S>> {
+  type T = RecordOf<S>;
+  const keys = Object.keys(schema);
+  const fieldOf = (k: string): Field<unknown> => schema[k] as Field<unknown>;
+
+  const type: RecordType<T> = {
+    name,
+    schema,
+    create(init) {
+      const out: Record<string, unknown> = {};
+      for (const k of keys)
+        out[k] = init && k in init ? (init as Record<string, unknown>)[k] : fieldOf(k).initial();
+      return out as T;
+    },
+    toJson(record) {
+      const out: JsonObject = {};
+      for (const k of keys) out[k] = fieldOf(k).write((record as Record<string, unknown>)[k]);
+      return out;
+    },
+    fromJson(json, path = name) {
+      if (!isJsonObject(json)) throw new RecordReadError(path, `expected an object, got ${describe(json)}`);
+      const out: Record<string, unknown> = {};
+      for (const k of keys) out[k] = fieldOf(k).read(json[k], `${path}.${k}`);
+      return out as T;
+    },
+    fromDynamic(reply) {
+      const merged = extend(type.toJson(type.create()), reply);
+      return type.fromJson(merged);
+    },
+    field() {
+      return {
+        initial: () => type.create(),
+        read: (v, path) => (v === undefined ? type.create() : type.fromJson(v, path)),
+        write: (v) => type.toJson(v),
+      };
+    },
+    optional() {
+      return f.nullable(type.field());
+    },
+  };
+  return type;
+}
