@@ -11,7 +11,8 @@ export interface Field<T> {
   readonly initial: () => T;
   /** Strict: a value of the wrong type fails with a `RecordReadError` naming `path`. */
   readonly read: (value: unknown, path: string) => T;
-  readonly write: (value: T) => Json;
+  /** A method, so that a `Field<number>` also serves where a schema expects `Field<unknown>`. */
+  write(value: T): Json;
 }
 
 /** A record reader rejected a value; the message names the field. */
@@ -94,6 +95,15 @@ export const f = {
     read: (v) => (v === undefined ? null : (v as T)),
     write: (v) => v,
   }),
+  /** `j` fields that must hold a JSON object, such as the device information record. */
+  object: (def: () => JsonObject = () => ({})): Field<JsonObject> => ({
+    initial: def,
+    read: (v, path) => {
+      if (!isJsonObject(v)) throw new RecordReadError(path, `expected an object, got ${describe(v)}`);
+      return v;
+    },
+    write: (v) => v,
+  }),
   /** A field that also accepts null (and a missing key), defaulting to null unless told. */
   nullable: <T>(inner: Field<T>, def: T | null = null): Field<T | null> => ({
     initial: () => def,
@@ -128,6 +138,8 @@ export const f = {
 
 export type Schema = Record<string, Field<unknown>>;
 export type RecordOf<S extends Schema> = { [K in keyof S]: S[K] extends Field<infer T> ? T : never };
+/** The value type of a record type, so that a record's type and its constant can share one name. */
+export type RecordValue<R> = R extends RecordType<infer T> ? T : never;
 
 export interface RecordType<T extends object> {
   readonly name: string;
@@ -138,8 +150,11 @@ export interface RecordType<T extends object> {
   toJson(record: T): JsonObject;
   /** Strict reader: every field must be present with its type (nullable fields may be null or absent). */
   fromJson(json: unknown, path?: string): T;
-  /** Reads a reply over the default record: keys the reply leaves out keep their defaults. */
-  fromDynamic(reply: unknown): T;
+  /**
+   * Reads a reply over `base` (a default record when none is given): keys the reply leaves out
+   * keep the base's values. Pushes merge over the record held so far this way.
+   */
+  fromDynamic(reply: unknown, base?: T): T;
   /** This record as a nested field; a missing nested record keeps its default. */
   field(): Field<T>;
   /** This record as a field that may be null. */
@@ -171,8 +186,8 @@ export function defineRecord<S extends Schema>(name: string, schema: S): RecordT
       for (const k of keys) out[k] = fieldOf(k).read(json[k], `${path}.${k}`);
       return out as T;
     },
-    fromDynamic(reply) {
-      const merged = extend(type.toJson(type.create()), reply);
+    fromDynamic(reply, base) {
+      const merged = extend(type.toJson(base ?? type.create()), reply);
       return type.fromJson(merged);
     },
     field() {

@@ -1,0 +1,49 @@
+import { expect } from 'vitest';
+import type { JsonObject } from '../json/json';
+import type { RecordType } from '../json/record';
+import { PTRequest } from './request';
+
+/** Test support for the wire records and the catalogue; imported by tests only. */
+
+/** One row of a round-trip table: a record with every field set, and its keys in table order. */
+export interface RecordCase {
+  readonly name: string;
+  check(): void;
+}
+
+/**
+ * The writer gives every key in table order (nulls too), the wire form reads back equal, and a
+ * reply of {} or null reads as the default record.
+ */
+export function recordCase<T extends object>(
+  type: RecordType<T>,
+  sample: T,
+  keys: readonly string[],
+): RecordCase {
+  return {
+    name: type.name,
+    check() {
+      const json = type.toJson(sample);
+      expect(Object.keys(json)).toEqual(keys);
+      const wire: unknown = JSON.parse(JSON.stringify(json));
+      expect(type.fromJson(wire)).toEqual(sample);
+      expect(type.fromDynamic(wire)).toEqual(sample);
+      expect(Object.keys(type.toJson(type.create()))).toEqual(keys);
+      expect(type.fromDynamic({})).toEqual(type.create());
+      expect(type.fromDynamic(null)).toEqual(type.create());
+    },
+  };
+}
+
+/** A catalogue over a transport that records what it is handed and answers with `reply`. */
+export function recordingCatalogue(reply: unknown = {}): {
+  request: PTRequest;
+  sent: { name: string; data: JsonObject }[];
+} {
+  const sent: { name: string; data: JsonObject }[] = [];
+  const request = new PTRequest((name, data) => {
+    sent.push({ name, data: JSON.parse(JSON.stringify(data)) as JsonObject });
+    return Promise.resolve(reply);
+  });
+  return { request, sent };
+}
