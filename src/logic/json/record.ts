@@ -110,6 +110,24 @@ export const f = {
     read: (v, path) => (v === null || v === undefined ? null : inner.read(v, path)),
     write: (v) => (v === null ? null : inner.write(v)),
   }),
+  /** A field read as its default when the value is null or missing, and strictly otherwise. */
+  orDefault: <T>(inner: Field<T>): Field<T> => ({
+    initial: inner.initial,
+    read: (v, path) => (v === null || v === undefined ? inner.initial() : inner.read(v, path)),
+    write: inner.write,
+  }),
+  /** The same field with another default, built anew for every record. */
+  initially: <T>(inner: Field<T>, initial: () => T): Field<T> => ({ ...inner, initial }),
+  /**
+   * A field without a default: it is set only from its key, and building the record without
+   * giving it fails, so a record never holds a value nobody set.
+   */
+  required: <T>(inner: Field<T>): Field<T> => ({
+    ...inner,
+    initial: () => {
+      throw new RecordReadError('(new record)', 'a field without a default was never set');
+    },
+  }),
   /** A list read strictly element by element; the default is a new empty list. */
   list: <T>(element: Field<T>, def: () => T[] = () => []): Field<T[]> => ({
     initial: def,

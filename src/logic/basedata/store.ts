@@ -1,0 +1,23 @@
+import type { Basedata } from './basedata';
+
+let current: Basedata | undefined;
+
+/** The last loaded base data. Readers ask at each use and keep no table. */
+export function gBD(): Basedata {
+  if (!current) throw new Error('base data is not loaded yet');
+  return current;
+}
+
+/** Whether a load has set the base data. */
+export const hasBasedata = (): boolean => current !== undefined;
+
+/** Replaces the base data as a whole (the load, and tests). */
+export function setBasedata(bd: Basedata | undefined): void {
+  current = bd;
+}
+
+/**
+ * Callbacks run after each load of base data, in the order of their adding: whatever caches
+ * something derived from base data adds one that drops it.
+ */
+export const resReloadListeners = new Set<() => void>();
