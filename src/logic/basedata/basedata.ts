@@ -2,7 +2,7 @@ import { isJsonObject, type JsonObject } from '../json/json';
 import { RecordReadError, type RecordType } from '../json/record';
 import { BDBannerLocator, BDDocumentBanner, BDMissionBanner, BDRoutingBanner } from './banner';
 import { BDGame, BDMaterial, BDToken } from './catalogue';
-import { GameImage } from './gameImage';
+import { GameImage } from './game-image';
 import { BDMission, BDRoulette } from './mission';
 import { GameInformation, TrendNews } from './news';
 import { BDSettings } from './settings';

@@ -3,7 +3,7 @@ import { isJsonObject, jsonCopy, type Json } from '../json/json';
 import { basedataLog } from '../log/logger';
 import { extendex } from '../util/extend';
 import { Basedata } from './basedata';
-import { readTableFile, type TableRows } from './tableFile';
+import { readTableFile, type TableRows } from './table-file';
 
 /** One row of a seed's index: the object key of a file and its path in the seed. */
 export interface SeedEntry {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { setLogSinks, type DevLogRecord, type LogSinks } from '../log/logger';
-import { byStr } from './enumByName';
+import { byStr } from './enum-by-name';
 
 const Fruit = ['apple', 'pear', 'error'] as const;
 
