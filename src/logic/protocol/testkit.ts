@@ -47,3 +47,35 @@ export function recordingCatalogue(reply: unknown = {}): {
   });
   return { request, sent };
 }
+
+/** A `recordCase` whose JSON form is given whole, so that the values written are checked too. */
+export function wireCase<T extends object>(type: RecordType<T>, sample: T, json: JsonObject): RecordCase {
+  const keys = recordCase(type, sample, Object.keys(json));
+  return {
+    name: type.name,
+    check() {
+      keys.check();
+      expect(JSON.stringify(type.toJson(sample))).toBe(JSON.stringify(json));
+      expect(type.fromJson(json)).toEqual(sample);
+    },
+  };
+}
+
+/** One catalogue call: what the method sends, what the server answers and what the caller gets. */
+export interface CallCase {
+  readonly label: string;
+  readonly call: (r: PTRequest) => Promise<unknown>;
+  readonly name: string;
+  readonly body: JsonObject;
+  readonly reply: unknown;
+  /** The reply record, or undefined for a request whose reply is not read. */
+  readonly result: unknown;
+}
+
+export async function expectCall({ call, name, body, reply, result }: CallCase): Promise<void> {
+  const { request, sent } = recordingCatalogue(reply);
+  expect(await call(request)).toEqual(result);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]?.name).toBe(name);
+  expect(JSON.stringify(sent[0]?.data)).toBe(JSON.stringify(body));
+}
