@@ -40,8 +40,8 @@ import {
 import { PTGetMerchInfoReq, PTGetMerchInfoRes, PTReqPurchaseReq } from './records/shop';
 import { PTUserBalancesReq, PTUserBalancesRes } from './records/wallet';
 import * as comment from './records/comment';
-import * as otherUser from './records/otherUser';
-import * as tagSearch from './records/tagSearch';
+import * as otherUser from './records/other-user';
+import * as tagSearch from './records/tag-search';
 import * as token from './records/token';
 
 /** Hands a request name and its data to the transport and gives back the result's data. */

@@ -1,5 +1,5 @@
 import { defineRecord, f, type RecordValue } from '../../json/record';
-import { PTTagUser } from './tagSearch';
+import { PTTagUser } from './tag-search';
 
 /** Another user's infos; the live state merges them into its record of that user. */
 export const PTUserOther = defineRecord('PTUserOther', {

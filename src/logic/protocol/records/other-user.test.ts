@@ -23,7 +23,7 @@ import {
   PTUserOtherInfosReq,
   PTUserOtherInfosRes,
   PTUserSummary,
-} from './otherUser';
+} from './other-user';
 
 const other = {
   idUser: 5,

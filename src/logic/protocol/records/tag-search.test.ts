@@ -10,7 +10,7 @@ import {
   PTTagSearchUserRes,
   PTTagToken,
   PTTagUser,
-} from './tagSearch';
+} from './tag-search';
 
 const user = { idUser: 5, sNickname: 'Wren', sProfileUrl: 'http://127.0.0.1/p/5.png' };
 const token = { idToken: 3, sName: 'Gold', sLogoUrl: 'http://127.0.0.1/t/3.png' };
