@@ -1,6 +1,23 @@
 import type { JsonObject } from '../json/json';
 import type { RecordType } from '../json/record';
 import {
+  PTAgreeToDisclaimerRes,
+  PTCheckNicknameDuplicationReq,
+  PTCheckNicknameDuplicationRes,
+  PTDeleteAccountReq,
+  PTGenerateTokenRes,
+  PTLoginReq,
+  PTSigninReq,
+  PTSigninRes,
+  PTSignoutReq,
+  PTSignupReq,
+  PTSignupRes,
+  PTUpdateUserInfoReq,
+  PTUpdateUserInfoRes,
+  PTUpdateUserPasswordReq,
+  PTUpdateUserPasswordRes,
+} from './records/account';
+import {
   PTDeleteAuthInfoReq,
   PTReqPhoneAuthReq,
   PTReqPhoneAuthRes,
@@ -76,6 +93,53 @@ export class PTRequest {
   }
 
   // --- session and account ---
+
+  /** Sent by the transport while it connects; the result's data is not read. */
+  login(req: PTLoginReq): Promise<void> {
+    return this.tell('login', PTLoginReq, req);
+  }
+
+  /** A new anonymous token, which the caller stores before it reconnects. */
+  generateToken(): Promise<PTGenerateTokenRes> {
+    return this.ask('generateToken', null, null, PTGenerateTokenRes);
+  }
+
+  signin(req: PTSigninReq): Promise<PTSigninRes> {
+    return this.ask('signin', PTSigninReq, req, PTSigninRes);
+  }
+
+  signup(req: PTSignupReq): Promise<PTSignupRes> {
+    return this.ask('signup', PTSignupReq, req, PTSignupRes);
+  }
+
+  signout(req: PTSignoutReq): Promise<void> {
+    return this.tell('signout', PTSignoutReq, req);
+  }
+
+  deleteAccount(req: PTDeleteAccountReq): Promise<void> {
+    return this.tell('deleteAccount', PTDeleteAccountReq, req);
+  }
+
+  updateUserPassword(req: PTUpdateUserPasswordReq): Promise<PTUpdateUserPasswordRes> {
+    return this.ask('updateUserPassword', PTUpdateUserPasswordReq, req, PTUpdateUserPasswordRes);
+  }
+
+  updateUserInfo(req: PTUpdateUserInfoReq): Promise<PTUpdateUserInfoRes> {
+    return this.ask('updateUserInfo', PTUpdateUserInfoReq, req, PTUpdateUserInfoRes);
+  }
+
+  checkNicknameDuplication(req: PTCheckNicknameDuplicationReq): Promise<PTCheckNicknameDuplicationRes> {
+    return this.ask(
+      'checkNicknameDuplication',
+      PTCheckNicknameDuplicationReq,
+      req,
+      PTCheckNicknameDuplicationRes,
+    );
+  }
+
+  agreeToDisclaimer(): Promise<PTAgreeToDisclaimerRes> {
+    return this.ask('agreeToDisclaimer', null, null, PTAgreeToDisclaimerRes);
+  }
 
   // --- device, tracking and phone ---
 

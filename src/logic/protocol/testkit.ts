@@ -5,6 +5,16 @@ import { PTRequest } from './request';
 
 /** Test support for the wire records and the catalogue; imported by tests only. */
 
+/** A device information record as the logic layer builds it. */
+export const sampleDeviceInfo = {
+  sOSVersion: '14',
+  sModelName: 'Pixel Test',
+  sAppVersion: '1.2.3',
+  sPhoneLocale: 'en_US',
+  sDeviceID: 'dev-1',
+  sAppTrackingId: 'trk-1',
+};
+
 /** One row of a round-trip table: a record with every field set, and its keys in table order. */
 export interface RecordCase {
   readonly name: string;

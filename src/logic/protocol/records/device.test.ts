@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '../../json/record';
 import type { PTRequest } from '../request';
-import { recordCase, recordingCatalogue } from '../testkit';
+import { recordCase, recordingCatalogue, sampleDeviceInfo } from '../testkit';
 import {
   PTDeleteAuthInfoReq,
   PTReqPhoneAuthReq,
@@ -17,14 +17,7 @@ import {
   PTVerifyAuthCodeReq,
 } from './device';
 
-const info = {
-  sOSVersion: '14',
-  sModelName: 'Pixel Test',
-  sAppVersion: '1.2.3',
-  sPhoneLocale: 'en_US',
-  sDeviceID: 'dev-1',
-  sAppTrackingId: 'trk-1',
-};
+const info = sampleDeviceInfo;
 const deviceKeys = ['idUser', 'sDeviceId', 'sRegistrationToken'];
 const phoneKeys = ['idUser', 'sDialCode', 'sPhoneNum'];
 const phone = { idUser: 7, sDialCode: '+63', sPhoneNum: '9171234567' };
