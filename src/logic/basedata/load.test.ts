@@ -1,32 +1,17 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parse, stringify } from 'yaml';
+import { stringify } from 'yaml';
 import { isMsgException } from '../error';
 import { DateTimeConverter } from '../json/converters';
 import type { RecordType } from '../json/record';
 import { setLogSinks, type LogSinks } from '../log/logger';
 import { bannerId } from './banner';
 import { Basedata, TABLES, type TableName } from './basedata';
-import { loadBasedata, type BasedataRepo, type SeedEntry } from './load';
+import { loadBasedata } from './load';
+import { FIXTURE_TABLES, MemoryRepo } from './testkit';
 
-const FIXTURES = join(__dirname, '../../../server/fixtures/repository/basedata/ml/en');
-
-/** A repository of parsed YAML files by path; it records which objects were asked for. */
-class MemoryRepo implements BasedataRepo {
-  readonly asked: string[] = [];
-  constructor(private readonly files: ReadonlyMap<string, string>) {}
-  async getSeedData(path: string): Promise<Map<string, SeedEntry>> {
-    expect(path).toBe('basedata/ml/en');
-    return new Map([...this.files.keys()].map((p) => [p, { id: `key-${p}`, size: 0, path: p }]));
-  }
-  async getYamlObject(key: string): Promise<unknown> {
-    this.asked.push(key);
-    const text = this.files.get(key.slice('key-'.length));
-    if (text === undefined) throw new Error(`no object ${key}`);
-    return parse(text);
-  }
-}
+const FIXTURES = join(__dirname, '../../..', FIXTURE_TABLES);
 
 const fixtureFiles = (): Map<string, string> =>
   new Map(readdirSync(FIXTURES).map((name) => [name, readFileSync(join(FIXTURES, name), 'utf8')]));
@@ -50,6 +35,7 @@ describe('loading the fixture repository', () => {
   it('reads every table, keeps the published order and fetches no "_SO" file', async () => {
     const repo = new MemoryRepo(fixtureFiles());
     const bd = await loadBasedata(repo, 'en');
+    expect(repo.seeds).toEqual(['basedata/ml/en']);
     expect(repo.asked).not.toContain('key-Shop_SO.yaml');
     for (const name of Object.keys(Basedata.toJson(bd)).filter((n) => n !== 'Settings'))
       expect((bd[name as keyof Basedata] as Map<unknown, unknown>).size, name).toBeGreaterThan(0);

@@ -1,0 +1,31 @@
+/** The live market fields of a token that the models read (`PTToken`). */
+export interface LiveToken {
+  readonly fPrice: number;
+  readonly fYesterdayPrice: number;
+  readonly iVolume: number;
+  readonly fMarketCap: number;
+}
+
+/**
+ * What the game and token models read outside the base data: the live state through the logic
+ * layer, and the platform word. Start-up plugs the real one in with `setModelHost`.
+ */
+export interface ModelHost {
+  /** This platform's word: "aos", "ios" or "pc". */
+  readonly platformStr: 'aos' | 'ios' | 'pc';
+  /** The token's current live record; asking starts a batched load when it is not held yet. */
+  getToken(idToken: number): LiveToken;
+  /** The token's price chart of that duration, an observable list its refresh task keeps filled. */
+  getGraph(idToken: number, duration: 'small'): readonly unknown[];
+}
+
+let host: ModelHost | undefined;
+
+export function setModelHost(next: ModelHost | undefined): void {
+  host = next;
+}
+
+export function modelHost(): ModelHost {
+  if (!host) throw new Error('the models have no live state yet');
+  return host;
+}
