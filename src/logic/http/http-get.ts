@@ -1,0 +1,66 @@
+/**
+ * The one way the headless core reads a file over HTTP(S): a GET answered with its status and the
+ * whole body. The client is injectable so tests answer without a network; the default one is the
+ * runtime's own `fetch`, which Node 20 and every browser provide.
+ */
+export interface HttpResponse {
+  readonly status: number;
+  readonly body: Uint8Array;
+}
+
+export interface HttpClient {
+  get(
+    url: string,
+    options: { headers: Readonly<Record<string, string>>; signal: AbortSignal },
+  ): Promise<HttpResponse>;
+}
+
+export const fetchHttpClient: HttpClient = {
+  async get(url, { headers, signal }) {
+    const response = await fetch(url, { method: 'GET', headers, signal, redirect: 'follow' });
+    return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+  },
+};
+
+/** Remote files are small; a server that stalls must not hold start-up for ever. */
+export const HTTP_TIMEOUT_MS = 15_000;
+
+/** The GET did not finish within its time limit. */
+export class HttpTimeoutError extends Error {
+  override readonly name = 'HttpTimeoutError';
+  constructor(
+    readonly url: string,
+    readonly timeoutMs: number,
+  ) {
+    super(`GET ${url} timed out after ${timeoutMs} ms`);
+  }
+}
+
+/**
+ * GET with a time limit: on expiry the request is aborted and the call fails with an
+ * `HttpTimeoutError`, even when the client ignores the abort. Other failures pass unchanged.
+ */
+export function httpGet(
+  client: HttpClient,
+  url: string,
+  options: { headers?: Readonly<Record<string, string>>; timeoutMs?: number } = {},
+): Promise<HttpResponse> {
+  const timeoutMs = options.timeoutMs ?? HTTP_TIMEOUT_MS;
+  const abort = new AbortController();
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new HttpTimeoutError(url, timeoutMs));
+      abort.abort();
+    }, timeoutMs);
+    client.get(url, { headers: options.headers ?? {}, signal: abort.signal }).then(
+      (response) => {
+        clearTimeout(timer);
+        resolve(response);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
