@@ -6,7 +6,7 @@ import { basedataOf, FIXTURE_TABLES } from '../../logic/basedata/testkit';
 import { setLogSinks, type DevLogRecord, type LogSinks } from '../../logic/log/logger';
 import { Game } from './game';
 import { setModelHost, type LiveToken, type ModelHost } from './host';
-import { GameImage, MediaItem } from './media';
+import { GameImage, MediaItem } from './common/media';
 import { Token, TokenListItem } from './token';
 
 const dir = join(__dirname, '../../..', FIXTURE_TABLES);

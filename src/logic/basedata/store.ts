@@ -21,3 +21,21 @@ export function setBasedata(bd: Basedata | undefined): void {
  * something derived from base data adds one that drops it.
  */
 export const resReloadListeners = new Set<() => void>();
+
+/** What the document service reads of the document repository. */
+export interface DocumentRepo {
+  /** The text of the file registered under that full path ("document/policy/info.md"). */
+  getStringFile(path: string): Promise<string>;
+}
+
+let documents: DocumentRepo | undefined;
+
+/** The document repository, opened by each base-data load once its seed "document" has loaded. */
+export function gRS(): DocumentRepo {
+  if (!documents) throw new Error('the document repository is not loaded yet');
+  return documents;
+}
+
+export function setGRS(repo: DocumentRepo | undefined): void {
+  documents = repo;
+}

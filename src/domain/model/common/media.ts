@@ -1,6 +1,6 @@
-import { GameImage as GameImageRecord } from '../../logic/basedata/game-image';
-import { gBD } from '../../logic/basedata/store';
-import { byStr } from '../../logic/util/enum-by-name';
+import { GameImage as GameImageRecord } from '../../../logic/basedata/game-image';
+import { gBD } from '../../../logic/basedata/store';
+import { byStr } from '../../../logic/util/enum-by-name';
 
 export const MediaType = ['image', 'video', 'youtube', 'error'] as const;
 export type MediaType = (typeof MediaType)[number];
