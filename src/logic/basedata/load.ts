@@ -59,6 +59,6 @@ export async function loadBasedata(repo: BasedataRepo, languageCode: string): Pr
     const stack = e instanceof Error ? (e.stack ?? '') : '';
     throw new MsgException(`${text}\n${stack}`);
   }
-  basedataLog.ydump(['all', Basedata.toJson(bd)]);
+  basedataLog.ydump(['all', bd]);
   return bd;
 }
