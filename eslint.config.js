@@ -39,7 +39,7 @@ export default tseslint.config(
             serverImport,
             { group: ['node:*'], message: 'src/logic/ imports no Node built-in; go through src/platform/.' },
             { group: ['react', 'react-dom', 'react/*', 'mobx-react-lite', '@capacitor/*'], message: 'src/logic/ is headless.' },
-            { group: ['**/app/**', '**/platform/*/web', '**/platform/*/node'], message: 'src/logic/ uses platform interfaces only.' },
+            { group: ['**/app/**', '**/platform/*/web', '**/platform/*/node', '**/platform/web', '**/platform/node'], message: 'src/logic/ uses platform interfaces only.' },
           ],
         },
       ],

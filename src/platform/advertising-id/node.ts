@@ -1,0 +1,1 @@
+export { unsupportedAdvertisingIds } from './unsupported';

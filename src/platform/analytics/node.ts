@@ -1,0 +1,1 @@
+export { RecordingAnalyticsSink, type RecordedEvent } from './recording';

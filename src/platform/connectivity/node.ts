@@ -1,0 +1,1 @@
+export { ManualConnectivity } from './manual';

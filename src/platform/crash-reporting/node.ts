@@ -1,0 +1,1 @@
+export { LoggingCrashReporter, RecordingCrashReporter } from './logging';

@@ -1,0 +1,1 @@
+export { ManualDynamicLinks } from './manual';

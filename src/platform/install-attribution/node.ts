@@ -1,0 +1,1 @@
+export { unsupportedInstallAttribution } from './unsupported';

@@ -1,0 +1,1 @@
+export { unsupportedInstalledPackages } from './unsupported';

@@ -1,0 +1,1 @@
+export { RecordingLocalNotifications } from './recording';

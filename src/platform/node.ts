@@ -1,0 +1,49 @@
+import { unsupportedAdvertisingIds } from './advertising-id/node';
+import { RecordingAnalyticsSink } from './analytics/node';
+import { ManualConnectivity } from './connectivity/node';
+import { RecordingCrashReporter } from './crash-reporting/node';
+import { nodeDevice, nodePlatformKind } from './device/node';
+import { ManualDynamicLinks } from './dynamic-links/node';
+import { unsupportedInstallAttribution } from './install-attribution/node';
+import { unsupportedInstalledPackages } from './installed-packages/node';
+import { RecordingLocalNotifications } from './local-notifications/node';
+import { nodePackageInfo } from './package-info/node';
+import { nodePreferences } from './preferences/node';
+import { unsupportedPush } from './push/node';
+import { nodeSecureStore } from './secure-storage/node';
+import type { PlatformServices } from './services';
+import { nodeSettings } from './settings/node';
+import { CountingSplashHold } from './splash/node';
+
+export interface NodePlatformOptions extends Partial<PlatformServices> {
+  /** Keeps the preferences in this JSON file; in memory when absent. */
+  readonly preferencesFile?: string;
+}
+
+/**
+ * The set of a Node process: the desktop it runs on (headless runner, tests). Cloud services,
+ * attribution and advertising ids do not exist on a desktop and say so; secrets stay in memory.
+ */
+export function nodePlatform(options: NodePlatformOptions = {}): PlatformServices {
+  const { preferencesFile, ...overrides } = options;
+  const kind = overrides.kind ?? nodePlatformKind();
+  return {
+    kind,
+    settings: nodeSettings(),
+    preferences: nodePreferences(preferencesFile),
+    secureStorage: nodeSecureStore(),
+    device: nodeDevice({ kind }),
+    packageInfo: nodePackageInfo,
+    connectivity: new ManualConnectivity(),
+    push: unsupportedPush(kind),
+    localNotifications: new RecordingLocalNotifications(),
+    dynamicLinks: new ManualDynamicLinks(),
+    analytics: new RecordingAnalyticsSink(),
+    crashReporter: new RecordingCrashReporter(),
+    installAttribution: unsupportedInstallAttribution(kind),
+    advertisingIds: unsupportedAdvertisingIds(kind),
+    splash: new CountingSplashHold(),
+    installedPackages: unsupportedInstalledPackages(kind),
+    ...overrides,
+  };
+}

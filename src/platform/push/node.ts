@@ -1,0 +1,1 @@
+export { unsupportedPush } from './unsupported';

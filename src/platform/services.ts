@@ -1,0 +1,52 @@
+import type { AdvertisingIds } from './advertising-id';
+import type { AnalyticsSink } from './analytics';
+import type { Connectivity } from './connectivity';
+import type { CrashReporter } from './crash-reporting';
+import type { DeviceService, PlatformKind } from './device';
+import type { DynamicLinks } from './dynamic-links';
+import type { InstallAttribution } from './install-attribution';
+import type { InstalledPackages } from './installed-packages';
+import type { LocalNotifications } from './local-notifications';
+import type { PackageInfoService } from './package-info';
+import type { Preferences } from './preferences';
+import type { PushMessaging } from './push';
+import type { SecureStore } from './secure-storage';
+import type { Settings } from './settings';
+import type { SplashHold } from './splash';
+
+/** Every platform service the client uses, for the environment it runs in. */
+export interface PlatformServices {
+  readonly kind: PlatformKind;
+  readonly settings: Settings;
+  readonly preferences: Preferences;
+  readonly secureStorage: SecureStore;
+  readonly device: DeviceService;
+  readonly packageInfo: PackageInfoService;
+  readonly connectivity: Connectivity;
+  readonly push: PushMessaging;
+  readonly localNotifications: LocalNotifications;
+  readonly dynamicLinks: DynamicLinks;
+  readonly analytics: AnalyticsSink;
+  readonly crashReporter: CrashReporter;
+  readonly installAttribution: InstallAttribution;
+  readonly advertisingIds: AdvertisingIds;
+  readonly splash: SplashHold;
+  readonly installedPackages: InstalledPackages;
+}
+
+let installed: PlatformServices | undefined;
+
+/** Makes `services` the process-wide set; returns the previous one (tests put it back). */
+export function installPlatform(services: PlatformServices | undefined): PlatformServices | undefined {
+  const previous = installed;
+  installed = services;
+  return previous;
+}
+
+/** The installed set. The entry point installs it before anything asks for a service. */
+export function platform(): PlatformServices {
+  if (!installed) throw new Error('platform services are not installed yet (call loadPlatform first)');
+  return installed;
+}
+
+export const isPlatformInstalled = (): boolean => installed !== undefined;

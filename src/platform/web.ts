@@ -1,0 +1,44 @@
+import { webAdvertisingIds } from './advertising-id/web';
+import { webAnalytics } from './analytics/web';
+import { webConnectivity } from './connectivity/web';
+import { webCrashReporter } from './crash-reporting/web';
+import { webDevice, webPlatformKind } from './device/web';
+import { webDynamicLinks } from './dynamic-links/web';
+import { webInstallAttribution } from './install-attribution/web';
+import { webInstalledPackages } from './installed-packages/web';
+import { webLocalNotifications } from './local-notifications/web';
+import { webPackageInfo } from './package-info/web';
+import { webPreferences } from './preferences/web';
+import { webPush } from './push/web';
+import { webSecureStore } from './secure-storage/web';
+import type { PlatformServices } from './services';
+import { webSettings } from './settings/web';
+import { webSplashHold } from './splash/web';
+
+/**
+ * The set of the web build: a browser, or the Android and iOS shells around it. Services whose
+ * plugins are not bundled (cloud analytics, attribution, advertising ids) are given through
+ * `overrides` by a build that has them.
+ */
+export function webPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  const kind = overrides.kind ?? webPlatformKind();
+  return {
+    kind,
+    settings: webSettings,
+    preferences: webPreferences,
+    secureStorage: webSecureStore(),
+    device: webDevice(kind),
+    packageInfo: webPackageInfo,
+    connectivity: webConnectivity,
+    push: webPush(),
+    localNotifications: webLocalNotifications(),
+    dynamicLinks: webDynamicLinks(),
+    analytics: webAnalytics(),
+    crashReporter: webCrashReporter(),
+    installAttribution: webInstallAttribution(),
+    advertisingIds: webAdvertisingIds(),
+    splash: webSplashHold,
+    installedPackages: webInstalledPackages(),
+    ...overrides,
+  };
+}
