@@ -1,0 +1,123 @@
+import { MsgException } from '../error';
+import type { Json } from '../json/json';
+import { netLog } from '../log/logger';
+import { textOf } from '../log/text';
+import type { ReplyChannel, Router } from './notify-router';
+
+/** Ids are 16-bit on the wire. */
+export const ID_SPACE = 65_536;
+
+/** What the protocol needs of a transport: sending the text of one array as a sealed frame. */
+export interface ProtocolTransport {
+  /**
+   * Hands the text to the transport's current channel and returns that channel, so that the
+   * requests sent on it can be failed when it goes away. Throws when the transport is closed.
+   */
+  send(text: string): object;
+}
+
+interface Pending {
+  readonly name: string;
+  channel: object | null;
+  readonly resolve: (data: Json) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+/**
+ * Requests, results and notifications above the frames. Every request waits under its own id in
+ * one pending map until its result arrives or the channel it went out on is gone; one protocol
+ * serves every transport of the process, so ids continue across reconnections.
+ */
+export class EventProtocol {
+  private lastId = 0;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(private readonly router: Router) {}
+
+  /** Requests waiting for their result. */
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+
+  /** Sends ["request", id, name, data] through `net` and gives back the data of its result. */
+  request(net: ProtocolTransport, name: string, data: Json = {}): Promise<Json> {
+    const id = this.nextId();
+    return new Promise<Json>((resolve, reject) => {
+      const entry: Pending = { name, channel: null, resolve, reject };
+      this.pending.set(id, entry);
+      try {
+        entry.channel = this.send(net, ['request', id, name, data]);
+      } catch (e) {
+        this.pending.delete(id);
+        reject(e);
+      }
+    });
+  }
+
+  /** Encodes the array and hands its text to the transport; returns the channel it went out on. */
+  send(net: ProtocolTransport, array: Json[]): object {
+    netLog.ydump(['send', array]);
+    // The array, not its text, goes to the log: the redactor finds credentials by key.
+    netLog.debug(['send', array]);
+    return net.send(JSON.stringify(array));
+  }
+
+  /**
+   * Fails every request that went out on `channel` with "disconnected": no result can come for
+   * them once the channel has failed or ended.
+   */
+  failChannel(channel: object, cause: unknown = null): void {
+    for (const [id, entry] of this.pending) {
+      if (entry.channel !== channel) continue;
+      this.pending.delete(id);
+      entry.reject(new MsgException('disconnected', cause));
+    }
+  }
+
+  /** Handles the text of one opened frame; never fails (failures are logged). */
+  async process(text: string, from: ReplyChannel | null = null): Promise<void> {
+    try {
+      const value: unknown = JSON.parse(text);
+      if (!Array.isArray(value)) throw new TypeError(`event is not an array: ${textOf(value)}`);
+      const array = value as Json[];
+      const type = array[0];
+      netLog.ydump(['evt.process', array]);
+      if (type === 'notify') {
+        const name = array[1];
+        netLog.debug(['notify', type, name]);
+        const handler = typeof name === 'string' ? this.router.get('notify')?.get(name) : undefined;
+        if (!handler) netLog.error(['invalid notify', name]);
+        else await handler(array[2] ?? null, from);
+      } else if (type === 'request') {
+        // the server asks nothing of the client
+      } else if (type === 'result') {
+        this.complete(array[1], array[3], array[4] ?? null);
+      } else {
+        netLog.error(['ws.process', `invalid type ${textOf(type)}`]);
+      }
+    } catch (e) {
+      netLog.error(e);
+    }
+  }
+
+  private complete(id: Json | undefined, error: Json | undefined, data: Json): void {
+    const entry = typeof id === 'number' ? this.pending.get(id) : undefined;
+    if (typeof id !== 'number' || !entry)
+      throw new Error(`result for a request that is not pending: ${textOf(id)}`);
+    netLog.debug(['result', id, entry.name, error]);
+    this.pending.delete(id);
+    if (error === null) entry.resolve(data);
+    else if (typeof error === 'string') entry.reject(new MsgException(error, data));
+    // An error of another shape still ends the request, rather than leaving it waiting for ever.
+    else entry.reject(new MsgException(textOf(error), data));
+  }
+
+  /** The next id after the last, modulo 65,536, passing over ids whose request still waits. */
+  private nextId(): number {
+    for (let step = 0; step < ID_SPACE; step++) {
+      this.lastId = (this.lastId + 1) % ID_SPACE;
+      if (!this.pending.has(this.lastId)) return this.lastId;
+    }
+    throw new MsgException('too many pending requests', { pending: this.pending.size });
+  }
+}
