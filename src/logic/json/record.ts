@@ -159,9 +159,10 @@ export type RecordOf<S extends Schema> = { [K in keyof S]: S[K] extends Field<in
 /** The value type of a record type, so that a record's type and its constant can share one name. */
 export type RecordValue<R> = R extends RecordType<infer T> ? T : never;
 
-export interface RecordType<T extends object> {
+export interface RecordType<T extends object, S extends Schema = Schema> {
   readonly name: string;
-  readonly schema: Schema;
+  /** The fields, typed: a record that holds these fields and more spreads them into its own. */
+  readonly schema: S;
   /** Every field at its default, overlaid with `init`. */
   create(init?: Partial<T>): T;
   /** Every field in schema order, nulls included. */
@@ -179,12 +180,12 @@ export interface RecordType<T extends object> {
   optional(): Field<T | null>;
 }
 
-export function defineRecord<S extends Schema>(name: string, schema: S): RecordType<RecordOf<S>> {
+export function defineRecord<S extends Schema>(name: string, schema: S): RecordType<RecordOf<S>, S> {
   type T = RecordOf<S>;
   const keys = Object.keys(schema);
   const fieldOf = (k: string): Field<unknown> => schema[k] as Field<unknown>;
 
-  const type: RecordType<T> = {
+  const type: RecordType<T, S> = {
     name,
     schema,
     create(init) {
