@@ -50,7 +50,6 @@ export class SealedIdbStore implements SecureStore {
   private readonly crypto: Crypto;
   private readonly name: string;
   private db: Promise<IDBDatabase> | undefined;
-  private key: Promise<CryptoKey> | undefined;
   private readonly encoder = new TextEncoder();
   private readonly decoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -66,11 +65,17 @@ export class SealedIdbStore implements SecureStore {
   async get(key: string): Promise<string | null> {
     return this.guard('read', async () => {
       const db = await this.open();
-      const tx = db.transaction(ENTRIES, 'readonly');
-      const entry: unknown = await request(tx.objectStore(ENTRIES).get(key));
+      // The entry and the key are read in one transaction, so a wipe by another page never
+      // falls between them.
+      const tx = db.transaction([ENTRIES, KEYS], 'readonly');
+      const [entry, aesKey] = await Promise.all([
+        request<unknown>(tx.objectStore(ENTRIES).get(key)),
+        request<unknown>(tx.objectStore(KEYS).get(MAIN_KEY)),
+      ]);
       if (entry === undefined) return null;
       if (!isEntry(entry)) throw new Error('malformed entry');
-      const aesKey = await this.existingKey();
+      if (aesKey === undefined) throw new SecureStorageError('secure storage key is missing');
+      if (!isAesKey(aesKey)) throw new Error('malformed key');
       const plain = await this.crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: entry.iv, additionalData: this.encoder.encode(key) },
         aesKey,
@@ -114,7 +119,6 @@ export class SealedIdbStore implements SecureStore {
       tx.objectStore(ENTRIES).clear();
       tx.objectStore(KEYS).clear();
       await done(tx);
-      this.key = undefined;
     });
   }
 
@@ -122,7 +126,6 @@ export class SealedIdbStore implements SecureStore {
   async close(): Promise<void> {
     const db = this.db;
     this.db = undefined;
-    this.key = undefined;
     if (db) (await db.catch(() => undefined))?.close();
   }
 
@@ -155,7 +158,6 @@ export class SealedIdbStore implements SecureStore {
         db.onversionchange = () => {
           db.close();
           this.db = undefined;
-          this.key = undefined;
         };
         resolve(db);
       };
@@ -177,25 +179,8 @@ export class SealedIdbStore implements SecureStore {
     return key;
   }
 
-  /** For reading: a missing key means the sealed entries cannot be opened. */
-  private async existingKey(): Promise<CryptoKey> {
-    if (this.key) return this.key;
-    const key = await this.storedKey();
-    if (!key) throw new SecureStorageError('secure storage key is missing');
-    this.key = Promise.resolve(key);
-    return key;
-  }
-
-  /** For writing: the stored key, or a new one when there is none yet. */
-  private usableKey(): Promise<CryptoKey> {
-    this.key ??= this.createKeyOnce();
-    this.key.catch(() => {
-      this.key = undefined;
-    });
-    return this.key;
-  }
-
-  private async createKeyOnce(): Promise<CryptoKey> {
+  // The key is read anew for every call, so that a store wiped by another page is seen at once.
+  private async usableKey(): Promise<CryptoKey> {
     const stored = await this.storedKey();
     if (stored) return stored;
     const fresh = await this.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
