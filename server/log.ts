@@ -1,0 +1,4 @@
+import { Logger } from '../src/logic/log/logger';
+
+/** The stand-in's log; it goes through the client's redactor, so secrets never reach it. */
+export const serverLog = Logger.named('server');
