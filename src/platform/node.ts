@@ -1,5 +1,6 @@
 import { unsupportedAdvertisingIds } from './advertising-id/node';
 import { RecordingAnalyticsSink } from './analytics/node';
+import { nodeBrotliDecoder } from './brotli/node';
 import { ManualConnectivity } from './connectivity/node';
 import { RecordingCrashReporter } from './crash-reporting/node';
 import { nodeDevice, nodePlatformKind } from './device/node';
@@ -14,6 +15,7 @@ import { nodeSecureStore } from './secure-storage/node';
 import type { PlatformServices } from './services';
 import { nodeSettings } from './settings/node';
 import { CountingSplashHold } from './splash/node';
+import { nodeSqlEngine } from './sqlite/node';
 
 export interface NodePlatformOptions extends Partial<PlatformServices> {
   /** Keeps the preferences in this JSON file; in memory when absent. */
@@ -44,6 +46,8 @@ export function nodePlatform(options: NodePlatformOptions = {}): PlatformService
     advertisingIds: unsupportedAdvertisingIds(kind),
     splash: new CountingSplashHold(),
     installedPackages: unsupportedInstalledPackages(kind),
+    sqlite: nodeSqlEngine,
+    brotli: nodeBrotliDecoder,
     ...overrides,
   };
 }

@@ -1,5 +1,6 @@
 import type { AdvertisingIds } from './advertising-id';
 import type { AnalyticsSink } from './analytics';
+import type { BrotliDecoder } from './brotli';
 import type { Connectivity } from './connectivity';
 import type { CrashReporter } from './crash-reporting';
 import type { DeviceService, PlatformKind } from './device';
@@ -13,6 +14,7 @@ import type { PushMessaging } from './push';
 import type { SecureStore } from './secure-storage';
 import type { Settings } from './settings';
 import type { SplashHold } from './splash';
+import type { SqlEngine } from './sqlite';
 
 /** Every platform service the client uses, for the environment it runs in. */
 export interface PlatformServices {
@@ -32,6 +34,8 @@ export interface PlatformServices {
   readonly advertisingIds: AdvertisingIds;
   readonly splash: SplashHold;
   readonly installedPackages: InstalledPackages;
+  readonly sqlite: SqlEngine;
+  readonly brotli: BrotliDecoder;
 }
 
 let installed: PlatformServices | undefined;

@@ -1,5 +1,6 @@
 import { webAdvertisingIds } from './advertising-id/web';
 import { webAnalytics } from './analytics/web';
+import { webBrotliDecoder } from './brotli/web';
 import { webConnectivity } from './connectivity/web';
 import { webCrashReporter } from './crash-reporting/web';
 import { webDevice, webPlatformKind } from './device/web';
@@ -14,6 +15,7 @@ import { webSecureStore } from './secure-storage/web';
 import type { PlatformServices } from './services';
 import { webSettings } from './settings/web';
 import { webSplashHold } from './splash/web';
+import { webSqlEngine } from './sqlite/web';
 
 /**
  * The set of the web build: a browser, or the Android and iOS shells around it. Services whose
@@ -39,6 +41,8 @@ export function webPlatform(overrides: Partial<PlatformServices> = {}): Platform
     advertisingIds: webAdvertisingIds(),
     splash: webSplashHold,
     installedPackages: webInstalledPackages(),
+    sqlite: webSqlEngine,
+    brotli: webBrotliDecoder,
     ...overrides,
   };
 }

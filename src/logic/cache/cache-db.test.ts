@@ -1,0 +1,255 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nodeBrotliDecoder } from '../../platform/brotli/node';
+import { nodeSqlEngine } from '../../platform/sqlite/node';
+import { setLogSinks, type LogSinks } from '../log/logger';
+import { CacheDB } from './cache-db';
+import { CREATE_OBJECT_TABLE, CREATE_URL_TABLE, EXPIRE_MS } from './cdb-schema';
+import { decode, MAX_OBJECT_BYTES, type DecodeCodecs } from './decode';
+import { openBox, sealBox } from './testkit';
+
+const baseKey = new Uint8Array(randomBytes(32));
+const codecs: DecodeCodecs = { brotli: nodeBrotliDecoder, aesdec: (box) => openBox(box, baseKey) };
+const enc = new TextEncoder();
+
+/** An object as the repository serves it: Brotli, then sealed. */
+const served = async (text: string): Promise<Uint8Array> =>
+  sealBox(new Uint8Array(brotliCompressSync(enc.encode(text))), baseKey);
+
+const root = mkdtempSync(join(tmpdir(), 'tarnvale-cdb-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const DAY = 86_400_000;
+let now = 0;
+let dir = '';
+let logged: unknown[] = [];
+let prevSinks: LogSinks;
+
+beforeEach(() => {
+  now = Date.UTC(2026, 0, 1);
+  dir = mkdtempSync(join(root, 'case-'));
+  logged = [];
+  prevSinks = setLogSinks({ dev: (r) => logged.push(r.line[3]) });
+});
+afterEach(() => setLogSinks(prevSinks));
+
+const newCache = (): CacheDB =>
+  new CacheDB({ sqlite: nodeSqlEngine, cacheDir: async () => dir, codecs, clock: () => now });
+
+const opened = async (): Promise<CacheDB> => {
+  const cdb = newCache();
+  await cdb.init();
+  return cdb;
+};
+
+/** The file itself, to look at what the cache wrote. */
+async function file() {
+  return nodeSqlEngine.open(join(dir, 'cdb.db'));
+}
+
+const text = (bytes: Uint8Array | null): string => new TextDecoder().decode(bytes ?? new Uint8Array());
+
+describe('opening', () => {
+  it('creates both tables with their statements as written, at version 4', async () => {
+    await opened();
+    const db = await file();
+    const tables = await db.query(
+      "select name, sql from sqlite_master where type='table' and name like 't%'",
+    );
+    expect(Object.fromEntries(tables.map((t) => [t['name'], t['sql']]))).toEqual({
+      tObject: CREATE_OBJECT_TABLE.trimEnd(),
+      tUrl: CREATE_URL_TABLE.trimEnd(),
+    });
+    expect(CREATE_URL_TABLE).toContain('"sKey" TEXT NOT NULL\n)\n');
+    expect(CREATE_OBJECT_TABLE.split('\n')[1]).toBe(
+      '\t"idObject"\tINTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,',
+    );
+    expect(await db.getVersion()).toBe(4);
+    await db.close();
+  });
+
+  it.each([
+    [3, ['upgrade', 4]],
+    [6, ['downgrade', 6], ['downgrade', 5]],
+  ] as [number, ...unknown[]][])('from version %i drops and recreates both tables', async (old, ...steps) => {
+    const first = await opened();
+    await first.setObject('k', await served('x'), 'json');
+    const db = await file();
+    await db.run('insert into tUrl (sUrl, sDate, sETag, sType, sKey) values (?, ?, ?, ?, ?)', [
+      'u',
+      '',
+      '',
+      '',
+      'k',
+    ]);
+    await db.setVersion(old);
+    await db.close();
+
+    logged = [];
+    const cdb = await opened();
+    const versionSteps = logged.filter(
+      (l) => Array.isArray(l) && (l[0] === 'upgrade' || l[0] === 'downgrade'),
+    );
+    expect(versionSteps).toEqual(steps);
+    expect(await cdb.getObject('k')).toBeNull();
+    const after = await file();
+    expect(await after.query('select count(*) as n from tUrl')).toEqual([{ n: 0 }]);
+    expect(await after.getVersion()).toBe(4);
+    await after.close();
+  });
+
+  it('makes a file that SQLite cannot open anew', async () => {
+    writeFileSync(join(dir, 'cdb.db'), 'not a database, '.repeat(100));
+    const cdb = await opened();
+    await cdb.setObject('k', await served('fresh'), 'json');
+    expect(text((await cdb.getObject('k'))?.xData ?? null)).toBe('fresh');
+  });
+
+  it('opens the file once however often start-up runs init', async () => {
+    const cdb = await opened();
+    await cdb.setObject('k', await served('v'), 'json');
+    await cdb.init();
+    expect(text((await cdb.getObject('k'))?.xData ?? null)).toBe('v');
+  });
+});
+
+describe('objects', () => {
+  it('stores the raw bytes and hands back the decoded ones', async () => {
+    const cdb = await opened();
+    const raw = await served('{"a":1}');
+    const row = await cdb.setObject('key1', raw, 'json');
+    expect(row).toMatchObject({ sKey: 'key1', iSize: raw.length, sType: 'json', sEncode: '.br.enc' });
+    expect(text(row.xData)).toBe('{"a":1}');
+    expect(row.dExpire.getTime() - row.dAccess.getTime()).toBe(EXPIRE_MS);
+
+    const db = await file();
+    const [stored] = await db.query('select * from tObject where sKey=?', ['key1']);
+    expect(Buffer.compare(stored?.['xData'] as Uint8Array, raw)).toBe(0);
+    expect(stored?.['iSize']).toBe(raw.length);
+    await db.close();
+
+    const read = await cdb.getObject('key1');
+    expect(read?.idObject).toBe(row.idObject);
+    expect(text(read?.xData ?? null)).toBe('{"a":1}');
+  });
+
+  it('keys an object without a key by the SHA-256 of its content, once', async () => {
+    const cdb = await opened();
+    const content = 'same content';
+    const hex = createHash('sha256').update(content).digest('hex');
+    const first = await cdb.setObject('', await served(content), 'md');
+    expect(first.sKey).toBe(hex);
+    const again = await cdb.setObject('', await served(content), 'md');
+    expect(again.idObject).toBe(first.idObject);
+    const db = await file();
+    expect(await db.query('select count(*) as n from tObject')).toEqual([{ n: 1 }]);
+    await db.close();
+  });
+
+  it('stores nothing when the data does not decode', async () => {
+    const cdb = await opened();
+    const raw = await served('x');
+    raw[raw.length - 1] = (raw[raw.length - 1] ?? 0) ^ 1;
+    await expect(cdb.setObject('bad', raw, 'json')).rejects.toThrow();
+    expect(await cdb.getObject('bad')).toBeNull();
+  });
+
+  it('lets two stores of one key at once both succeed, keeping one row', async () => {
+    const cdb = await opened();
+    const [a, b] = await Promise.all([
+      cdb.setObject('twice', await served('t'), 'json'),
+      cdb.setObject('twice', await served('t'), 'json'),
+    ]);
+    expect(a.idObject).toBe(b.idObject);
+    expect(text(b.xData)).toBe('t');
+  });
+
+  it('deletes a stored row that no longer decodes and reports it missing', async () => {
+    const cdb = await opened();
+    await cdb.setObject('rot', await served('r'), 'json');
+    const db = await file();
+    await db.run('update tObject set xData=? where sKey=?', [new Uint8Array(40), 'rot']);
+    expect(await cdb.getObject('rot')).toBeNull();
+    expect(await db.query('select count(*) as n from tObject')).toEqual([{ n: 0 }]);
+    await db.close();
+  });
+});
+
+describe('expiry', () => {
+  const expiryOf = async (key: string): Promise<number> => {
+    const db = await file();
+    const [row] = await db.query('select dExpire from tObject where sKey=?', [key]);
+    await db.close();
+    return row?.['dExpire'] as number;
+  };
+
+  it('moves 30 days past every read', async () => {
+    const cdb = await opened();
+    const stored = now;
+    await cdb.setObject('k', await served('v'), 'json');
+    now = stored + 29 * DAY;
+    const read = await cdb.getObject('k');
+    expect(read?.dAccess.getTime()).toBe(stored); // the row keeps the times it was read with
+    expect(await expiryOf('k')).toBe(stored + 29 * DAY + EXPIRE_MS);
+  });
+
+  it('purges at init what has passed its expiry, not what expires this millisecond', async () => {
+    const cdb = await opened();
+    const stored = now;
+    await cdb.setObject('old', await served('o'), 'json');
+    now = stored + DAY;
+    await cdb.setObject('young', await served('y'), 'json');
+
+    now = stored + EXPIRE_MS;
+    await cdb.init();
+    expect(await expiryOf('old')).toBe(stored + EXPIRE_MS);
+
+    now = stored + EXPIRE_MS + 1;
+    const reopened = await opened();
+    expect(await expiryOf('old')).toBeUndefined();
+    expect(text((await reopened.getObject('young'))?.xData ?? null)).toBe('y');
+  });
+
+  it('still returns a row past its expiry that no init has purged', async () => {
+    const cdb = await opened();
+    await cdb.setObject('k', await served('late'), 'json');
+    now += 2 * EXPIRE_MS;
+    expect(text((await cdb.getObject('k'))?.xData ?? null)).toBe('late');
+  });
+});
+
+describe('decode', () => {
+  const plain = enc.encode('decoded text');
+  const b64 = (bytes: Uint8Array): Uint8Array => enc.encode(Buffer.from(bytes).toString('base64'));
+
+  it.each([
+    ['.br.enc', async () => served('decoded text')],
+    ['.b64.gz', async () => new Uint8Array(gzipSync(b64(plain)))],
+    ['.b64.gzip', async () => new Uint8Array(deflateSync(b64(plain)))],
+    ['.gz.b64', async () => b64(new Uint8Array(gzipSync(plain)))],
+    ['', async () => plain],
+  ])('undoes %j from the last suffix to the first', async (encoding, make) => {
+    expect(text(await decode(await make(), encoding, codecs))).toBe('decoded text');
+  });
+
+  it.each(['.zip', '.br.xz', '.b64.lzma'])('refuses %j with "invalid encoder"', async (encoding) => {
+    await expect(decode(plain, encoding, codecs)).rejects.toThrow('invalid encoder');
+  });
+
+  it.each([
+    ['raw deflate for ".gz"', '.gz', new Uint8Array([0x4b, 0x4c, 0x04, 0x00])],
+    ['malformed UTF-8 for ".b64"', '.b64', new Uint8Array([0xff, 0xfe])],
+    ['a box under another key for ".enc"', '.enc', new Uint8Array(40)],
+  ])('fails on %s', async (_case, encoding, data) => {
+    await expect(decode(data, encoding, codecs)).rejects.toThrow();
+  });
+
+  it('stops inflating past 16 MiB', async () => {
+    const big = new Uint8Array(gzipSync(new Uint8Array(MAX_OBJECT_BYTES + 1)));
+    await expect(decode(big, '.gz', codecs)).rejects.toThrow(RangeError);
+  });
+});

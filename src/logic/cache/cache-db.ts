@@ -1,0 +1,233 @@
+import { platform } from '../../platform/services';
+import { getCacheDir } from '../device/cache-dir';
+import { dbLog } from '../log/logger';
+import { toBlobString } from '../util/blob-string';
+import { CDBObject, cdbObjectText } from './cdb-object';
+import {
+  CDB_FILE,
+  CDB_VERSION,
+  CREATE_OBJECT_TABLE,
+  CREATE_URL_TABLE,
+  EXPIRE_MS,
+  OBJECT_ENCODING,
+} from './cdb-schema';
+import { decode, type DecodeCodecs } from './decode';
+import { isUnreadableFile, versionPragma, type SqlDatabase, type SqlEngine, type SqlValue } from './sql';
+
+/** What the cache needs of the platform; what is not given comes from the installed platform set. */
+export interface CacheDBPlatform {
+  readonly sqlite: SqlEngine;
+  /** The cache directory: the system's temporary directory on Android and iOS, "./tmp" elsewhere. */
+  readonly cacheDir: () => Promise<string>;
+  readonly codecs: DecodeCodecs;
+  /** Milliseconds since the epoch; tests move it. */
+  readonly clock?: () => number;
+}
+
+/** Host parameters per statement stay well below SQLite's limit. */
+const DELETE_CHUNK = 500;
+
+async function sha256Hex(data: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data as Uint8Array<ArrayBuffer>));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The cache database "cdb.db": every repository object as it was downloaded (sealed and
+ * compressed), decoded again on every read, forgotten when nobody read it for 30 days.
+ */
+export class CacheDB {
+  private db: SqlDatabase | undefined;
+
+  constructor(private deps: Partial<CacheDBPlatform> = {}) {}
+
+  /** Replaces some of the services (tests move the clock this way). */
+  use(deps: Partial<CacheDBPlatform>): void {
+    this.deps = { ...this.deps, ...deps };
+  }
+
+  epochNow(): number {
+    return Math.trunc(this.deps.clock?.() ?? Date.now());
+  }
+
+  /** Opens the database (once per process) and purges the expired rows. */
+  async init(): Promise<void> {
+    dbLog.info('init');
+    const { sqlite, cacheDir } = this.need();
+    const dir = await cacheDir();
+    const path = sqlite.join(dir, CDB_FILE);
+    dbLog.info(['getDatabasePath', dir]);
+    if (!this.db) {
+      try {
+        this.db = await this.open(path);
+      } catch (e) {
+        if (!isUnreadableFile(e)) throw e;
+        // A cache holds nothing that cannot be downloaded again: a damaged file is made anew.
+        dbLog.error(['init', 'unreadable cache file, recreated', path, e]);
+        await sqlite.remove(path);
+        this.db = await this.open(path);
+      }
+    }
+    dbLog.info(['version', await this.db.getVersion()]);
+    await this.clearObjectExpire();
+  }
+
+  /** Stores a downloaded object; the row handed back holds the decoded bytes. */
+  async setObject(key: string, data: Uint8Array, type: string): Promise<CDBObject> {
+    const decoded = await this.decode(data, OBJECT_ENCODING);
+    if (key === '') {
+      key = await sha256Hex(decoded);
+      const found = await this.getObject(key);
+      if (found) return found;
+    }
+    for (;;) {
+      const now = this.epochNow();
+      const values: SqlValue[] = [key, data, data.length, type, OBJECT_ENCODING, now, now + EXPIRE_MS];
+      // Two loads of one missing key may overlap; the later one keeps the row the first stored.
+      const { changes, lastInsertRowid } = await this.handle().run(
+        'insert into tObject (sKey, xData, iSize, sType, sEncode, dAccess, dExpire) values (?, ?, ?, ?, ?, ?, ?) on conflict(sKey) do nothing',
+        values,
+      );
+      if (changes === 0) {
+        dbLog.info(['setObject', 'already stored', key]);
+        const stored = await this.getObject(key);
+        if (stored) return stored;
+        continue; // the stored row did not decode and is gone: store this one
+      }
+      const row = CDBObject.create({
+        idObject: lastInsertRowid,
+        sKey: key,
+        xData: data,
+        iSize: data.length,
+        sType: type,
+        sEncode: OBJECT_ENCODING,
+        dAccess: new Date(now),
+        dExpire: new Date(now + EXPIRE_MS),
+      });
+      dbLog.info([
+        'setObject',
+        lastInsertRowid,
+        [key, toBlobString(data), data.length, type, OBJECT_ENCODING, now, now + EXPIRE_MS],
+      ]);
+      row.xData = decoded;
+      return row;
+    }
+  }
+
+  /**
+   * Reads a stored object and moves its expiry to 30 days from now. A row that no longer decodes
+   * is deleted and reported as missing, so that the caller downloads the object again.
+   */
+  async getObject(key: string): Promise<CDBObject | null> {
+    dbLog.info(['getObject', key]);
+    const db = this.handle();
+    const rows = await db.query('select * from tObject where sKey=?', [key]);
+    if (rows.length === 0) return null;
+    const row = CDBObject.fromJson(rows[0]);
+    const now = this.epochNow();
+    await db.run('update tObject set dAccess=?, dExpire=? where idObject=?', [
+      now,
+      now + EXPIRE_MS,
+      row.idObject,
+    ]);
+    try {
+      row.xData = await this.decode(row.xData ?? new Uint8Array(), row.sEncode);
+    } catch (e) {
+      dbLog.error(['getObject', 'stored object does not decode, deleted', key, e]);
+      await db.run('delete from tObject where idObject=?', [row.idObject]);
+      return null;
+    }
+    return row;
+  }
+
+  /** Forgets a stored object (one that decodes but cannot be read is not kept). */
+  async deleteObject(key: string): Promise<void> {
+    const { changes } = await this.handle().run('delete from tObject where sKey=?', [key]);
+    dbLog.info(['deleteObject', key, changes]);
+  }
+
+  decode(data: Uint8Array, encoding: string): Promise<Uint8Array> {
+    return decode(data, encoding, this.need().codecs);
+  }
+
+  /** Deletes the rows whose expiry has passed. */
+  async clearObjectExpire(): Promise<void> {
+    const db = this.handle();
+    const now = this.epochNow();
+    const rows = (
+      await db.query('select * from tObject where dExpire < ? or (dExpire is null and dAccess < ?)', [
+        now,
+        now - EXPIRE_MS,
+      ])
+    ).map((r) => CDBObject.fromJson(r));
+    dbLog.info(['clearObjectExpire', rows.map(cdbObjectText)]);
+    for (let i = 0; i < rows.length; i += DELETE_CHUNK) {
+      const ids = rows.slice(i, i + DELETE_CHUNK).map((r) => r.idObject);
+      await db.run(`delete from tObject where idObject in (${ids.map(() => '?').join(',')})`, ids);
+    }
+  }
+
+  private async open(path: string): Promise<SqlDatabase> {
+    const db = await this.need().sqlite.open(path);
+    try {
+      dbLog.info(['onConfigure', path, CDB_VERSION]);
+      const old = await db.getVersion();
+      if (old === 0) {
+        await this.onCreate(db);
+      } else if (old < CDB_VERSION) {
+        dbLog.info(['onUpgrade', path, old, CDB_VERSION]);
+        for (let v = old + 1; v <= CDB_VERSION; v++) dbLog.info(['upgrade', v]);
+        await this.onRecreate(db);
+      } else if (old > CDB_VERSION) {
+        dbLog.info(['onDowngrade', path, old, CDB_VERSION]);
+        for (let v = old; v > CDB_VERSION; v--) dbLog.info(['downgrade', v]);
+        await this.onRecreate(db);
+      }
+      dbLog.info(['onOpen', path, CDB_VERSION]);
+      return db;
+    } catch (e) {
+      await db.close().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  /** Both tables and the version in one transaction, so that a crash leaves a file to redo. */
+  private async onCreate(db: SqlDatabase): Promise<void> {
+    dbLog.info(['onCreate', db.path, CDB_VERSION]);
+    await db.transaction([
+      { sql: CREATE_OBJECT_TABLE },
+      { sql: CREATE_URL_TABLE },
+      { sql: versionPragma(CDB_VERSION) },
+    ]);
+  }
+
+  /** Every version change empties the cache; a table that is not there is no error. */
+  private async onRecreate(db: SqlDatabase): Promise<void> {
+    for (const sql of ['drop table tObject', 'drop table tUrl']) {
+      try {
+        await db.run(sql);
+      } catch {
+        // nothing to drop
+      }
+    }
+    await this.onCreate(db);
+  }
+
+  private need(): CacheDBPlatform {
+    const { sqlite, cacheDir, codecs } = this.deps;
+    if (!codecs) throw new Error('the cache database has no message cipher yet');
+    return {
+      sqlite: sqlite ?? platform().sqlite,
+      cacheDir: cacheDir ?? (() => getCacheDir()),
+      codecs,
+    };
+  }
+
+  private handle(): SqlDatabase {
+    if (!this.db) throw new Error('the cache database is not open: init has not run');
+    return this.db;
+  }
+}
+
+/** The one cache of the process. */
+export const gCDB = new CacheDB();
