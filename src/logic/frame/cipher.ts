@@ -33,7 +33,7 @@ export class MessageCipher {
   }
 
   /** The 32-byte key of a plaintext of n bytes. */
-  async makeKey(n: number): Promise<Uint8Array> {
+  async makeKey(n: number): Promise<Uint8Array<ArrayBuffer>> {
     if (!Number.isSafeInteger(n) || n < 0) throw new RangeError(`invalid plaintext length ${n}`);
     const digits = ascii.encode(String(n));
     const input = new Uint8Array(this.#base.byteLength + digits.byteLength);
@@ -43,7 +43,7 @@ export class MessageCipher {
   }
 
   /** plain -> nonce | ciphertext | tag, under a fresh random nonce. */
-  async aesenc(plain: Uint8Array): Promise<Uint8Array> {
+  async aesenc(plain: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
     const key = await this.importKey(plain.byteLength, 'encrypt');
     const nonce = crypto.getRandomValues(new Uint8Array(NONCE));
     const sealed = new Uint8Array(

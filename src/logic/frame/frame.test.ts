@@ -95,7 +95,7 @@ describe('cipher', () => {
     const box = await cipher.aesenc(new Uint8Array(1234));
     expect(box.byteLength).toBe(1234 + 28);
     // the same bytes under the key of another length do not open
-    const nonce = box.subarray(0, 12);
+    const nonce = box.slice(0, 12);
     const key = await crypto.subtle.importKey('raw', await cipher.makeKey(1235), 'AES-GCM', false, [
       'encrypt',
     ]);
