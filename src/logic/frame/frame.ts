@@ -9,7 +9,7 @@
  *   const text  = await openFrame(cipher, frame);        // open
  *   const bytes = await openObject(cipher, body);        // repository object, no type byte
  */
-import { MessageCipher } from './cipher';
+import type { MessageCipher } from './cipher';
 import { FrameError, MAX_FRAME_BYTES } from './frame-error';
 import { gunzip, gzip } from './gzip';
 
