@@ -1,6 +1,6 @@
 import { BDGame, type BDGameToken, type BDMaterial, type BDToken } from '../../logic/basedata/catalogue';
 import { gBD } from '../../logic/basedata/store';
-import { modelHost } from './host';
+import { platformStr } from '../../logic/constant/platform-words';
 
 /** The name and logo of a material or token in a game's token list; `R` is the record it came from. */
 export interface GameTokenItem<R = BDMaterial | BDToken> {
@@ -109,7 +109,7 @@ export class Game {
    */
   get storeUrl(): string {
     if (this.store !== undefined) return this.store;
-    const platform = modelHost().platformStr;
+    const platform = platformStr();
     let url: string | undefined;
     for (const [word, link] of this.availableDevices) {
       url = link;

@@ -7,12 +7,10 @@ export interface LiveToken {
 }
 
 /**
- * What the game and token models read outside the base data: the live state through the logic
- * layer, and the platform word. Start-up plugs the real one in with `setModelHost`.
+ * What the token models read of the live state through the logic layer. Start-up plugs the
+ * real one in with `setModelHost`.
  */
 export interface ModelHost {
-  /** This platform's word: "aos", "ios" or "pc". */
-  readonly platformStr: 'aos' | 'ios' | 'pc';
   /** The token's current live record; asking starts a batched load when it is not held yet. */
   getToken(idToken: number): LiveToken;
   /** The token's price chart of that duration, an observable list its refresh task keeps filled. */

@@ -5,6 +5,8 @@ import { setBasedata, gBD } from '../../logic/basedata/store';
 import { basedataOf, FIXTURE_TABLES } from '../../logic/basedata/testkit';
 import { setLogSinks, type DevLogRecord, type LogSinks } from '../../logic/log/logger';
 import { Game } from './game';
+import { installPlatform, type PlatformServices } from '../../platform';
+import type { PlatformKind } from '../../platform/device';
 import { setModelHost, type LiveToken, type ModelHost } from './host';
 import { GameImage, MediaItem } from './common/media';
 import { Token, TokenListItem } from './token';
@@ -17,14 +19,17 @@ let sinks: LogSinks;
 const live = new Map<number, LiveToken>();
 const charts: number[] = [];
 
-const host = (platformStr: ModelHost['platformStr']): ModelHost => ({
-  platformStr,
+const onPlatform = (kind: PlatformKind): void => {
+  installPlatform({ kind } as PlatformServices);
+};
+
+const host: ModelHost = {
   getToken: (id) => live.get(id) ?? { fPrice: 0, fYesterdayPrice: 0, iVolume: 0, fMarketCap: 0 },
   getGraph: (id) => {
     charts.push(id);
     return [[1, 2]];
   },
-});
+};
 
 beforeAll(async () => {
   sinks = setLogSinks({ dev: (r) => lines.push(r) });
@@ -35,10 +40,12 @@ afterAll(() => {
   setLogSinks(sinks);
   setBasedata(undefined);
   setModelHost(undefined);
+  installPlatform(undefined);
 });
 beforeEach(() => {
   lines.length = 0;
-  setModelHost(host('pc'));
+  setModelHost(host);
+  onPlatform('linux');
 });
 
 describe('Game', () => {
@@ -69,19 +76,19 @@ describe('Game', () => {
 
   it.each([
     ['ios', 1, 'https://apps.example.com/ios/ember-hollow'],
-    ['aos', 1, 'https://apps.example.com/aos/ember-hollow'],
-    ['pc', 1, 'https://apps.example.com/pc/ember-hollow'],
-    ['pc', 2, 'https://apps.example.com/ios/skyreef-racers'],
+    ['android', 1, 'https://apps.example.com/aos/ember-hollow'],
+    ['windows', 1, 'https://apps.example.com/pc/ember-hollow'],
+    ['macos', 2, 'https://apps.example.com/ios/skyreef-racers'],
     ['ios', 3, 'https://apps.example.com/pc/moss-and-mortar'],
   ] as const)('on %s gives game %i the store link %s', (platform, id, url) => {
-    setModelHost(host(platform));
+    onPlatform(platform);
     expect(new Game(id).storeUrl).toBe(url);
   });
 
   it('keeps the store link it worked out', () => {
     const game = new Game(1);
     expect(game.storeUrl).toContain('/pc/');
-    setModelHost(host('aos'));
+    onPlatform('android');
     expect(game.storeUrl).toContain('/pc/');
   });
 
