@@ -1,0 +1,134 @@
+/**
+ * A WebSocket channel as the transport uses it: binary and text writes that are queued until the
+ * socket opens, and one stream of events (message, error, end) that ends at the first error.
+ * The browser's WebSocket and the `ws` package of Node share the W3C surface, so one channel
+ * serves both; `web.ts` and `node.ts` only say which socket class to open.
+ */
+export interface ChannelEvents {
+  /** One message; text messages are given as their UTF-8 bytes. */
+  onMessage(data: Uint8Array): void;
+  onError(error: unknown): void;
+  /** The stream ended (the socket closed) without an error before it. */
+  onDone(): void;
+}
+
+export interface WebSocketChannel {
+  /** Writes a binary message; queued while the socket opens. Throws once the channel is closed. */
+  sendBinary(bytes: Uint8Array): void;
+  /** Writes a text message; queued while the socket opens. Throws once the channel is closed. */
+  sendText(text: string): void;
+  /** True once the socket closed, or `close` was called. */
+  readonly closed: boolean;
+  /** Closes without a close code; resolves when the socket has closed. Queued writes are dropped. */
+  close(): Promise<void>;
+}
+
+/** Opens a channel to `url` with no subprotocols, no extra headers and no pings. */
+export type OpenChannel = (url: string, events: ChannelEvents) => WebSocketChannel;
+
+/** A write to a channel that has closed. */
+export class ChannelClosedError extends Error {
+  override readonly name = 'ChannelClosedError';
+  constructor() {
+    super('the WebSocket channel is closed');
+  }
+}
+
+/** The part of the W3C WebSocket that the channel uses. */
+export interface W3CSocket {
+  binaryType: string;
+  readonly readyState: number;
+  send(data: string | Uint8Array): void;
+  close(): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+}
+
+const OPEN = 1;
+const CLOSED = 3;
+
+/** The error an error event stands for: `ws` carries one, the browser only says that it failed. */
+function errorOf(event: unknown): unknown {
+  const carried = (event as { error?: unknown } | null)?.error;
+  if (carried !== undefined && carried !== null) return carried;
+  const message = (event as { message?: unknown } | null)?.message;
+  return new Error(typeof message === 'string' && message ? message : 'WebSocket error');
+}
+
+class QueuedChannel implements WebSocketChannel {
+  private queue: (string | Uint8Array)[] = [];
+  private ended = false;
+  private closeAsked = false;
+  private readonly done: Promise<void>;
+
+  constructor(
+    private readonly socket: W3CSocket,
+    events: ChannelEvents,
+  ) {
+    let markClosed!: () => void;
+    this.done = new Promise<void>((resolve) => (markClosed = resolve));
+    socket.binaryType = 'arraybuffer';
+    socket.onopen = () => this.flush();
+    socket.onmessage = ({ data }) => {
+      if (this.ended) return;
+      if (typeof data === 'string') events.onMessage(new TextEncoder().encode(data));
+      else if (data instanceof ArrayBuffer) events.onMessage(new Uint8Array(data));
+      else if (ArrayBuffer.isView(data))
+        events.onMessage(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+    };
+    socket.onerror = (event) => {
+      // A close we asked for while connecting reports an error of its own; that is no failure.
+      if (this.ended || this.closeAsked) return;
+      this.ended = true;
+      this.queue = [];
+      events.onError(errorOf(event));
+    };
+    socket.onclose = () => {
+      markClosed();
+      this.queue = [];
+      if (this.ended) return;
+      this.ended = true;
+      events.onDone();
+    };
+  }
+
+  get closed(): boolean {
+    return this.closeAsked || this.ended || this.socket.readyState === CLOSED;
+  }
+
+  sendBinary(bytes: Uint8Array): void {
+    this.write(bytes);
+  }
+
+  sendText(text: string): void {
+    this.write(text);
+  }
+
+  close(): Promise<void> {
+    if (!this.closeAsked) {
+      this.closeAsked = true;
+      this.queue = [];
+      if (this.socket.readyState !== CLOSED) this.socket.close();
+    }
+    return this.socket.readyState === CLOSED ? Promise.resolve() : this.done;
+  }
+
+  private write(data: string | Uint8Array): void {
+    if (this.closed) throw new ChannelClosedError();
+    if (this.socket.readyState === OPEN) this.socket.send(data);
+    else this.queue.push(data);
+  }
+
+  private flush(): void {
+    const pending = this.queue;
+    this.queue = [];
+    for (const data of pending) this.socket.send(data);
+  }
+}
+
+/** A channel over any socket of the W3C shape. */
+export function queuedChannel(socket: W3CSocket, events: ChannelEvents): WebSocketChannel {
+  return new QueuedChannel(socket, events);
+}
