@@ -2,17 +2,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MsgException } from '../error';
 import type { Json } from '../json/json';
 import { setLogSinks, type LogLine, type LogSinks } from '../log/logger';
-import { EventProtocol, ID_SPACE, type ProtocolTransport } from './event-protocol';
+import { EventProtocol, ID_SPACE, type ProtocolTransport, type SendReceipt } from './event-protocol';
 import { buildRouter, type NotifySink, type ReplyChannel } from './notify-router';
 
 /** A transport that keeps what it was handed; each instance is its own channel. */
 class FakeTransport implements ProtocolTransport {
   readonly sent: Json[][] = [];
   closed = false;
-  send(text: string): object {
+  /** The write of every frame settles as this says. */
+  written: Promise<void> = Promise.resolve();
+  send(text: string): SendReceipt {
     if (this.closed) throw new MsgException('disconnected');
     this.sent.push(JSON.parse(text) as Json[]);
-    return this;
+    return { channel: this, written: this.written };
   }
   lastId(): number {
     return this.sent.at(-1)?.[1] as number;
@@ -95,6 +97,15 @@ describe('EventProtocol requests', () => {
     const net = new FakeTransport();
     net.closed = true;
     await expect(protocol.request(net, 'x')).rejects.toMatchObject({ message: 'disconnected' });
+    expect(protocol.pendingCount).toBe(0);
+  });
+
+  it('fails a request whose frame could not be written', async () => {
+    const protocol = noSink();
+    const net = new FakeTransport();
+    const lost = new MsgException('disconnected');
+    net.written = Promise.reject(lost);
+    await expect(protocol.request(net, 'x')).rejects.toBe(lost);
     expect(protocol.pendingCount).toBe(0);
   });
 

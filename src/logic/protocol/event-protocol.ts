@@ -7,13 +7,18 @@ import type { ReplyChannel, Router } from './notify-router';
 /** Ids are 16-bit on the wire. */
 export const ID_SPACE = 65_536;
 
+/** Where a sent text went, and when its frame was written (or why it could not be). */
+export interface SendReceipt {
+  /** The channel the frame goes out on; its requests fail when it goes away (`failChannel`). */
+  readonly channel: object;
+  /** Settles once the frame is written; fails when sealing fails or the channel closed meanwhile. */
+  readonly written: Promise<void>;
+}
+
 /** What the protocol needs of a transport: sending the text of one array as a sealed frame. */
 export interface ProtocolTransport {
-  /**
-   * Hands the text to the transport's current channel and returns that channel, so that the
-   * requests sent on it can be failed when it goes away. Throws when the transport is closed.
-   */
-  send(text: string): object;
+  /** Hands the text to the transport's current channel; throws when the transport is closed. */
+  send(text: string): SendReceipt;
 }
 
 interface Pending {
@@ -45,17 +50,23 @@ export class EventProtocol {
     return new Promise<Json>((resolve, reject) => {
       const entry: Pending = { name, channel: null, resolve, reject };
       this.pending.set(id, entry);
-      try {
-        entry.channel = this.send(net, ['request', id, name, data]);
-      } catch (e) {
+      const drop = (e: unknown) => {
+        if (this.pending.get(id) !== entry) return;
         this.pending.delete(id);
         reject(e);
+      };
+      try {
+        const receipt = this.send(net, ['request', id, name, data]);
+        entry.channel = receipt.channel;
+        receipt.written.catch(drop);
+      } catch (e) {
+        drop(e);
       }
     });
   }
 
-  /** Encodes the array and hands its text to the transport; returns the channel it went out on. */
-  send(net: ProtocolTransport, array: Json[]): object {
+  /** Encodes the array and hands its text to the transport. */
+  send(net: ProtocolTransport, array: Json[]): SendReceipt {
     netLog.ydump(['send', array]);
     // The array, not its text, goes to the log: the redactor finds credentials by key.
     netLog.debug(['send', array]);

@@ -1,0 +1,34 @@
+import type { JsonObject } from '../json/json';
+import type { OpenChannel } from '../../platform/websocket';
+
+/** The message frame: a type byte and a sealed box of the gzip-compressed JSON text. */
+export interface FrameCodec {
+  /** JSON text to frame bytes, on the calling thread. */
+  seal(text: string): Promise<Uint8Array>;
+  /** Frame bytes to JSON text; fails for a frame that does not open (short, altered, bad gzip or UTF-8). */
+  open(frame: Uint8Array): Promise<string>;
+}
+
+/**
+ * What the transport takes from the rest of the client. Start-up builds it once from the platform
+ * services, the secure storage of the login token, the live state and the device information,
+ * and hands it to `configureNet`; tests give small fakes.
+ */
+export interface NetEnvironment {
+  /** Opens the WebSocket (src/platform/websocket: `openWebChannel` or `openNodeChannel`). */
+  readonly openChannel: OpenChannel;
+  /** Seals and opens frames on this thread. */
+  readonly frame: FrameCodec;
+  /** Seals a long text in a background worker (src/platform/worker), off the UI thread. */
+  readonly sealInWorker: (text: string) => Promise<Uint8Array>;
+  /** Lets the address use plain "ws" when the configuration asks for it (development and tests). */
+  readonly allowInsecure: boolean;
+  /** The stored login token of the current app status, or "" when none is stored. */
+  readTokenByAppStatus(): Promise<string>;
+  /** Tells the live state which token the transport logs in with. */
+  setLoginToken(token: string): void;
+  /** The device information record sent with the login; never fails. */
+  deviceInfos(): Promise<JsonObject>;
+  /** The live state's count of requests under way; the transport raises and lowers it. */
+  readonly pendingRequests: { get(): number; set(count: number): void };
+}

@@ -1,0 +1,221 @@
+import { runInAction } from 'mobx';
+import type { WebSocketChannel } from '../../platform/websocket';
+import { MsgException } from '../error';
+import { gInfo } from '../info/get-info';
+import { wsUrl } from '../info/info';
+import type { Json, JsonObject } from '../json/json';
+import { logger, netLog } from '../log/logger';
+import { textOf } from '../log/text';
+import type { EventProtocol, ProtocolTransport, SendReceipt } from '../protocol/event-protocol';
+import type { ReplyChannel } from '../protocol/notify-router';
+import { PTRequest } from '../protocol/request';
+import type { NetEnvironment } from './environment';
+import { gConnected, gProtocol } from './state';
+
+/** Texts up to this length are sealed inline; longer ones in the background worker. */
+export const INLINE_SEAL_MAX = 10_000;
+/** A received frame larger than this is dropped unopened. */
+export const MAX_FRAME_BYTES = 16 * 1024 * 1024;
+
+/**
+ * One channel of a connect attempt. Results and notifications that arrive on it are opened in
+ * arrival order; the requests sent on it fail when it fails, ends or is closed.
+ */
+class Link implements ReplyChannel {
+  error: unknown = null;
+  channel!: WebSocketChannel;
+  /** Opening is chained so that messages reach the protocol in the order they arrived. */
+  inbox: Promise<void> = Promise.resolve();
+
+  sendText(text: string): void {
+    this.channel.sendText(text);
+  }
+}
+
+/** The four states, given by the connect attempt. */
+export type NetState = 'idle' | 'connecting' | 'ready' | 'failed';
+
+/**
+ * The client's one connection to the application server. Its state is its connect attempt:
+ * none (idle), running (connecting), succeeded (ready) or failed (failed). A lost connection
+ * is restored lazily by the next request.
+ */
+export class Net implements ProtocolTransport {
+  private started = false;
+  private link: Link | null = null;
+  /** The last error any channel of this transport reported. */
+  wsError: unknown = null;
+  private sentChars = 0;
+  private receivedBytes = 0;
+  private connectFuture: Promise<void> | null = null;
+
+  constructor(
+    private readonly env: NetEnvironment,
+    private readonly protocol: EventProtocol = gProtocol(),
+  ) {}
+
+  private phase: NetState = 'idle';
+
+  get isStarted(): boolean {
+    return this.started;
+  }
+
+  get state(): NetState {
+    return this.phase;
+  }
+
+  init(): Promise<void> {
+    this.started = true;
+    return Promise.resolve();
+  }
+
+  fin(): Promise<void> {
+    this.started = false;
+    return Promise.resolve();
+  }
+
+  /** Every caller awaits the same attempt, so one attempt opens one socket. */
+  connect(): Promise<void> {
+    if (!this.connectFuture) this.setConnect(this._connect());
+    return this.connectFuture as Promise<void>;
+  }
+
+  async reconnect(): Promise<void> {
+    await this.close();
+    await this.connect();
+  }
+
+  /** Back to idle: the channel closes and every request sent on it fails with "disconnected". */
+  async close(): Promise<void> {
+    if (!this.connectFuture) return;
+    this.setConnect(null);
+    const link = this.link;
+    if (!link) return;
+    this.protocol.failChannel(link, link.error);
+    await link.channel.close();
+  }
+
+  /** The transport function of `gRequest`: waits for the connection, then sends. */
+  async request(name: string, data: JsonObject = {}): Promise<Json> {
+    await this.connect();
+    return this._request(name, data);
+  }
+
+  /** Sends without waiting for the connection; the login of the connect attempt uses it. */
+  async _request(name: string, data: JsonObject = {}): Promise<Json> {
+    const pending = this.env.pendingRequests;
+    pending.set(pending.get() + 1);
+    try {
+      return await this.protocol.request(this, name, data);
+    } catch (e) {
+      throw e instanceof MsgException ? e : new MsgException(textOf(e));
+    } finally {
+      pending.set(Math.max(0, pending.get() - 1));
+    }
+  }
+
+  /**
+   * Seals the text (inline up to 10,000 characters, else in the worker) and writes the frame to
+   * the channel that is current now; returns at once. Frames go out as their sealing finishes.
+   */
+  send(text: string): SendReceipt {
+    this.sentChars += text.length;
+    netLog.debug(['ws.send', text.length, this.sentChars]);
+    const link = this.link;
+    if (!this.connectFuture || !link) throw this.wsError ?? new MsgException('disconnected');
+    const sealing = text.length > INLINE_SEAL_MAX ? this.env.sealInWorker(text) : this.env.frame.seal(text);
+    const written = sealing.then((frame) => {
+      if (link.channel.closed) throw new MsgException('disconnected', link.error);
+      link.channel.sendBinary(frame);
+    });
+    written.catch((e: unknown) => netLog.error(['ws.send dropped', e]));
+    return { channel: link, written };
+  }
+
+  private setConnect(future: Promise<void> | null): void {
+    this.connectFuture = future;
+    this.phase = future ? 'connecting' : 'idle';
+    // Also marks a failed attempt as handled: its callers get the failure from `connect`.
+    future?.then(
+      () => void (this.connectFuture === future && (this.phase = 'ready')),
+      () => void (this.connectFuture === future && (this.phase = 'failed')),
+    );
+    setTimeout(() => runInAction(() => gConnected.set(this.connectFuture !== null)), 0);
+  }
+
+  private async _connect(): Promise<void> {
+    try {
+      this.sentChars = 0;
+      this.receivedBytes = 0;
+      netLog.debug('Logic.connect');
+      const url = `${wsUrl(gInfo().config.server, this.env.allowInsecure)}/lb`;
+      netLog.info(['ws.connect', url]);
+      this.wsError = null;
+      const link = this.open(url);
+      if (link.error) throw link.error;
+
+      const token = await this.env.readTokenByAppStatus();
+      if (token !== '') {
+        this.env.setLoginToken(token);
+        const request = new PTRequest((name, data) => this._request(name, data));
+        if (link.error) throw link.error;
+        const info = await this.env.deviceInfos();
+        logger.debug(['login DeviceInfos:: ', info]);
+        try {
+          await request.login({ sToken: token, info, tag: null, jInfo: null });
+        } catch (e) {
+          // A channel that failed under the login fails the attempt with its own error.
+          throw link.error ?? e;
+        }
+      }
+      if (link.error) throw link.error;
+    } catch (e) {
+      if (e instanceof MsgException) throw e;
+      netLog.error(['ws erorr: ', e]);
+      throw new MsgException('connect fail', { error: e });
+    }
+  }
+
+  private open(url: string): Link {
+    const link = new Link();
+    this.link = link;
+    link.channel = this.env.openChannel(url, {
+      onMessage: (bytes) => this.onRecv(link, bytes),
+      onError: (error) => this.onError(link, error),
+      onDone: () => this.onDone(link),
+    });
+    return link;
+  }
+
+  private onRecv(link: Link, bytes: Uint8Array): void {
+    this.receivedBytes += bytes.length;
+    netLog.debug(['ws.recv', bytes.length, this.receivedBytes]);
+    link.inbox = link.inbox.then(async () => {
+      let text: string;
+      try {
+        if (bytes.length > MAX_FRAME_BYTES) throw new Error(`frame of ${bytes.length} bytes is too large`);
+        text = await this.env.frame.open(bytes);
+        netLog.debug(['decompress', bytes.length, text.length]);
+      } catch (e) {
+        netLog.error(['ws.recv dropped', e]);
+        return;
+      }
+      // Started in arrival order, not awaited: handlers of later messages may interleave.
+      void this.protocol.process(text, link);
+    });
+  }
+
+  private onError(link: Link, error: unknown): void {
+    link.error = error;
+    this.wsError = error;
+    netLog.error(['WebSocket onError: ', error]);
+    this.protocol.failChannel(link, error);
+    if (link === this.link) void this.close();
+  }
+
+  private onDone(link: Link): void {
+    netLog.info('ws.done');
+    this.protocol.failChannel(link, link.error);
+    if (link === this.link) void this.close();
+  }
+}
