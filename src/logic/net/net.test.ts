@@ -92,7 +92,7 @@ function rig(token = '') {
     channels.push(c);
     return c;
   };
-  const env: NetEnvironment & { token: string } = {
+  const env: { -readonly [K in keyof NetEnvironment]: NetEnvironment[K] } & { token: string } = {
     token,
     openChannel: open,
     frame: fakeFrame,
