@@ -28,7 +28,7 @@ export type GameInformation = GameInformationRecord;
 type AnyNews = TrendNews | GameInformation;
 
 /** Worked out on first read and kept, so a bad text is reported once per record. */
-const typeOf = new WeakMap<AnyNews, TrendNewsType | GameInfoType>();
+const typeOf = new WeakMap<AnyNews, string>();
 const sourceOf = new WeakMap<AnyNews, ArticleSource>();
 
 function once<V>(cache: WeakMap<AnyNews, V>, news: AnyNews, work: () => V): V {
@@ -39,10 +39,21 @@ function once<V>(cache: WeakMap<AnyNews, V>, news: AnyNews, work: () => V): V {
 }
 
 /** The behaviour both kinds share; `className` names the kind in reports and log parameters. */
-function newsOf<N extends AnyNews>(className: string, id: (news: N) => number) {
+function newsOf<N extends AnyNews, T extends string>(
+  className: string,
+  id: (news: N) => number,
+  typeEnum: { readonly name: string; readonly values: readonly T[]; readonly fallback: T },
+) {
   const tag = (news: N): string => `${className}(${id(news)})`;
   return {
     id,
+    type(news: N): T {
+      return once(typeOf, news, () =>
+        byStr(typeEnum.name, typeEnum.values, news.sType, (e) =>
+          reportAndFallback(e, typeEnum.name, news.sType, tag(news), typeEnum.fallback),
+        ),
+      ) as T;
+    },
     source(news: N): ArticleSource {
       return once(sourceOf, news, () =>
         byStr('ArticleSource', ArticleSource, news.sSource, (e) =>
@@ -58,39 +69,25 @@ function newsOf<N extends AnyNews>(className: string, id: (news: N) => number) {
         newsSource: news.sSource ?? '',
       };
     },
-    tag,
   };
 }
-
-const trend = newsOf<TrendNews>('TrendNews', (n) => n.idTrendNews);
-const gameInfo = newsOf<GameInformation>('GameInformation', (n) => n.idGameInformation);
 
 /** A news item of the trend tab. */
 export const TrendNews = {
   ...TrendNewsRecord,
-  id: trend.id,
-  source: trend.source,
-  logParams: trend.logParams,
-  type(news: TrendNews): TrendNewsType {
-    return once(typeOf, news, () =>
-      byStr('TrendNewsType', TrendNewsType, news.sType, (e) =>
-        reportAndFallback(e, 'TrendNewsType', news.sType, trend.tag(news), 'general' as const),
-      ),
-    ) as TrendNewsType;
-  },
+  ...newsOf<TrendNews, TrendNewsType>('TrendNews', (n) => n.idTrendNews, {
+    name: 'TrendNewsType',
+    values: TrendNewsType,
+    fallback: 'general',
+  }),
 };
 
 /** News, an article or a guide of one game. */
 export const GameInformation = {
   ...GameInformationRecord,
-  id: gameInfo.id,
-  source: gameInfo.source,
-  logParams: gameInfo.logParams,
-  type(news: GameInformation): GameInfoType {
-    return once(typeOf, news, () =>
-      byStr('GameInfoType', GameInfoType, news.sType, (e) =>
-        reportAndFallback(e, 'GameInfoType', news.sType, gameInfo.tag(news), 'article' as const),
-      ),
-    ) as GameInfoType;
-  },
+  ...newsOf<GameInformation, GameInfoType>('GameInformation', (n) => n.idGameInformation, {
+    name: 'GameInfoType',
+    values: GameInfoType,
+    fallback: 'article',
+  }),
 };
