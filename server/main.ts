@@ -11,10 +11,12 @@ try {
   const standIn = await startStandIn({
     port: readPort(process.env['PORT']),
     fixtures: existsSync(worldFixtures) ? [worldFixtures] : [],
+    repository: {},
   });
   console.log(`stand-in server at ${standIn.url}`);
   console.log(`  configuration: ${standIn.configUrl} (TARNVALE_CONFIG_HOST=${standIn.host})`);
   console.log(`  WebSocket:     ${standIn.wsUrl}`);
+  console.log(`  repository:    ${standIn.repository?.url}`);
   const stop = () => void standIn.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -10,6 +10,7 @@ import { INFO_PATH } from '../src/logic/info/get-info';
 import { configDocument, defaultSwitches, type ConfigSwitches } from './http/config-document';
 import { RouteTable, sendJson } from './http/routes';
 import { serverLog } from './log';
+import { StandInRepository, type RepositoryOptions } from './repository/repository';
 import { readSecrets, type StandInSecrets } from './settings';
 import { Connection, type ConnectionHandle, type ReceivedRequest } from './ws/connection';
 import { MAX_FRAME_BYTES } from './ws/frame-codec';
@@ -33,6 +34,8 @@ export interface StandInOptions {
   fixtures?: readonly string[];
   /** The domains of requests; all of `server/handlers` by default. */
   domains?: readonly Domain[];
+  /** Serves a content repository built from these fixture sources (none when absent). */
+  repository?: RepositoryOptions;
 }
 
 export interface StandIn {
@@ -56,6 +59,8 @@ export interface StandIn {
   readonly routes: RouteTable;
   readonly world: World;
   readonly registry: HandlerRegistry;
+  /** The content repository the configuration's `basedata` record names, when one is served. */
+  readonly repository: StandInRepository | null;
   /** Every request of every socket in arrival order. */
   readonly requests: readonly ReceivedRequest[];
   /** How many sockets were accepted so far. */
@@ -107,6 +112,19 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   routes.get(INFO_PATH, (req, res) => sendJson(res, 200, configDocument(config, { host, ws: wsPath }, req)));
 
+  const repository =
+    options.repository === undefined
+      ? null
+      : await StandInRepository.build({
+          ...options.repository,
+          baseKey: new Uint8Array(Buffer.from(secrets.cipherKey, 'base64')),
+          origin: url,
+        });
+  if (repository) {
+    routes.prefix(`${repository.mount}/`, repository.handler);
+    if (!options.config?.basedata) config.basedata = repository.basedata;
+  }
+
   http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', url).pathname;
     if (path !== wsPath + SOCKET_SUFFIX) return refuse(socket, 404, 'Not Found');
@@ -150,6 +168,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       hooks = defaultHooks();
     },
     routes,
+    repository,
     world,
     registry,
     requests,

@@ -1,5 +1,5 @@
 import type { Json } from '../json/json';
-import { defineRecord, f, RecordReadError, type Field } from '../json/record';
+import { defineRecord, f, RecordReadError, type Field, type RecordValue } from '../json/record';
 import { toBlobString } from '../util/blob-string';
 import { identityHashCode } from '../util/identity';
 
@@ -28,7 +28,7 @@ export const CDBObject = defineRecord('CDBObject', {
   dAccess: f.date(),
   dExpire: f.date(),
 });
-export type CDBObject = ReturnType<typeof CDBObject.create>;
+export type CDBObject = RecordValue<typeof CDBObject>;
 
 /** The row for log lines: "CDBObject:", its identity, ":" and its JSON map with the data shortened. */
 export function cdbObjectText(row: CDBObject): string {

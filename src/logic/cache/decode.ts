@@ -1,7 +1,7 @@
 import type { BrotliDecoder } from '../../platform/brotli/index';
 import { MsgException } from '../error';
 import { dbLog } from '../log/logger';
-import { concatBytes } from '../util/bytes';
+import { readStreamCapped } from '../util/bytes';
 
 /** Neither a downloaded object nor anything decoded from it may be larger than this. */
 export const MAX_OBJECT_BYTES = 16 * 1024 * 1024;
@@ -71,18 +71,9 @@ async function inflate(data: Uint8Array): Promise<Uint8Array> {
   const stream = new Blob([data as Uint8Array<ArrayBuffer>])
     .stream()
     .pipeThrough(new DecompressionStream(format));
-  const reader = stream.getReader();
-  const parts: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.length;
-    if (total > MAX_OBJECT_BYTES) {
-      await reader.cancel();
-      throw new RangeError(`inflated object larger than ${MAX_OBJECT_BYTES} bytes`);
-    }
-    parts.push(value);
-  }
-  return concatBytes(parts, total);
+  return readStreamCapped(
+    stream,
+    MAX_OBJECT_BYTES,
+    () => new RangeError(`inflated object larger than ${MAX_OBJECT_BYTES} bytes`),
+  );
 }

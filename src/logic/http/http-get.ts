@@ -1,3 +1,5 @@
+import { readStreamCapped } from '../util/bytes';
+
 /**
  * The one way the headless core reads a file over HTTP(S): a GET answered with its status and the
  * whole body. The client is injectable so tests answer without a network; the default one is the
@@ -11,16 +13,40 @@ export interface HttpResponse {
 export interface HttpClient {
   get(
     url: string,
-    options: { headers: Readonly<Record<string, string>>; signal: AbortSignal },
+    options: { headers: Readonly<Record<string, string>>; signal: AbortSignal; maxBytes?: number },
   ): Promise<HttpResponse>;
 }
 
+/** The body is longer than the caller accepts; the rest of it was not read. */
+export class HttpBodyTooLargeError extends Error {
+  override readonly name = 'HttpBodyTooLargeError';
+  constructor(
+    readonly url: string,
+    readonly maxBytes: number,
+  ) {
+    super(`GET ${url}: body larger than ${maxBytes} bytes`);
+  }
+}
+
 export const fetchHttpClient: HttpClient = {
-  async get(url, { headers, signal }) {
+  async get(url, { headers, signal, maxBytes }) {
     const response = await fetch(url, { method: 'GET', headers, signal, redirect: 'follow' });
-    return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+    if (maxBytes === undefined || !response.body)
+      return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+    return { status: response.status, body: await readCapped(url, response, maxBytes) };
   },
 };
+
+/** Reads the body in its chunks and stops as soon as it passes `maxBytes`. */
+async function readCapped(url: string, response: Response, maxBytes: number): Promise<Uint8Array> {
+  const body = response.body as ReadableStream<Uint8Array>;
+  const tooLarge = () => new HttpBodyTooLargeError(url, maxBytes);
+  if (Number(response.headers.get('content-length') ?? NaN) > maxBytes) {
+    await body.cancel();
+    throw tooLarge();
+  }
+  return readStreamCapped(body, maxBytes, tooLarge);
+}
 
 /** Remote files are small; a server that stalls must not hold start-up for ever. */
 export const HTTP_TIMEOUT_MS = 15_000;
@@ -43,7 +69,7 @@ export class HttpTimeoutError extends Error {
 export function httpGet(
   client: HttpClient,
   url: string,
-  options: { headers?: Readonly<Record<string, string>>; timeoutMs?: number } = {},
+  options: { headers?: Readonly<Record<string, string>>; timeoutMs?: number; maxBytes?: number } = {},
 ): Promise<HttpResponse> {
   const timeoutMs = options.timeoutMs ?? HTTP_TIMEOUT_MS;
   const abort = new AbortController();
@@ -52,7 +78,8 @@ export function httpGet(
       reject(new HttpTimeoutError(url, timeoutMs));
       abort.abort();
     }, timeoutMs);
-    client.get(url, { headers: options.headers ?? {}, signal: abort.signal }).then(
+    const { headers = {}, maxBytes } = options;
+    client.get(url, { headers, signal: abort.signal, maxBytes }).then(
       (response) => {
         clearTimeout(timer);
         resolve(response);

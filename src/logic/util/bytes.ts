@@ -11,3 +11,28 @@ export function concatBytes(
   }
   return out;
 }
+
+/**
+ * All chunks of a stream; as soon as they pass `maxBytes` the stream is cancelled and the call
+ * fails with `tooLarge()`, so an oversized body is never held whole.
+ */
+export async function readStreamCapped(
+  stream: ReadableStream<Uint8Array>,
+  maxBytes: number,
+  tooLarge: () => Error,
+): Promise<Uint8Array> {
+  const reader = stream.getReader();
+  const parts: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > maxBytes) {
+      await reader.cancel();
+      throw tooLarge();
+    }
+    parts.push(value);
+  }
+  return concatBytes(parts, total);
+}
