@@ -46,20 +46,28 @@ const isAesKey = (v: unknown): v is CryptoKey =>
   v !== null && typeof v === 'object' && (v as CryptoKey).type === 'secret';
 
 export class SealedIdbStore implements SecureStore {
-  private readonly idb: IDBFactory;
-  private readonly crypto: Crypto;
+  private readonly options: SealedIdbOptions;
   private readonly name: string;
   private db: Promise<IDBDatabase> | undefined;
   private readonly encoder = new TextEncoder();
   private readonly decoder = new TextDecoder('utf-8', { fatal: true });
 
   constructor(options: SealedIdbOptions = {}) {
-    const idb = options.indexedDB ?? globalThis.indexedDB;
-    const crypto = options.crypto ?? globalThis.crypto;
-    if (!idb || !crypto?.subtle) throw new SecureStorageError('IndexedDB and WebCrypto are required');
-    this.idb = idb;
-    this.crypto = crypto;
+    this.options = options;
     this.name = options.databaseName ?? 'tarnvale-secure';
+  }
+
+  // Looked up at each use: a browser without them fails its calls, not the start of the client.
+  private get idb(): IDBFactory {
+    const idb = this.options.indexedDB ?? globalThis.indexedDB;
+    if (!idb) throw new SecureStorageError('secure storage needs IndexedDB');
+    return idb;
+  }
+
+  private get crypto(): Crypto {
+    const crypto = this.options.crypto ?? globalThis.crypto;
+    if (!crypto?.subtle) throw new SecureStorageError('secure storage needs WebCrypto');
+    return crypto;
   }
 
   async get(key: string): Promise<string | null> {
