@@ -1,3 +1,4 @@
+import { _bytesFromJson, openFrame, type MessageCipher } from '../frame/frame';
 import type { JsonObject } from '../json/json';
 import type { OpenChannel } from '../../platform/websocket';
 
@@ -7,6 +8,11 @@ export interface FrameCodec {
   seal(text: string): Promise<Uint8Array>;
   /** Frame bytes to JSON text; fails for a frame that does not open (short, altered, bad gzip or UTF-8). */
   open(frame: Uint8Array): Promise<string>;
+}
+
+/** The frame codec of the message cipher, on the calling thread. */
+export function messageFrameCodec(cipher: MessageCipher): FrameCodec {
+  return { seal: (text) => _bytesFromJson(cipher, text), open: (frame) => openFrame(cipher, frame) };
 }
 
 /**

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import type { WebSocketChannel } from '../../platform/websocket';
 import { MsgException } from '../error';
+import { MAX_FRAME_BYTES } from '../frame/frame';
 import { gInfo } from '../info/get-info';
 import { wsUrl } from '../info/info';
 import type { Json, JsonObject } from '../json/json';
@@ -14,8 +15,6 @@ import { gConnected, gProtocol } from './state';
 
 /** Texts up to this length are sealed inline; longer ones in the background worker. */
 export const INLINE_SEAL_MAX = 10_000;
-/** A received frame larger than this is dropped unopened. */
-export const MAX_FRAME_BYTES = 16 * 1024 * 1024;
 
 /**
  * One channel of a connect attempt. Results and notifications that arrive on it are opened in

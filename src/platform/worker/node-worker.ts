@@ -1,0 +1,13 @@
+import { parentPort, workerData } from 'node:worker_threads';
+import { sealerFor, type SealRequest } from './index';
+
+/** The body of the Node seal thread. */
+const port = parentPort;
+if (port) {
+  const seal = sealerFor((workerData as { cipherKey: string }).cipherKey);
+  port.on('message', (request: SealRequest) => {
+    void seal(request).then((reply) =>
+      port.postMessage(reply, 'frame' in reply ? [reply.frame.buffer as ArrayBuffer] : []),
+    );
+  });
+}

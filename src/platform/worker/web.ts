@@ -1,0 +1,15 @@
+import { SealClient, type SealReply, type SealWorker } from './index';
+
+/** A module Web Worker that seals frames under the given cipher key setting. */
+export function webSealWorker(cipherKey: string): SealWorker {
+  return new SealClient(({ onReply, onFailure }) => {
+    const worker = new Worker(new URL('./web-worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<SealReply>) => onReply(event.data);
+    worker.onerror = (event) => onFailure(event.message);
+    worker.postMessage({ cipherKey });
+    return {
+      post: (request) => worker.postMessage(request),
+      terminate: () => Promise.resolve(worker.terminate()),
+    };
+  });
+}
