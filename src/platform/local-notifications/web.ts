@@ -31,7 +31,7 @@ export function webLocalNotifications(): LocalNotifications {
           name: channel.name,
           description: channel.description,
           importance: IMPORTANCE[channel.importance],
-          sound: channel.sound ? undefined : '',
+          // The channel sounds with the default sound; the plugin takes only a sound file name.
           vibration: channel.vibration,
           lights: channel.lights,
         });
