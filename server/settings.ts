@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { cipherKeyFromSetting } from '../src/logic/frame/cipher';
 import { nodeSettings } from '../src/platform/settings/node';
 
 /** The secrets the stand-in shares with the client build; never logged. */
@@ -14,7 +15,15 @@ export class StandInSettingsError extends Error {
   override readonly name = 'StandInSettingsError';
 }
 
-const BASE64_44 = /^[A-Za-z0-9+/]{43}=$/;
+/** The client's own reading of the key setting decides. */
+function validKey(setting: string): boolean {
+  try {
+    cipherKeyFromSetting(setting);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** Checks the secrets (from `given`, else from the TARNVALE_ environment) without echoing them. */
 export function readSecrets(given?: Partial<StandInSecrets>): StandInSecrets {
@@ -25,7 +34,7 @@ export function readSecrets(given?: Partial<StandInSecrets>): StandInSecrets {
     throw new StandInSettingsError(
       'TARNVALE_CIPHER_KEY is not set: give the 32-byte cipher key as 44-character Base64.',
     );
-  if (!BASE64_44.test(cipherKey) || Buffer.from(cipherKey, 'base64').length !== 32)
+  if (!validKey(cipherKey))
     throw new StandInSettingsError('TARNVALE_CIPHER_KEY must be 32 bytes as 44-character Base64.');
   if (!passwordSalt)
     throw new StandInSettingsError('TARNVALE_PASSWORD_SALT is not set: give the 44-character password salt.');

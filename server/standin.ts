@@ -11,10 +11,10 @@ import { configDocument, defaultSwitches, type ConfigSwitches } from './http/con
 import { RouteTable, sendJson } from './http/routes';
 import { serverLog } from './log';
 import { StandInRepository, type RepositoryOptions } from './repository/repository';
+import { UPLOAD_PREFIX, uploadRoute } from './media/uploads';
 import { readSecrets, type StandInSecrets } from './settings';
 import { Connection, type ConnectionHandle, type ReceivedRequest } from './ws/connection';
-import { MAX_FRAME_BYTES } from './ws/frame-codec';
-import { frameCodec } from './ws/frames';
+import { MAX_FRAME_BYTES, serverFrames } from './ws/frames';
 import { DEFAULT_KEEP_ALIVE, type KeepAliveOptions } from './ws/keep-alive';
 import { loadFixtures } from './world/fixtures';
 import { World } from './world/world';
@@ -79,7 +79,7 @@ const SOCKET_SUFFIX = '/lb';
 /** Starts the stand-in server: the remote configuration, HTTP routes and the WebSocket. */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const secrets = readSecrets(options.secrets);
-  const codec = frameCodec(secrets.cipherKey);
+  const codec = serverFrames(secrets.cipherKey);
   const wsPath = options.wsPath ?? '/ws';
   const config: ConfigSwitches = { ...defaultSwitches(), ...options.config };
   const keepAlive: KeepAliveOptions = { ...DEFAULT_KEEP_ALIVE, ...options.keepAlive };
@@ -110,6 +110,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const url = `http://${host}`;
   const server: ServerFacts = { url, storeLinks: () => ({ ...config.store }) };
 
+  routes.prefix(UPLOAD_PREFIX, uploadRoute(world));
   routes.get(INFO_PATH, (req, res) => sendJson(res, 200, configDocument(config, { host, ws: wsPath }, req)));
 
   const repository =

@@ -13,7 +13,7 @@ import {
 } from '../handlers/registry';
 import { serverLog } from '../log';
 import type { World } from '../world/world';
-import { MAX_FRAME_BYTES, type FrameCodec } from './frame-codec';
+import { MAX_FRAME_BYTES, type ServerFrames } from './frames';
 import { KeepAlive, type Alive, type KeepAliveOptions } from './keep-alive';
 import { notifyArray, readAliveReply, readClientMessage, resultArray, type ClientRequest } from './messages';
 
@@ -48,7 +48,7 @@ export interface ConnectionHandle extends Socket {
 }
 
 export interface ConnectionDeps {
-  readonly codec: FrameCodec;
+  readonly codec: ServerFrames;
   readonly registry: HandlerRegistry;
   readonly world: World;
   readonly server: ServerFacts;
@@ -234,7 +234,7 @@ export class Connection implements ConnectionHandle {
         return randomBytes(MAX_FRAME_BYTES + 1);
       case 'overinflated':
         // Small on the wire, over the limit once the client inflates it.
-        return this.deps.codec.seal(
+        return this.deps.codec.sealOverinflated(
           JSON.stringify(['notify', 'user', { user: { sNickname: ' '.repeat(MAX_FRAME_BYTES) } }]),
         );
       case 'tampered': {
