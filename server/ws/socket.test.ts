@@ -142,7 +142,7 @@ describe('session requests over the socket', () => {
 
       const signin = await (
         await connect()
-      ).request('signin', { sAppId: anon.user['sAppId'], sPassword: DIGEST, jInfo: null });
+      ).request('signin', { sAppId: anon.user['sAppId'] as string, sPassword: DIGEST, jInfo: null });
       const memberToken = (signin.data as { sToken: string }).sToken;
       expect(memberToken).not.toBe(anon.token);
       const member = await loggedIn(memberToken);
@@ -151,7 +151,7 @@ describe('session requests over the socket', () => {
       expect(
         (
           await member.client.request('signout', {
-            sAppId: anon.user['sAppId'],
+            sAppId: anon.user['sAppId'] as string,
             sDevicePlatform: 'PC',
             jInfo: INFO,
           })
