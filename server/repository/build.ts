@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { MessageCipher } from '../../src/logic/frame/frame';
 import { sealObject } from './seal';
 
 /** The text that the fixtures hold where the repository's own base URL belongs. */
@@ -53,7 +54,11 @@ export class RepositoryTree {
   readonly files = new Map<string, Uint8Array>();
   readonly versions = new Map<string, Map<string, PublishedSeed>>();
 
-  constructor(private readonly baseKey: Uint8Array) {}
+  private readonly cipher: MessageCipher;
+
+  constructor(baseKey: Uint8Array) {
+    this.cipher = new MessageCipher(baseKey);
+  }
 
   /** Publishes the seeds under `version`: their indexes, their objects and their seed files. */
   async publish(version: string, seeds: ReadonlyMap<string, readonly SeedFile[]>): Promise<void> {
@@ -71,7 +76,7 @@ export class RepositoryTree {
 
   /** The body of an object of that content, as this repository seals it. */
   seal(plain: Uint8Array | string): Promise<Uint8Array> {
-    return sealObject(typeof plain === 'string' ? new TextEncoder().encode(plain) : plain, this.baseKey);
+    return sealObject(typeof plain === 'string' ? new TextEncoder().encode(plain) : plain, this.cipher);
   }
 
   private async addObject(plain: Uint8Array): Promise<string> {

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CacheDB } from '../../src/logic/cache/cache-db';
 import { MAX_OBJECT_BYTES } from '../../src/logic/cache/decode';
-import { openBox } from '../../src/logic/cache/testkit';
+import { MessageCipher, openObject } from '../../src/logic/frame/frame';
 import { MsgException } from '../../src/logic/error';
 import { getInfo, gInfo } from '../../src/logic/info/get-info';
 import { Repo } from '../../src/logic/repo/repo';
@@ -13,14 +13,14 @@ import { nodeBrotliDecoder } from '../../src/platform/brotli/node';
 import { nodeSqlEngine } from '../../src/platform/sqlite/node';
 import { throwawaySecrets } from '../settings';
 import { startStandIn, type StandIn } from '../standin';
-import type { StandInRepository } from './repository';
+import { StandInRepository } from './repository';
 
 const TESTDATA = fileURLToPath(new URL('./testdata', import.meta.url));
 const BASEDATA = 'basedata/ml/en';
 const DAY = 86_400_000;
 
 const secrets = throwawaySecrets();
-const baseKey = new Uint8Array(Buffer.from(secrets.cipherKey, 'base64'));
+const cipher = new MessageCipher(new Uint8Array(Buffer.from(secrets.cipherKey, 'base64')));
 const root = mkdtempSync(join(tmpdir(), 'tarnvale-repo-'));
 
 let standIn: StandIn;
@@ -42,7 +42,7 @@ const openCache = async (): Promise<CacheDB> => {
   const cache = new CacheDB({
     sqlite: nodeSqlEngine,
     cacheDir: async () => dir,
-    codecs: { brotli: nodeBrotliDecoder, aesdec: (box) => openBox(box, baseKey) },
+    codecs: { brotli: nodeBrotliDecoder, aesdec: (box) => openObject(cipher, box) },
     clock: () => now,
   });
   await cache.init();
@@ -95,6 +95,22 @@ describe('the stand-in repository', () => {
     const documents = repoOf('doc-7');
     await documents.loadSeeds(['document']);
     expect(await documents.getStringFile('document/policy/info.md')).toContain('Tarnvale rewards players.');
+  });
+});
+
+describe('the fixture sources of the stand-in', () => {
+  it('build into both seeds under the base-data and the document version', async () => {
+    const built = await StandInRepository.build({
+      baseKey: new Uint8Array(32),
+      origin: 'http://127.0.0.1:9',
+    });
+    expect(built.basedata).toEqual({ url: 'http://127.0.0.1:9/repo', repo: 'content', version: 'bd-1' });
+    for (const version of ['bd-1', 'doc-1']) {
+      expect(built.filePath(BASEDATA, 'Settings.yaml', version)).toMatch(/^object\/[0-9a-f]{64}\.br\.enc$/);
+      expect(built.filePath('document', 'policy/info.md', version)).toMatch(
+        /^object\/[0-9a-f]{64}\.br\.enc$/,
+      );
+    }
   });
 });
 

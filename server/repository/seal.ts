@@ -1,11 +1,11 @@
 import { brotliCompressSync, constants } from 'node:zlib';
-import { sealBox } from '../../src/logic/cache/testkit';
+import { sealObject as seal, type MessageCipher } from '../../src/logic/frame/frame';
 
 /**
  * An object body as the client reads it: Brotli, then sealed by the message cipher under the
  * shared base key (nonce | ciphertext | tag, no type byte).
  */
-export async function sealObject(plain: Uint8Array, baseKey: Uint8Array): Promise<Uint8Array> {
+export async function sealObject(plain: Uint8Array, cipher: MessageCipher): Promise<Uint8Array> {
   const packed = brotliCompressSync(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } });
-  return sealBox(new Uint8Array(packed.buffer, packed.byteOffset, packed.byteLength), baseKey);
+  return seal(cipher, new Uint8Array(packed.buffer, packed.byteOffset, packed.byteLength));
 }

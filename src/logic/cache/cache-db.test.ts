@@ -5,20 +5,24 @@ import { join } from 'node:path';
 import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nodeBrotliDecoder } from '../../platform/brotli/node';
+import { nodePlatform } from '../../platform/node';
+import { installPlatform } from '../../platform/services';
+import { settingsFrom } from '../../platform/settings';
 import { nodeSqlEngine } from '../../platform/sqlite/node';
 import { setLogSinks, type LogSinks } from '../log/logger';
 import { CacheDB } from './cache-db';
 import { CREATE_OBJECT_TABLE, CREATE_URL_TABLE, EXPIRE_MS } from './cdb-schema';
 import { decode, MAX_OBJECT_BYTES, type DecodeCodecs } from './decode';
-import { openBox, sealBox } from './testkit';
+import { MessageCipher, openObject, sealObject } from '../frame/frame';
 
 const baseKey = new Uint8Array(randomBytes(32));
-const codecs: DecodeCodecs = { brotli: nodeBrotliDecoder, aesdec: (box) => openBox(box, baseKey) };
+const cipher = new MessageCipher(baseKey);
+const codecs: DecodeCodecs = { brotli: nodeBrotliDecoder, aesdec: (box) => openObject(cipher, box) };
 const enc = new TextEncoder();
 
 /** An object as the repository serves it: Brotli, then sealed. */
 const served = async (text: string): Promise<Uint8Array> =>
-  sealBox(new Uint8Array(brotliCompressSync(enc.encode(text))), baseKey);
+  sealObject(cipher, new Uint8Array(brotliCompressSync(enc.encode(text))));
 
 const root = mkdtempSync(join(tmpdir(), 'tarnvale-cdb-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -114,6 +118,21 @@ describe('opening', () => {
     await cdb.setObject('k', await served('v'), 'json');
     await cdb.init();
     expect(text((await cdb.getObject('k'))?.xData ?? null)).toBe('v');
+  });
+});
+
+describe('on the installed platform set', () => {
+  it("opens objects with the platform's engine, Brotli and the build's cipher key", async () => {
+    const settings = settingsFrom({ TARNVALE_CIPHER_KEY: Buffer.from(baseKey).toString('base64') });
+    const previous = installPlatform(nodePlatform({ settings }));
+    try {
+      const cdb = new CacheDB({ cacheDir: async () => dir });
+      await cdb.init();
+      await cdb.setObject('k', await served('through the platform'), 'md');
+      expect(text((await cdb.getObject('k'))?.xData ?? null)).toBe('through the platform');
+    } finally {
+      installPlatform(previous);
+    }
   });
 });
 
@@ -250,6 +269,6 @@ describe('decode', () => {
 
   it('stops inflating past 16 MiB', async () => {
     const big = new Uint8Array(gzipSync(new Uint8Array(MAX_OBJECT_BYTES + 1)));
-    await expect(decode(big, '.gz', codecs)).rejects.toThrow(RangeError);
+    await expect(decode(big, '.gz', codecs)).rejects.toThrow(`exceeds ${MAX_OBJECT_BYTES} bytes`);
   });
 });

@@ -1,5 +1,6 @@
 import { platform } from '../../platform/services';
 import { getCacheDir } from '../device/cache-dir';
+import { cipherKeyFromSetting, MessageCipher, openObject } from '../frame/frame';
 import { dbLog } from '../log/logger';
 import { toBlobString } from '../util/blob-string';
 import { CDBObject, cdbObjectText } from './cdb-object';
@@ -24,6 +25,12 @@ export interface CacheDBPlatform {
   readonly clock?: () => number;
 }
 
+/** Brotli of the platform and the message cipher under the build's base key. */
+function platformCodecs(): DecodeCodecs {
+  const cipher = new MessageCipher(cipherKeyFromSetting(platform().settings.cipherKey));
+  return { brotli: platform().brotli, aesdec: (box) => openObject(cipher, box) };
+}
+
 /** Host parameters per statement stay well below SQLite's limit. */
 const DELETE_CHUNK = 500;
 
@@ -38,6 +45,7 @@ async function sha256Hex(data: Uint8Array): Promise<string> {
  */
 export class CacheDB {
   private db: SqlDatabase | undefined;
+  private platformCodecs: DecodeCodecs | undefined;
 
   constructor(private deps: Partial<CacheDBPlatform> = {}) {}
 
@@ -215,11 +223,10 @@ export class CacheDB {
 
   private need(): CacheDBPlatform {
     const { sqlite, cacheDir, codecs } = this.deps;
-    if (!codecs) throw new Error('the cache database has no message cipher yet');
     return {
       sqlite: sqlite ?? platform().sqlite,
       cacheDir: cacheDir ?? (() => getCacheDir()),
-      codecs,
+      codecs: codecs ?? (this.platformCodecs ??= platformCodecs()),
     };
   }
 

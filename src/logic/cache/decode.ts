@@ -1,10 +1,10 @@
 import type { BrotliDecoder } from '../../platform/brotli/index';
 import { MsgException } from '../error';
+import { gunzip, MAX_FRAME_BYTES } from '../frame/frame';
 import { dbLog } from '../log/logger';
-import { readStreamCapped } from '../util/bytes';
 
 /** Neither a downloaded object nor anything decoded from it may be larger than this. */
-export const MAX_OBJECT_BYTES = 16 * 1024 * 1024;
+export const MAX_OBJECT_BYTES = MAX_FRAME_BYTES;
 
 /** What the suffixes of an encoding need from outside: Brotli, and the message cipher's `aesdec`. */
 export interface DecodeCodecs {
@@ -64,16 +64,9 @@ const isGzip = (d: Uint8Array): boolean => d.length >= 2 && d[0] === 0x1f && d[1
 const isZlib = (d: Uint8Array): boolean =>
   d.length >= 2 && ((d[0] ?? 0) & 0x0f) === 8 && (((d[0] ?? 0) << 8) | (d[1] ?? 0)) % 31 === 0;
 
-/** zlib inflation of a gzip or a zlib stream, through the platform's native decompressor. */
+/** zlib inflation that takes a gzip header or a zlib header. */
 async function inflate(data: Uint8Array): Promise<Uint8Array> {
   const format = isGzip(data) ? 'gzip' : isZlib(data) ? 'deflate' : undefined;
   if (!format) throw new TypeError('neither a gzip nor a zlib header');
-  const stream = new Blob([data as Uint8Array<ArrayBuffer>])
-    .stream()
-    .pipeThrough(new DecompressionStream(format));
-  return readStreamCapped(
-    stream,
-    MAX_OBJECT_BYTES,
-    () => new RangeError(`inflated object larger than ${MAX_OBJECT_BYTES} bytes`),
-  );
+  return gunzip(data, MAX_OBJECT_BYTES, format);
 }
