@@ -1,5 +1,10 @@
+import { device } from './device';
+import { mission } from './mission';
+import { notification } from './notification';
 import type { Domain } from './registry';
 import { session } from './session';
+import { shop } from './shop';
+import { wallet } from './wallet';
 
 /** Every domain of requests the stand-in answers; add a domain module here (see registry.ts). */
-export const domains: readonly Domain[] = [session];
+export const domains: readonly Domain[] = [session, device, notification, wallet, shop, mission];

@@ -67,7 +67,9 @@ describe('generateToken and login', () => {
     const socket = bench.socket();
     await bench.ok(socket, 'login', loginReq(sToken));
     const order = bench.pushed.filter((p) => p.to === socket.connection);
-    expect(order.map((p) => ('name' in p ? p.name : 'result'))).toEqual(['user', 'result']);
+    // The other domains' parts of the login bundle come between the two.
+    const names = order.map((p) => ('name' in p ? p.name : 'result'));
+    expect([names[0], names.at(-1)]).toEqual(['user', 'result']);
     const user = PTUser.fromJson(bench.pushesTo(socket, 'user')[0]!.data['user']);
     expect(user).toMatchObject({ bIsMember: false, idUser: socket.idUser });
     expect(user.idUser).toBeGreaterThanOrEqual(1001);

@@ -12,6 +12,16 @@ import {
 
 /** Test support for handler modules: requests answered without a socket. Tests import it only. */
 
+/** A device information record whose lookups all failed. */
+export const NO_DEVICE_INFO = {
+  sOSVersion: '',
+  sModelName: '',
+  sAppVersion: '',
+  sPhoneLocale: '',
+  sDeviceID: '',
+  sAppTrackingId: '',
+};
+
 const BENCH_SERVER = { url: 'http://127.0.0.1:1', storeLinks: () => ({ ios: '', aos: '' }) };
 
 export interface Pushed {
@@ -44,6 +54,14 @@ export class HandlerBench {
       notify: (name, data) => this.pushed.push({ to: session.connection, name, data }),
     });
     return session;
+  }
+
+  /** A socket logged in as a new anonymous user, after the login bundle was pushed. */
+  async signedIn(): Promise<Session> {
+    const { sToken } = (await this.ok(this.socket(), 'generateToken')) as { sToken: string };
+    const socket = this.socket();
+    await this.ok(socket, 'login', { sToken, info: NO_DEVICE_INFO, tag: null, jInfo: null });
+    return socket;
   }
 
   async request(session: Session, name: string, data: Json = {}): Promise<Outcome> {

@@ -1,0 +1,288 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { parse as parseYaml } from 'yaml';
+import { BDMission, BDRoulette } from '../../src/logic/basedata/mission';
+import { readTableFile } from '../../src/logic/basedata/table-file';
+import { isJsonObject, type Json, type JsonObject } from '../../src/logic/json/json';
+import { defineRecord, f, type RecordType, type RecordValue } from '../../src/logic/json/record';
+import {
+  PTCompleteMissionReq,
+  PTGenerateMissionTokenReq,
+  PTGenerateMissionTokenRes,
+  PTGiveUpMissionReq,
+  PTMissionUpdateRes,
+  PTRewardMissionReq,
+  PTStartMissionReq,
+  PTUserMission,
+  PTUserMissionsReq,
+} from '../../src/logic/protocol/records/mission';
+import type { PTUser } from '../../src/logic/protocol/records/user';
+import { requireUser } from '../session/users';
+import type { TableDef, World, WorldSlot } from '../world/world';
+import { HandlerError, type Domain, type HandlerContext, type HandlerResult } from './registry';
+import { moveCoins, summaryOf } from './wallet';
+
+export const INVALID_MISSION = 'invalid mission';
+export const INVALID_MISSION_STATUS = 'invalid mission status';
+export const ALREADY_REWARDED = 'already rewarded';
+
+/** A mission state of one user; fixtures: `user-missions.yaml`. */
+export const UserMissionRow = defineRecord('user-missions', { ...PTUserMission.schema, idUser: f.id() });
+export type UserMissionRow = RecordValue<typeof UserMissionRow>;
+export const USER_MISSIONS: TableDef<UserMissionRow> = {
+  name: 'user-missions',
+  record: UserMissionRow,
+  key: 'idUserMission',
+};
+
+/** The base-data tables the client reads too, so that both sides know the same missions. */
+const BASEDATA = fileURLToPath(new URL('../fixtures/repository/basedata/ml/en/', import.meta.url));
+
+function readRows<T extends object>(file: string, record: RecordType<T>): T[] {
+  const parsed: unknown = parseYaml(readFileSync(BASEDATA + file, 'utf8'), { schema: 'core' });
+  const { rows } = readTableFile(parsed);
+  if (!(rows instanceof Map)) throw new Error(`${file} is no row table`);
+  return [...rows].map(([key, row]) => record.fromJson(row, `${file}.${key}`));
+}
+
+interface MissionDefs {
+  readonly missions: ReadonlyMap<number, BDMission>;
+  readonly roulette: readonly BDRoulette[];
+}
+
+export const MISSION_DEFS: WorldSlot<MissionDefs> = {
+  name: 'mission-defs',
+  create: () => ({
+    missions: new Map(readRows('Mission.yaml', BDMission).map((m) => [m.idMission, m])),
+    roulette: readRows('Roulette.yaml', BDRoulette),
+  }),
+};
+
+const missionOf = (world: World, idMission: number): BDMission | undefined =>
+  world.slot(MISSION_DEFS).missions.get(idMission);
+
+/** The start of the mission's present period, or null when the mission has none (permanent). */
+function periodStart(mission: BDMission, now: Date): number | null {
+  if (mission.sCycle !== 'period' || mission.iPeriod <= 0) return null;
+  const start = mission.dStartDate.getTime();
+  return start + Math.floor((now.getTime() - start) / mission.iPeriod) * mission.iPeriod;
+}
+
+const historyOf = (values: Json): Json[] =>
+  isJsonObject(values) && Array.isArray(values['history']) ? values['history'] : [];
+
+const dailyPoints = (mission: BDMission): number[] => mission.oRewards?.dailyPoints ?? [];
+
+/** A check-in collected on an earlier day is ready again, while days of its week remain. */
+function readyAgain(row: UserMissionRow, mission: BDMission, now: Date): Partial<UserMissionRow> | null {
+  if (mission.sType !== 'checkIn' || row.sStatus !== 'rewarded') return null;
+  const history = historyOf(row.jValues);
+  const last = history.at(-1);
+  const days = dailyPoints(mission);
+  if (typeof last !== 'number' || new Date(last).toDateString() === now.toDateString()) return null;
+  if (history.length >= days.length) return null;
+  return { sStatus: 'completed', iPoint: days[history.length] ?? 0, dUpdated: now };
+}
+
+/** The user's states, with check-ins brought up to date. */
+function statesOf(ctx: HandlerContext, user: PTUser): UserMissionRow[] {
+  const table = ctx.world.table(USER_MISSIONS);
+  const now = new Date();
+  return table
+    .filter((s) => s.idUser === user.idUser)
+    .map((s) => {
+      const mission = missionOf(ctx.world, s.idMission);
+      const changes = mission && readyAgain(s, mission, now);
+      return changes ? (table.update(s.idUserMission, changes) ?? s) : s;
+    });
+}
+
+function ownState(ctx: HandlerContext, user: PTUser, idUserMission: number): UserMissionRow {
+  const state = statesOf(ctx, user).find((s) => s.idUserMission === idUserMission);
+  if (!state) throw new HandlerError(INVALID_MISSION);
+  return state;
+}
+
+function pushStates(ctx: HandlerContext, entries: Record<string, JsonObject | null>): void {
+  if (Object.keys(entries).length > 0) ctx.notify('userMission', { missions: entries });
+}
+
+const entry = (state: UserMissionRow): Record<string, JsonObject> => ({
+  [String(state.idUserMission)]: PTUserMission.toJson(state),
+});
+
+function outcome(
+  ctx: HandlerContext,
+  user: PTUser,
+  state: { sStatus: string; iPoint: number },
+  jExtendInfo: Json = {},
+): HandlerResult {
+  const { iAccumulatedEarned } = summaryOf(ctx.world, user);
+  return {
+    missionUpdateRes: PTMissionUpdateRes.toJson({
+      sStatus: state.sStatus,
+      iPoint: state.iPoint,
+      iAccumulatedEarned,
+      jExtendInfo,
+    }),
+  };
+}
+
+/** A roulette slot drawn by its probability weight. */
+function spin(slots: readonly BDRoulette[]): BDRoulette {
+  const total = slots.reduce((sum, s) => sum + Math.max(s.iProbability, 0), 0);
+  if (total <= 0) throw new HandlerError(INVALID_MISSION);
+  let ticket = randomInt(total);
+  for (const slot of slots) {
+    ticket -= Math.max(slot.iProbability, 0);
+    if (ticket < 0) return slot;
+  }
+  return slots[slots.length - 1]!;
+}
+
+/** The first state of a mission as it starts, by the mission's type. */
+function firstState(
+  ctx: HandlerContext,
+  mission: BDMission,
+): { init: Partial<UserMissionRow>; jExtendInfo: Json } {
+  switch (mission.sType) {
+    case 'checkIn':
+      return {
+        init: { sStatus: 'completed', iPoint: dailyPoints(mission)[0] ?? 0, jValues: { history: [] } },
+        jExtendInfo: {},
+      };
+    case 'roulette': {
+      const slot = spin(ctx.world.slot(MISSION_DEFS).roulette);
+      return {
+        init: { sStatus: 'completed', iPoint: slot.iReward, jValues: {} },
+        jExtendInfo: { id: slot.idx },
+      };
+    }
+    case 'comment':
+    case 'referral':
+      return {
+        init: {
+          sStatus: 'inProgress',
+          iPoint: mission.oRewards?.point ?? 0,
+          jValues: { count: 0, user: [] },
+        },
+        jExtendInfo: {},
+      };
+    default:
+      return {
+        init: { sStatus: 'inProgress', iPoint: mission.oRewards?.point ?? 0, jValues: {} },
+        jExtendInfo: {},
+      };
+  }
+}
+
+/** Moves a state on from one status to the next; anything else is refused. */
+function advance(
+  ctx: HandlerContext,
+  state: UserMissionRow,
+  from: string,
+  changes: Partial<UserMissionRow>,
+): UserMissionRow {
+  if (state.sStatus !== from)
+    throw new HandlerError(state.sStatus === 'rewarded' ? ALREADY_REWARDED : INVALID_MISSION_STATUS);
+  const next = ctx.world
+    .table(USER_MISSIONS)
+    .update(state.idUserMission, { ...changes, dUpdated: new Date() });
+  if (!next) throw new HandlerError(INVALID_MISSION);
+  return next;
+}
+
+/** The signed-in user's mission states: refreshing, starting, completing, giving up and rewards. */
+export const mission: Domain = {
+  name: 'mission',
+  tables: [USER_MISSIONS],
+  handlers: {
+    /** The states come back as one "userMission" push; ids of no state of the user are skipped. */
+    userMissions(ctx, data) {
+      const req = PTUserMissionsReq.fromJson(data);
+      const user = requireUser(ctx);
+      const wanted = new Set(req.ids);
+      pushStates(
+        ctx,
+        Object.assign(
+          {},
+          ...statesOf(ctx, user)
+            .filter((s) => wanted.has(s.idUserMission))
+            .map(entry),
+        ),
+      );
+    },
+
+    startMission(ctx, data) {
+      const req = PTStartMissionReq.fromJson(data);
+      const user = requireUser(ctx);
+      const now = new Date();
+      const def = missionOf(ctx.world, req.idMission);
+      // The fixture missions' own dates are not enforced, so that the world does not run out.
+      if (!def || !def.bIsActive) throw new HandlerError(INVALID_MISSION);
+      const from = periodStart(def, now);
+      const present = statesOf(ctx, user).find(
+        (s) => s.idMission === def.idMission && (from === null || s.dTime.getTime() >= from),
+      );
+      if (present)
+        throw new HandlerError(present.sStatus === 'rewarded' ? ALREADY_REWARDED : INVALID_MISSION_STATUS);
+      const { init, jExtendInfo } = firstState(ctx, def);
+      const state = ctx.world
+        .table(USER_MISSIONS)
+        .insert({ ...init, idUser: user.idUser, idMission: def.idMission, dTime: now, dUpdated: now });
+      // The reply names no state: the client finds the new one in this push.
+      pushStates(ctx, entry(state));
+      return outcome(ctx, user, state, jExtendInfo);
+    },
+
+    completeMission(ctx, data) {
+      const req = PTCompleteMissionReq.fromJson(data);
+      const user = requireUser(ctx);
+      const state = advance(ctx, ownState(ctx, user, req.idUserMission), 'inProgress', {
+        sStatus: 'completed',
+      });
+      pushStates(ctx, entry(state));
+      return outcome(ctx, user, state);
+    },
+
+    /** A given-up state is gone: the mission can be started again. */
+    giveUpMission(ctx, data) {
+      const req = PTGiveUpMissionReq.fromJson(data);
+      const user = requireUser(ctx);
+      const state = ownState(ctx, user, req.idUserMission);
+      if (state.sStatus !== 'inProgress') throw new HandlerError(INVALID_MISSION_STATUS);
+      ctx.world.table(USER_MISSIONS).delete(state.idUserMission);
+      pushStates(ctx, { [String(state.idUserMission)]: null });
+      return outcome(ctx, user, { sStatus: 'play', iPoint: 0 });
+    },
+
+    rewardMission(ctx, data) {
+      const req = PTRewardMissionReq.fromJson(data);
+      const user = requireUser(ctx);
+      const held = ownState(ctx, user, req.idUserMission);
+      const def = missionOf(ctx.world, held.idMission);
+      if (!def) throw new HandlerError(INVALID_MISSION);
+      const jValues =
+        def.sType === 'checkIn' && isJsonObject(held.jValues)
+          ? { ...held.jValues, history: [...historyOf(held.jValues), Date.now()] }
+          : held.jValues;
+      const state = advance(ctx, held, 'completed', { sStatus: 'rewarded', jValues });
+      moveCoins(ctx, user, state.iPoint, { sName: def.sTitle, sContent: def.sSubtitle });
+      pushStates(ctx, entry(state));
+      return outcome(ctx, user, state);
+    },
+
+    generateMissionToken(ctx, data) {
+      const req = PTGenerateMissionTokenReq.fromJson(data);
+      const user = requireUser(ctx);
+      const state = ownState(ctx, user, req.idUserMission);
+      if (missionOf(ctx.world, state.idMission)?.sType !== 'survey') throw new HandlerError(INVALID_MISSION);
+      return PTGenerateMissionTokenRes.toJson({ sMissionToken: randomBytes(18).toString('base64url') });
+    },
+  },
+  onLogin(ctx) {
+    const user = requireUser(ctx);
+    pushStates(ctx, Object.assign({}, ...statesOf(ctx, user).map(entry)));
+  },
+};
