@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Json, JsonObject } from '../../src/logic/json/json';
 import { setLogSinks, type LogSinks } from '../../src/logic/log/logger';
 import { textOf } from '../../src/logic/log/text';
+import { session } from '../handlers/session';
 import { throwawaySecrets } from '../settings';
 import { startStandIn, type StandIn } from '../standin';
 import { MAX_FRAME_BYTES } from './frames';
@@ -22,7 +23,8 @@ let standIn: StandIn;
 const clients: RawClient[] = [];
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, secrets, keepAlive: { intervalMs: 0 } });
+  // The session domain alone: the login bundles of the other domains are their own tests' subject.
+  standIn = await startStandIn({ port: 0, secrets, keepAlive: { intervalMs: 0 }, domains: [session] });
 });
 afterAll(() => standIn.close());
 afterEach(async () => {
