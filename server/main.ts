@@ -12,6 +12,7 @@ try {
     port: readPort(process.env['PORT']),
     fixtures: existsSync(worldFixtures) ? [worldFixtures] : [],
     repository: {},
+    recordRequests: false,
   });
   console.log(`stand-in server at ${standIn.url}`);
   console.log(`  configuration: ${standIn.configUrl} (TARNVALE_CONFIG_HOST=${standIn.host})`);

@@ -34,6 +34,11 @@ export interface StandInOptions {
   fixtures?: readonly string[];
   /** The domains of requests; all of `server/handlers` by default. */
   domains?: readonly Domain[];
+  /**
+   * Keep every request and keep-alive reply for tests to inspect (the default). A long-running
+   * development server turns it off, so that memory does not grow with every request.
+   */
+  recordRequests?: boolean;
   /** Serves a content repository built from these fixture sources (none when absent). */
   repository?: RepositoryOptions;
 }
@@ -144,7 +149,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         hooks: () => hooks,
         keepAlive: { ...keepAlive },
         peers: () => [...open],
-        record: (r) => requests.push(r),
+        record: options.recordRequests === false ? null : (r) => requests.push(r),
       });
       open.add(connection);
       void connection.closed.then(() => open.delete(connection));

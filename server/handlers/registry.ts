@@ -18,7 +18,8 @@
  * - `ctx.session` is this socket's session (`idUser` is null until "login"); `requireUser` of the
  *   session domain gives the signed-in user or fails with "invalid token".
  * - `ctx.world` is the data-driven store: `ctx.world.table(DEF)` for rows (fixtures fill them from
- *   `server/fixtures/<table>.yaml`), `ctx.world.slot(SLOT)` for other state.
+ *   `server/fixtures/world/<table>.yaml` for `npm run server`, any folders for tests), and
+ *   `ctx.world.slot(SLOT)` for state that is no table.
  */
 import type { Json, JsonObject } from '../../src/logic/json/json';
 import { isJsonObject } from '../../src/logic/json/json';

@@ -56,8 +56,8 @@ export interface ConnectionDeps {
   readonly keepAlive: KeepAliveOptions;
   /** Every open connection of the stand-in, this one included. */
   readonly peers: () => readonly Connection[];
-  /** Records a request in the stand-in's list of all requests. */
-  readonly record: (request: ReceivedRequest) => void;
+  /** Records a request in the stand-in's list of all requests; null when nothing is recorded. */
+  readonly record: ((request: ReceivedRequest) => void) | null;
 }
 
 /**
@@ -156,7 +156,7 @@ export class Connection implements ConnectionHandle {
 
   private onText(bytes: Uint8Array): void {
     const reply = readAliveReply(Buffer.from(bytes).toString('utf8'));
-    if (reply !== undefined) this.aliveReplies.push(reply);
+    if (reply !== undefined && this.deps.record) this.aliveReplies.push(reply);
     if (reply === undefined || !this.keepAlive.onReply(reply))
       serverLog.info(['text message dropped', this.id, bytes.byteLength]);
   }
@@ -186,9 +186,11 @@ export class Connection implements ConnectionHandle {
   }
 
   private async onRequest(request: ClientRequest): Promise<void> {
-    const received: ReceivedRequest = { connection: this.id, ...request };
-    this.received.push(received);
-    this.deps.record(received);
+    if (this.deps.record) {
+      const received: ReceivedRequest = { connection: this.id, ...request };
+      this.received.push(received);
+      this.deps.record(received);
+    }
     serverLog.debug(['request', this.id, request.id, request.name]);
     const hooks = this.deps.hooks();
     if (hooks.dropOnRequest.has(request.name)) {
