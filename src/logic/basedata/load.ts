@@ -1,27 +1,21 @@
 import { MsgException } from '../error';
 import { isJsonObject, jsonCopy, type Json } from '../json/json';
 import { basedataLog } from '../log/logger';
+import type { SeedItem } from '../repo/seed-item';
 import { extendex } from '../util/extend';
 import { Basedata } from './basedata';
 import { readTableFile, type TableRows } from './table-file';
 
-/** One row of a seed's index: the object key of a file and its path in the seed. */
-export interface SeedEntry {
-  readonly id: string;
-  readonly size: number;
-  readonly path: string;
-}
-
-/** What the base-data load needs of the content repository client. */
+/** What the base-data load needs of the content repository client (`Repo`). */
 export interface BasedataRepo {
-  getSeedData(path: string): Promise<Map<string, SeedEntry>>;
+  getSeedData(path: string): Promise<Map<string, SeedItem>>;
   getYamlObject(key: string): Promise<unknown>;
 }
 
 /** Only YAML tables are fetched; "_SO.yaml" files are not for this client. */
 export const isTableFile = (path: string): boolean => path.endsWith('.yaml') && !path.endsWith('_SO.yaml');
 
-async function readTable(repo: BasedataRepo, item: SeedEntry): Promise<[string, TableRows]> {
+async function readTable(repo: BasedataRepo, item: SeedItem): Promise<[string, TableRows]> {
   basedataLog.info(['yaml', item.id, item.size, item.path]);
   const file = readTableFile(await repo.getYamlObject(item.id));
   return [file.name, file.rows];

@@ -1,5 +1,6 @@
 import { Game } from '../../domain/model/game';
 import { basedataLog } from '../log/logger';
+import { openRepo } from '../repo/repo';
 import { loadBasedata, type BasedataRepo } from './load';
 import type { TrendNews } from './news';
 import { resReloadListeners, setBasedata, setGRS, type DocumentRepo } from './store';
@@ -11,9 +12,9 @@ export interface RepoLocation {
   readonly version: string;
 }
 
-/** The content repository client as the loads use it. */
+/** The content repository client as the loads use it (`Repo`). */
 export interface ResourceRepo extends BasedataRepo, DocumentRepo {
-  loadSeeds(paths: string[]): Promise<void>;
+  loadSeeds(paths: readonly string[]): Promise<void>;
 }
 
 export type OpenRepo = (url: string, repo: string, version: string) => ResourceRepo;
@@ -35,7 +36,7 @@ export interface ResourceLiveState {
 export async function loadResource(
   source: RepoLocation,
   live: ResourceLiveState,
-  open: OpenRepo,
+  open: OpenRepo = openRepo,
 ): Promise<void> {
   basedataLog.info('load basedata');
   const bd = await loadBasedata(open(source.url, source.repo, source.version), live.languageCode);

@@ -1,6 +1,7 @@
 import { parse } from 'yaml';
 import type { Basedata } from './basedata';
-import { loadBasedata, type BasedataRepo, type SeedEntry } from './load';
+import type { SeedItem } from '../repo/seed-item';
+import { loadBasedata, type BasedataRepo } from './load';
 
 /** Test support for base data; imported by tests only. */
 
@@ -10,7 +11,7 @@ export class MemoryRepo implements BasedataRepo {
   readonly seeds: string[] = [];
   constructor(private readonly files: ReadonlyMap<string, string>) {}
 
-  async getSeedData(path: string): Promise<Map<string, SeedEntry>> {
+  async getSeedData(path: string): Promise<Map<string, SeedItem>> {
     this.seeds.push(path);
     return new Map([...this.files.keys()].map((p) => [p, { id: `key-${p}`, size: 0, path: p }]));
   }
