@@ -10,6 +10,7 @@ import { INFO_PATH } from '../src/logic/info/get-info';
 import { configDocument, defaultSwitches, type ConfigSwitches } from './http/config-document';
 import { RouteTable, sendJson } from './http/routes';
 import { serverLog } from './log';
+import { MEDIA_PREFIX, mediaRoute } from './media/static';
 import { StandInRepository, type RepositoryOptions } from './repository/repository';
 import { UPLOAD_PREFIX, uploadRoute } from './media/uploads';
 import { readSecrets, type StandInSecrets } from './settings';
@@ -117,6 +118,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   routes.prefix(UPLOAD_PREFIX, uploadRoute(world));
   routes.get(INFO_PATH, (req, res) => sendJson(res, 200, configDocument(config, { host, ws: wsPath }, req)));
+  routes.prefix(MEDIA_PREFIX, mediaRoute());
 
   const repository =
     options.repository === undefined

@@ -6,7 +6,12 @@ import { USERS } from '../session/users';
 import type { TableDef, World } from '../world/world';
 
 /** Comments; fixtures: `comments.yaml`. The author's nickname and picture come from the users. */
-export const COMMENTS: TableDef<PTComment> = { name: 'comments', record: PTComment, key: 'idComment', firstId: 5001 };
+export const COMMENTS: TableDef<PTComment> = {
+  name: 'comments',
+  record: PTComment,
+  key: 'idComment',
+  firstId: 5001,
+};
 /** Replies; fixtures: `replies.yaml`. */
 export const REPLIES: TableDef<PTReply> = { name: 'replies', record: PTReply, key: 'idReply', firstId: 6001 };
 

@@ -26,7 +26,15 @@ import {
   PTUserReplyRes,
   PTViewCommentReq,
 } from '../../src/logic/protocol/records/comment';
-import { COMMENTS, LIKES, likesOf, REPLIES, taggedTokens, withAuthor, type PostKind } from '../community/tables';
+import {
+  COMMENTS,
+  LIKES,
+  likesOf,
+  REPLIES,
+  taggedTokens,
+  withAuthor,
+  type PostKind,
+} from '../community/tables';
 import { UPLOADS } from '../media/uploads';
 import { requireUser } from '../session/users';
 import { idMap, rankedMap, recordMap, unique } from '../world/id-map';
@@ -41,7 +49,10 @@ const POPULAR = 10;
 const COMMENT_TYPES = new Set(['general', 'tip', 'chat']);
 
 /** The longest popular list pushed so far, so that a shorter one clears the positions it left. */
-const POPULAR_LENGTH: WorldSlot<{ longest: number }> = { name: 'popularLength', create: () => ({ longest: 0 }) };
+const POPULAR_LENGTH: WorldSlot<{ longest: number }> = {
+  name: 'popularLength',
+  create: () => ({ longest: 0 }),
+};
 
 function requireComment(ctx: HandlerContext, idComment: number): PTComment {
   const comment = ctx.world.table(COMMENTS).get(idComment);
@@ -165,8 +176,10 @@ export const community: Domain = {
     createComment2(ctx, data) {
       const req = PTCreateComment2Req.fromJson(data);
       const user = requireUser(ctx);
-      if (!COMMENT_TYPES.has(req.sType)) throw new HandlerError(INVALID_REQUEST, { field: 'PTCreateComment2Req.sType' });
-      if (!isJsonObject(req.jContent)) throw new HandlerError(INVALID_REQUEST, { field: 'PTCreateComment2Req.jContent' });
+      if (!COMMENT_TYPES.has(req.sType))
+        throw new HandlerError(INVALID_REQUEST, { field: 'PTCreateComment2Req.sType' });
+      if (!isJsonObject(req.jContent))
+        throw new HandlerError(INVALID_REQUEST, { field: 'PTCreateComment2Req.jContent' });
       const uploads = ctx.world.slot(UPLOADS);
       const sMediaUrl = req.images.map((image) => uploads.put(image, ctx.server.url));
       const comment = ctx.world.table(COMMENTS).insert({
@@ -190,7 +203,13 @@ export const community: Domain = {
       const replies = ctx.world.table(REPLIES).filter((r) => r.idComment === idComment);
       for (const r of replies) ctx.world.table(REPLIES).delete(r.idReply);
       ctx.world.table(COMMENTS).delete(idComment);
-      if (replies.length > 0) ctx.broadcast('reply', { replies: idMap(replies.map((r) => r.idReply), () => null) });
+      if (replies.length > 0)
+        ctx.broadcast('reply', {
+          replies: idMap(
+            replies.map((r) => r.idReply),
+            () => null,
+          ),
+        });
       ctx.broadcast('comment', { comments: { [String(idComment)]: null } });
       ctx.broadcast('userComment', { comments: { [String(idComment)]: null } }, mine(user.idUser));
     },
@@ -210,7 +229,10 @@ export const community: Domain = {
       const ids = ctx.world
         .table(COMMENTS)
         .values()
-        .sort((a, b) => b.iLikeCount + b.iReplyCount - (a.iLikeCount + a.iReplyCount) || b.idComment - a.idComment)
+        .sort(
+          (a, b) =>
+            b.iLikeCount + b.iReplyCount - (a.iLikeCount + a.iReplyCount) || b.idComment - a.idComment,
+        )
         .slice(0, POPULAR)
         .map((c) => c.idComment);
       const state = ctx.world.slot(POPULAR_LENGTH);
@@ -247,7 +269,8 @@ export const community: Domain = {
     createReply2(ctx, data) {
       const req = PTCreateReply2Req.fromJson(data);
       const user = requireUser(ctx);
-      if (!isJsonObject(req.jContent)) throw new HandlerError(INVALID_REQUEST, { field: 'PTCreateReply2Req.jContent' });
+      if (!isJsonObject(req.jContent))
+        throw new HandlerError(INVALID_REQUEST, { field: 'PTCreateReply2Req.jContent' });
       requireComment(ctx, req.idComment);
       const reply = ctx.world.table(REPLIES).insert({
         dCreated: new Date(),

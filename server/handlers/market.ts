@@ -98,7 +98,12 @@ export const market: Domain = {
       const token = requireToken(ctx, idToken);
       const info = ctx.world.table(TOKEN_INFOS).get(idToken) ?? PTTokenInfoRes.create({ idToken });
       // The statistics follow the live price, which ticks.
-      const tokenPrice = { ...info.tokenPrice, fPrice: token.fPrice, fMarketCap: token.fMarketCap, iVolume: token.iVolume };
+      const tokenPrice = {
+        ...info.tokenPrice,
+        fPrice: token.fPrice,
+        fMarketCap: token.fMarketCap,
+        iVolume: token.iVolume,
+      };
       return PTTokenInfoRes.toJson({ ...info, tokenPrice });
     },
 

@@ -30,7 +30,19 @@ import { ALREADY_REPORTED, CANNOT_BLOCK_SELF, DELETED_CONTENT, NOT_FOUND } from 
 import { HandlerError, INVALID_REQUEST, type Domain, type HandlerContext } from './registry';
 
 /** The reason keys the report page offers, for a user and for a comment or reply. */
-const USER_REASONS = new Set(['nickname', 'profile-image', 'insult', 'spammer', 'abusive', 'contents', 'violence', 'scammer', 'fud', 'bully', 'other']);
+const USER_REASONS = new Set([
+  'nickname',
+  'profile-image',
+  'insult',
+  'spammer',
+  'abusive',
+  'contents',
+  'violence',
+  'scammer',
+  'fud',
+  'bully',
+  'other',
+]);
 const POST_REASONS = new Set([
   'spam',
   'nudity-sexual',
@@ -45,7 +57,8 @@ const POST_REASONS = new Set([
   'personal-info',
 ]);
 
-const tagUser = (u: PTUser): PTTagUser => PTTagUser.create({ idUser: u.idUser, sNickname: u.sNickname, sProfileUrl: u.sProfileUrl });
+const tagUser = (u: PTUser): PTTagUser =>
+  PTTagUser.create({ idUser: u.idUser, sNickname: u.sNickname, sProfileUrl: u.sProfileUrl });
 
 function requireOther(ctx: HandlerContext, idUser: number): PTUser {
   const user = ctx.world.table(USERS).get(idUser);
@@ -55,13 +68,17 @@ function requireOther(ctx: HandlerContext, idUser: number): PTUser {
 
 /** Posts must still exist to be reported; users must exist. */
 function requireTarget(ctx: HandlerContext, kind: ReportKind, idTarget: number): void {
-  if (kind === 'user') requireOther(ctx, idTarget);
-  else if (!ctx.world.table(kind === 'comment' ? COMMENTS : REPLIES).has(idTarget))
-    throw new HandlerError(DELETED_CONTENT, { idTarget });
+  if (kind === 'user') {
+    requireOther(ctx, idTarget);
+    return;
+  }
+  const posts = kind === 'comment' ? ctx.world.table(COMMENTS) : ctx.world.table(REPLIES);
+  if (!posts.has(idTarget)) throw new HandlerError(DELETED_CONTENT, { idTarget });
 }
 
 const reported = (ctx: HandlerContext, idUser: number, kind: ReportKind, idTarget: number): boolean =>
-  ctx.world.table(REPORTS).find((r) => r.idUser === idUser && r.sKind === kind && r.idTarget === idTarget) !== undefined;
+  ctx.world.table(REPORTS).find((r) => r.idUser === idUser && r.sKind === kind && r.idTarget === idTarget) !==
+  undefined;
 
 function checkReport(ctx: HandlerContext, kind: ReportKind, idTarget: number): { bIsAvailable: boolean } {
   const user = requireUser(ctx);
@@ -74,7 +91,13 @@ interface ReportReq {
   readonly sReasonEtc: string | null;
 }
 
-function report(ctx: HandlerContext, kind: ReportKind, idTarget: number, req: ReportReq, record: string): number {
+function report(
+  ctx: HandlerContext,
+  kind: ReportKind,
+  idTarget: number,
+  req: ReportReq,
+  record: string,
+): number {
   const user = requireUser(ctx);
   const allowed = kind === 'user' ? USER_REASONS : POST_REASONS;
   const bad = req.sReason.findIndex((r) => !allowed.has(r));
@@ -87,7 +110,10 @@ function report(ctx: HandlerContext, kind: ReportKind, idTarget: number, req: Re
 
 /** The likes a user's comments and replies have received. */
 function likeSum(ctx: HandlerContext, idUser: number): number {
-  const posts = [...ctx.world.table(COMMENTS).filter((c) => c.idUser === idUser), ...ctx.world.table(REPLIES).filter((r) => r.idUser === idUser)];
+  const posts = [
+    ...ctx.world.table(COMMENTS).filter((c) => c.idUser === idUser),
+    ...ctx.world.table(REPLIES).filter((r) => r.idUser === idUser),
+  ];
   return posts.reduce((sum, p) => sum + p.iLikeCount, 0);
 }
 
@@ -99,7 +125,9 @@ export const otherUser: Domain = {
     userOtherInfo(ctx, data) {
       const { idUser } = PTUserOtherInfoReq.fromJson(data);
       const { sNickname, sProfileUrl, iCurrentBalance } = requireOther(ctx, idUser);
-      return PTUserOtherInfoRes.toJson({ userOtherInfo: { idUser, sNickname, sProfileUrl, iCurrentBalance } });
+      return PTUserOtherInfoRes.toJson({
+        userOtherInfo: { idUser, sNickname, sProfileUrl, iCurrentBalance },
+      });
     },
 
     userOtherInfos(ctx, data) {
@@ -114,10 +142,13 @@ export const otherUser: Domain = {
 
     influencerList(ctx) {
       const users = ctx.world.table(USERS);
-      const influencerList = ctx.world.table(INFLUENCERS).values().flatMap(({ idUser }) => {
-        const u = users.get(idUser);
-        return u ? [{ ...tagUser(u), iLikeSum: likeSum(ctx, idUser) }] : [];
-      });
+      const influencerList = ctx.world
+        .table(INFLUENCERS)
+        .values()
+        .flatMap(({ idUser }) => {
+          const u = users.get(idUser);
+          return u ? [{ ...tagUser(u), iLikeSum: likeSum(ctx, idUser) }] : [];
+        });
       return PTInfluencerListRes.toJson({ influencerList });
     },
 
@@ -126,7 +157,8 @@ export const otherUser: Domain = {
       const me = requireUser(ctx);
       if (idUser === me.idUser) throw new HandlerError(CANNOT_BLOCK_SELF);
       requireOther(ctx, idUser);
-      if (!blockedBy(ctx.world, me.idUser).includes(idUser)) ctx.world.table(BLOCKS).insert({ idUser: me.idUser, idBlocked: idUser });
+      if (!blockedBy(ctx.world, me.idUser).includes(idUser))
+        ctx.world.table(BLOCKS).insert({ idUser: me.idUser, idBlocked: idUser });
       ctx.broadcast('userBlockIdList', { users: idMap([idUser]) }, (s) => s.idUser === me.idUser);
     },
 
@@ -134,7 +166,8 @@ export const otherUser: Domain = {
       const { idUser } = PTUnblockUserReq.fromJson(data);
       const me = requireUser(ctx);
       const blocks = ctx.world.table(BLOCKS);
-      for (const b of blocks.filter((b) => b.idUser === me.idUser && b.idBlocked === idUser)) blocks.delete(b.idBlock);
+      for (const b of blocks.filter((b) => b.idUser === me.idUser && b.idBlocked === idUser))
+        blocks.delete(b.idBlock);
       const gone = { users: idMap([idUser], () => null) };
       ctx.broadcast('userBlockIdList', gone, (s) => s.idUser === me.idUser);
       ctx.broadcast('userBlockList', gone, (s) => s.idUser === me.idUser);
@@ -152,30 +185,42 @@ export const otherUser: Domain = {
     },
 
     checkReportUser(ctx, data) {
-      return PTCheckReportUserRes.toJson(checkReport(ctx, 'user', PTCheckReportUserReq.fromJson(data).idUser));
+      return PTCheckReportUserRes.toJson(
+        checkReport(ctx, 'user', PTCheckReportUserReq.fromJson(data).idUser),
+      );
     },
 
     checkReportComment(ctx, data) {
-      return PTCheckReportCommentRes.toJson(checkReport(ctx, 'comment', PTCheckReportCommentReq.fromJson(data).idComment));
+      return PTCheckReportCommentRes.toJson(
+        checkReport(ctx, 'comment', PTCheckReportCommentReq.fromJson(data).idComment),
+      );
     },
 
     checkReportReply(ctx, data) {
-      return PTCheckReportReplyRes.toJson(checkReport(ctx, 'reply', PTCheckReportReplyReq.fromJson(data).idReply));
+      return PTCheckReportReplyRes.toJson(
+        checkReport(ctx, 'reply', PTCheckReportReplyReq.fromJson(data).idReply),
+      );
     },
 
     reportUser(ctx, data) {
       const req = PTReportUserReq.fromJson(data);
-      return PTReportUserRes.toJson({ idUserReport: report(ctx, 'user', req.idUser, req, 'PTReportUserReq') });
+      return PTReportUserRes.toJson({
+        idUserReport: report(ctx, 'user', req.idUser, req, 'PTReportUserReq'),
+      });
     },
 
     reportComment(ctx, data) {
       const req = PTReportCommentReq.fromJson(data);
-      return PTReportCommentRes.toJson({ idCommentReport: report(ctx, 'comment', req.idComment, req, 'PTReportCommentReq') });
+      return PTReportCommentRes.toJson({
+        idCommentReport: report(ctx, 'comment', req.idComment, req, 'PTReportCommentReq'),
+      });
     },
 
     reportReply(ctx, data) {
       const req = PTReportReplyReq.fromJson(data);
-      return PTReportReplyRes.toJson({ idReplyReport: report(ctx, 'reply', req.idReply, req, 'PTReportReplyReq') });
+      return PTReportReplyRes.toJson({
+        idReplyReport: report(ctx, 'reply', req.idReply, req, 'PTReportReplyReq'),
+      });
     },
   },
 

@@ -33,7 +33,9 @@ export const tagSearch: Domain = {
         .table(USERS)
         .filter((u) => u.bIsMember && matches(u.sNickname))
         .slice(0, MATCHES)
-        .map((u) => PTTagUser.create({ idUser: u.idUser, sNickname: u.sNickname, sProfileUrl: u.sProfileUrl }));
+        .map((u) =>
+          PTTagUser.create({ idUser: u.idUser, sNickname: u.sNickname, sProfileUrl: u.sProfileUrl }),
+        );
       return PTTagSearchUserRes.toJson({ searchUserList });
     },
 
@@ -48,7 +50,9 @@ export const tagSearch: Domain = {
 
     tagSearchGame(ctx, data) {
       const matches = matcher(PTTagSearchGameReq.fromJson(data).sSearch);
-      const searchGameList = [...ctx.world.slot(CATALOGUE).games.values()].filter((g) => matches(g.sName)).slice(0, MATCHES);
+      const searchGameList = [...ctx.world.slot(CATALOGUE).games.values()]
+        .filter((g) => matches(g.sName))
+        .slice(0, MATCHES);
       return PTTagSearchGameRes.toJson({ searchGameList });
     },
   },

@@ -1,4 +1,7 @@
+import { fileURLToPath } from 'node:url';
 import type { Json, JsonObject } from '../../src/logic/json/json';
+import { ACCOUNTS } from '../session/accounts';
+import { loadFixtures } from '../world/fixtures';
 import { World } from '../world/world';
 import { domains } from './index';
 import {
@@ -21,6 +24,9 @@ export const NO_DEVICE_INFO = {
   sDeviceID: '',
   sAppTrackingId: '',
 };
+
+/** The fixture world that `npm run server` loads. */
+export const WORLD_FIXTURES = fileURLToPath(new URL('../fixtures/world', import.meta.url));
 
 const BENCH_SERVER = { url: 'http://127.0.0.1:1', storeLinks: () => ({ ios: '', aos: '' }) };
 
@@ -77,6 +83,23 @@ export class HandlerBench {
     const outcome = await this.request(session, name, data);
     if (outcome.error !== null) throw new Error(`${name} failed: ${outcome.error}`);
     return outcome.data;
+  }
+
+  /** Loads the fixture world of `npm run server`, or the given folders. */
+  async withFixtures(folders: readonly string[] = [WORLD_FIXTURES]): Promise<this> {
+    await loadFixtures(this.world, folders);
+    return this;
+  }
+
+  /** A new socket logged in as that user (a fixture member), or as a new anonymous user. */
+  async signedIn(idUser?: number): Promise<Session> {
+    let sToken: string;
+    if (idUser === undefined)
+      sToken = ((await this.ok(this.socket(), 'generateToken')) as { sToken: string }).sToken;
+    else sToken = this.world.slot(ACCOUNTS).issueToken(idUser);
+    const session = this.socket();
+    await this.ok(session, 'login', { sToken, info: {}, tag: null, jInfo: null });
+    return session;
   }
 
   pushesTo(session: Session, name?: string): Pushed[] {

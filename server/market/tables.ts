@@ -22,12 +22,20 @@ export const ChartRange = defineRecord('ChartRange', {
   iStepMs: f.int(),
 });
 export type ChartRange = RecordValue<typeof ChartRange>;
-export const CHART_RANGES: TableDef<ChartRange> = { name: 'chartRanges', record: ChartRange, key: 'idChartRange' };
+export const CHART_RANGES: TableDef<ChartRange> = {
+  name: 'chartRanges',
+  record: ChartRange,
+  key: 'idChartRange',
+};
 
 /** A token a user follows. */
 export const TokenFollow = defineRecord('TokenFollow', { idFollow: f.id(), idUser: f.id(), idToken: f.id() });
 export type TokenFollow = RecordValue<typeof TokenFollow>;
-export const TOKEN_FOLLOWS: TableDef<TokenFollow> = { name: 'tokenFollows', record: TokenFollow, key: 'idFollow' };
+export const TOKEN_FOLLOWS: TableDef<TokenFollow> = {
+  name: 'tokenFollows',
+  record: TokenFollow,
+  key: 'idFollow',
+};
 
 /** The latest official post of a game. */
 export const GameTweet = defineRecord('GameTweet', {

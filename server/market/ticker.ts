@@ -1,5 +1,4 @@
 import type { JsonObject } from '../../src/logic/json/json';
-import { PTToken } from '../../src/logic/protocol/records/token';
 import type { World } from '../world/world';
 import { seededRandom } from './random';
 import { changedRankings, MARKET, rankingPush } from './rankings';
@@ -50,8 +49,13 @@ export function startPriceTicks(market: Market, options: PriceTickOptions): Pric
         fChangeRate: t.fYesterdayPrice > 0 ? Number((fPrice / t.fYesterdayPrice - 1).toPrecision(8)) : 0,
       });
       if (!next) continue;
-      const { fPrice: p, fMarketCap, iVolume, fChangeRate } = PTToken.toJson(next);
-      changed[String(t.idToken)] = { idToken: t.idToken, fPrice: p, fMarketCap, iVolume, fChangeRate };
+      changed[String(t.idToken)] = {
+        idToken: next.idToken,
+        fPrice: next.fPrice,
+        fMarketCap: next.fMarketCap,
+        iVolume: next.iVolume,
+        fChangeRate: next.fChangeRate,
+      };
     }
     market.world.slot(MARKET).updated = new Date();
     if (Object.keys(changed).length > 0) market.broadcast('token', { tokens: changed });

@@ -8,7 +8,7 @@ export function idMap(ids: Iterable<number>, value: (id: number) => number | nul
 }
 
 /** The notified record map {"<id>": record JSON or null}. */
-export function recordMap<T>(ids: Iterable<number>, json: (id: number) => Json | undefined): JsonObject {
+export function recordMap(ids: Iterable<number>, json: (id: number) => Json | undefined): JsonObject {
   const out: JsonObject = {};
   for (const id of ids) out[String(id)] = json(id) ?? null;
   return out;

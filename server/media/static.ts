@@ -1,0 +1,35 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { RouteHandler } from '../http/routes';
+import { sendBytes, sendText } from '../http/routes';
+
+/** Where the fixture pictures are served; fixtures name them by these relative addresses. */
+export const MEDIA_PREFIX = '/media/';
+
+export const MEDIA_ROOT = fileURLToPath(new URL('../fixtures/media/', import.meta.url));
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.mp4': 'video/mp4',
+};
+
+/** A media path: word characters, dashes and dots in folders, never ".." or an absolute path. */
+const SAFE = /^(?:[\w-]+\/)*[\w-]+\.[a-z0-9]+$/;
+
+/** Serves the files below `root` by their path after the prefix; anything else is 404. */
+export function mediaRoute(root: string = MEDIA_ROOT): RouteHandler {
+  return async (_req, res, url) => {
+    const rel = decodeURIComponent(url.pathname.slice(MEDIA_PREFIX.length));
+    const type = TYPES[path.extname(rel)];
+    if (!SAFE.test(rel) || !type) return sendText(res, 404, 'not found');
+    try {
+      sendBytes(res, type, await readFile(path.join(root, rel)));
+    } catch {
+      sendText(res, 404, 'not found');
+    }
+  };
+}
