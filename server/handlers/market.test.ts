@@ -11,15 +11,12 @@ import {
 } from '../../src/logic/protocol/records/token';
 import { CHART_RANGES, TOKENS } from '../market/tables';
 import { startPriceTicks } from '../market/ticker';
-import type { Session } from './registry';
 import { HandlerBench } from './testkit';
 
 let bench: HandlerBench;
 beforeEach(async () => {
   bench = await new HandlerBench().withFixtures();
 });
-
-const lastPush = (s: Session, name: string): JsonObject => bench.pushesTo(s, name).at(-1)!.data;
 
 describe('token list and records', () => {
   it('lists every token but the withdrawn one', async () => {
@@ -35,7 +32,7 @@ describe('token list and records', () => {
       'token',
       'result token',
     ]);
-    const tokens = lastPush(s, 'token')['tokens'] as JsonObject;
+    const tokens = bench.lastPush(s, 'token')['tokens'] as JsonObject;
     expect(Object.keys(tokens)).toEqual(['103', '999']);
     expect(tokens['103']).toMatchObject({ idToken: 103, fPrice: 0.412, iSocialScore: 720 });
     expect(tokens['999']).toBeNull();
@@ -117,14 +114,14 @@ describe('following tokens', () => {
     const myOther = await bench.signedIn(1001);
     const someone = await bench.signedIn(1002);
     await bench.ok(me, 'followToken', { idToken: 105 });
-    expect(lastPush(me, 'followingToken')).toEqual({ tokens: { 105: 105 } });
-    expect(lastPush(myOther, 'followingToken')).toEqual({ tokens: { 105: 105 } });
+    expect(bench.lastPush(me, 'followingToken')).toEqual({ tokens: { 105: 105 } });
+    expect(bench.lastPush(myOther, 'followingToken')).toEqual({ tokens: { 105: 105 } });
     expect(bench.pushesTo(someone, 'followingToken')).toHaveLength(1); // the login bundle only
     const following = await bench.ok(someone, 'userFollowingToken', { idUser: 1001 });
     expect(PTUserFollowingTokenRes.fromDynamic(following).tokens).toEqual([101, 103, 105]);
 
     await bench.ok(me, 'unfollowToken', { idToken: 101 });
-    expect(lastPush(myOther, 'followingToken')).toEqual({ tokens: { 101: null } });
+    expect(bench.lastPush(myOther, 'followingToken')).toEqual({ tokens: { 101: null } });
     expect(await bench.ok(me, 'userFollowingToken', { idUser: 1001 })).toEqual({ tokens: [103, 105] });
   });
 
@@ -137,7 +134,7 @@ describe('following tokens', () => {
 
   it('sends the followed tokens with the login', async () => {
     const me = await bench.signedIn(1002);
-    expect(lastPush(me, 'followingToken')).toEqual({ tokens: { 102: 102, 107: 107 } });
+    expect(bench.lastPush(me, 'followingToken')).toEqual({ tokens: { 102: 102, 107: 107 } });
   });
 });
 
@@ -150,7 +147,7 @@ describe('rankings', () => {
   ])('pushes %s keyed by rank position', async (name, key, ids) => {
     const s = bench.socket();
     expect(await bench.ok(s, name)).toBeNull();
-    const map = lastPush(s, name)[key] as JsonObject;
+    const map = bench.lastPush(s, name)[key] as JsonObject;
     expect(Object.keys(map)).toEqual(ids.map((_, i) => String(i + 1)));
     expect(Object.values(map)).toEqual(ids);
   });
@@ -160,7 +157,7 @@ describe('rankings', () => {
     await bench.ok(s, 'loserRanking');
     bench.world.table(TOKENS).update(104, { fChangeRate: 0.5 });
     await bench.ok(s, 'loserRanking');
-    expect(lastPush(s, 'loserRanking')).toEqual({ tokens: { 1: 102, 2: 106, 3: null } });
+    expect(bench.lastPush(s, 'loserRanking')).toEqual({ tokens: { 1: 102, 2: 106, 3: null } });
   });
 });
 

@@ -105,7 +105,9 @@ function report(
     throw new HandlerError(INVALID_REQUEST, { field: `${record}.sReason[${Math.max(bad, 0)}]` });
   requireTarget(ctx, kind, idTarget);
   if (reported(ctx, user.idUser, kind, idTarget)) throw new HandlerError(ALREADY_REPORTED);
-  return ctx.world.table(REPORTS).insert({ idUser: user.idUser, sKind: kind, idTarget, ...req }).idReport;
+  const { sReason, sReasonEtc } = req;
+  return ctx.world.table(REPORTS).insert({ idUser: user.idUser, sKind: kind, idTarget, sReason, sReasonEtc })
+    .idReport;
 }
 
 /** The likes a user's comments and replies have received. */

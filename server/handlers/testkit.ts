@@ -62,14 +62,6 @@ export class HandlerBench {
     return session;
   }
 
-  /** A socket logged in as a new anonymous user, after the login bundle was pushed. */
-  async signedIn(): Promise<Session> {
-    const { sToken } = (await this.ok(this.socket(), 'generateToken')) as { sToken: string };
-    const socket = this.socket();
-    await this.ok(socket, 'login', { sToken, info: NO_DEVICE_INFO, tag: null, jInfo: null });
-    return socket;
-  }
-
   async request(session: Session, name: string, data: Json = {}): Promise<Outcome> {
     const self = this.sockets[session.connection - 1]!;
     const ctx = handlerContext(name, self, this.world, BENCH_SERVER, () => this.sockets);
@@ -91,15 +83,25 @@ export class HandlerBench {
     return this;
   }
 
-  /** A new socket logged in as that user (a fixture member), or as a new anonymous user. */
+  /**
+   * A new socket logged in, after the login bundle was pushed: as that user (a fixture member), or
+   * as a new anonymous user.
+   */
   async signedIn(idUser?: number): Promise<Session> {
     let sToken: string;
     if (idUser === undefined)
       sToken = ((await this.ok(this.socket(), 'generateToken')) as { sToken: string }).sToken;
     else sToken = this.world.slot(ACCOUNTS).issueToken(idUser);
     const session = this.socket();
-    await this.ok(session, 'login', { sToken, info: {}, tag: null, jInfo: null });
+    await this.ok(session, 'login', { sToken, info: NO_DEVICE_INFO, tag: null, jInfo: null });
     return session;
+  }
+
+  /** The data of the latest push of that name to the socket; fails the test when there is none. */
+  lastPush(session: Session, name: string): JsonObject {
+    const push = this.pushesTo(session, name).at(-1);
+    if (!push) throw new Error(`nothing named ${name} was pushed to socket ${session.connection}`);
+    return push.data;
   }
 
   pushesTo(session: Session, name?: string): Pushed[] {

@@ -20,10 +20,18 @@ const TYPES: Readonly<Record<string, string>> = {
 /** A media path: word characters, dashes and dots in folders, never ".." or an absolute path. */
 const SAFE = /^(?:[\w-]+\/)*[\w-]+\.[a-z0-9]+$/;
 
+const decoded = (text: string): string => {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return '';
+  }
+};
+
 /** Serves the files below `root` by their path after the prefix; anything else is 404. */
 export function mediaRoute(root: string = MEDIA_ROOT): RouteHandler {
   return async (_req, res, url) => {
-    const rel = decodeURIComponent(url.pathname.slice(MEDIA_PREFIX.length));
+    const rel = decoded(url.pathname.slice(MEDIA_PREFIX.length));
     const type = TYPES[path.extname(rel)];
     if (!SAFE.test(rel) || !type) return sendText(res, 404, 'not found');
     try {
