@@ -6,9 +6,9 @@ import type { TableDef } from '../world/world';
 /** Market records of the tokens; fixtures: `tokens.yaml`. */
 export const TOKENS: TableDef<PTToken> = { name: 'tokens', record: PTToken, key: 'idToken', firstId: 101 };
 
-/** Price statistics and exchange rates by token; fixtures: `tokenInfos.yaml`. */
+/** Price statistics and exchange rates by token; fixtures: `token-infos.yaml`. */
 export const TOKEN_INFOS: TableDef<PTTokenInfoRes> = {
-  name: 'tokenInfos',
+  name: 'token-infos',
   record: PTTokenInfoRes,
   key: 'idToken',
   firstId: 101,
@@ -23,7 +23,7 @@ export const ChartRange = defineRecord('ChartRange', {
 });
 export type ChartRange = RecordValue<typeof ChartRange>;
 export const CHART_RANGES: TableDef<ChartRange> = {
-  name: 'chartRanges',
+  name: 'chart-ranges',
   record: ChartRange,
   key: 'idChartRange',
 };
@@ -32,7 +32,7 @@ export const CHART_RANGES: TableDef<ChartRange> = {
 export const TokenFollow = defineRecord('TokenFollow', { idFollow: f.id(), idUser: f.id(), idToken: f.id() });
 export type TokenFollow = RecordValue<typeof TokenFollow>;
 export const TOKEN_FOLLOWS: TableDef<TokenFollow> = {
-  name: 'tokenFollows',
+  name: 'token-follows',
   record: TokenFollow,
   key: 'idFollow',
 };
@@ -44,4 +44,4 @@ export const GameTweet = defineRecord('GameTweet', {
   dReferenceTime: f.date(),
 });
 export type GameTweet = RecordValue<typeof GameTweet>;
-export const GAME_TWEETS: TableDef<GameTweet> = { name: 'gameTweets', record: GameTweet, key: 'idGame' };
+export const GAME_TWEETS: TableDef<GameTweet> = { name: 'game-tweets', record: GameTweet, key: 'idGame' };

@@ -4,7 +4,7 @@ import type { TableDef, World } from '../world/world';
 /** One user blocking another. */
 export const UserBlock = defineRecord('UserBlock', { idBlock: f.id(), idUser: f.id(), idBlocked: f.id() });
 export type UserBlock = RecordValue<typeof UserBlock>;
-export const BLOCKS: TableDef<UserBlock> = { name: 'userBlocks', record: UserBlock, key: 'idBlock' };
+export const BLOCKS: TableDef<UserBlock> = { name: 'user-blocks', record: UserBlock, key: 'idBlock' };
 
 export type ReportKind = 'user' | 'comment' | 'reply';
 
