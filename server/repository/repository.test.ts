@@ -257,6 +257,12 @@ describe('bad input', () => {
       /^Cannot read index of seed\(basedata\/ml\/en\): row 0\.size: expected an integer/,
     ],
     ['an index row whose path is no text', 'index', '[["k", 1, 7]]', /row 0\.path: expected a text/],
+    [
+      'a table that inflates past 16 MiB',
+      'Token.yaml',
+      ' '.repeat(MAX_OBJECT_BYTES + 1),
+      /^Cannot read Token\.yaml: brotli output larger than/,
+    ],
   ])('reports %s and does not keep it', async (_case, which, content, message) => {
     const path = which === 'index' ? served.indexPath(BASEDATA) : served.filePath(BASEDATA, which);
     served.faults.set(path, { sealed: content });
