@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { gzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { BOX_OVERHEAD, cipherKeyFromSetting, MessageCipher } from './cipher';
 import { _bytesFromJson, openFrame, openObject, sealObject } from './frame';
@@ -117,5 +117,42 @@ describe('cipher', () => {
 
   it('reads a 44-character Base64 key setting', () => {
     expect(cipherKeyFromSetting(Buffer.from(baseKey).toString('base64'))).toEqual(baseKey);
+  });
+});
+
+describe('frame layout and limits', () => {
+  const unicode = JSON.stringify(['notify', 'comment', { sContent: 'Ána ✓ 🎮' }]);
+
+  it('is the byte 1 and a box of the gzip form of the UTF-8 text', async () => {
+    const frame = await _bytesFromJson(cipher, unicode);
+    expect(frame[0]).toBe(1);
+    expect(gunzipSync(await cipher.aesdec(frame.subarray(1))).toString('utf8')).toBe(unicode);
+  });
+
+  it('opens a frame whose gzip another stack wrote', async () => {
+    const box = await cipher.aesenc(gzipSync(Buffer.from(unicode), { level: 9 }));
+    expect(await openFrame(cipher, Uint8Array.of(7, ...box))).toBe(unicode);
+  });
+
+  it.each([
+    [
+      'a bare box without its type byte',
+      async () => cipher.aesenc(gzipSync(Buffer.from(text))),
+      'not authentic',
+    ],
+    [
+      'sealed gzip cut short',
+      async () => Uint8Array.of(1, ...(await cipher.aesenc(gzipSync(Buffer.from(text)).subarray(0, 15)))),
+      'not gzip',
+    ],
+    ['larger than the cap', async () => new Uint8Array(MAX_FRAME_BYTES + 1), 'too large'],
+  ])('refuses %s', async (_, make, want) => {
+    expect(await failure(openFrame(cipher, await make()))).toBe(want);
+  });
+
+  it('opens and seals a text of exactly the cap', async () => {
+    const frame = Uint8Array.of(1, ...(await cipher.aesenc(gzipSync(Buffer.alloc(MAX_FRAME_BYTES, 0x20)))));
+    expect(await openFrame(cipher, frame)).toHaveLength(MAX_FRAME_BYTES);
+    expect(await _bytesFromJson(cipher, ' '.repeat(MAX_FRAME_BYTES))).toBeInstanceOf(Uint8Array);
   });
 });
