@@ -23,7 +23,7 @@ export const INLINE_SEAL_MAX = 10_000;
 class Link implements ReplyChannel {
   error: unknown = null;
   channel!: WebSocketChannel;
-  /** Opening is chained so that messages reach the protocol in the order they arrived. */
+  /** Messages reach the protocol in the order they arrived, through this chain. */
   inbox: Promise<void> = Promise.resolve();
 
   sendText(text: string): void {
@@ -189,11 +189,16 @@ export class Net implements ProtocolTransport {
   private onRecv(link: Link, bytes: Uint8Array): void {
     this.receivedBytes += bytes.length;
     netLog.debug(['ws.recv', bytes.length, this.receivedBytes]);
+    // Frames open side by side, but reach the protocol in the order they arrived.
+    const opening =
+      bytes.length > MAX_FRAME_BYTES
+        ? Promise.reject(new Error(`frame of ${bytes.length} bytes is too large`))
+        : this.env.frame.open(bytes);
+    opening.catch(() => undefined); // reported in its turn below
     link.inbox = link.inbox.then(async () => {
       let text: string;
       try {
-        if (bytes.length > MAX_FRAME_BYTES) throw new Error(`frame of ${bytes.length} bytes is too large`);
-        text = await this.env.frame.open(bytes);
+        text = await opening;
         netLog.debug(['decompress', bytes.length, text.length]);
       } catch (e) {
         netLog.error(['ws.recv dropped', e]);

@@ -34,10 +34,13 @@ interface Pending {
  * serves every transport of the process, so ids continue across reconnections.
  */
 export class EventProtocol {
-  private lastId = 0;
   private readonly pending = new Map<number, Pending>();
 
-  constructor(private readonly router: Router) {}
+  /** `lastId` is the id before the first request's: 0 for the process, so that it starts at 1. */
+  constructor(
+    private readonly router: Router,
+    private lastId = 0,
+  ) {}
 
   /** Requests waiting for their result. */
   get pendingCount(): number {

@@ -72,7 +72,8 @@ class QueuedChannel implements WebSocketChannel {
     socket.binaryType = 'arraybuffer';
     socket.onopen = () => this.flush();
     socket.onmessage = ({ data }) => {
-      if (this.ended) return;
+      // Once closing, nothing more is delivered: the reader has let go of this channel.
+      if (this.ended || this.closeAsked) return;
       if (typeof data === 'string') events.onMessage(new TextEncoder().encode(data));
       else if (data instanceof ArrayBuffer) events.onMessage(new Uint8Array(data));
       else if (ArrayBuffer.isView(data))
