@@ -7,7 +7,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/logic/**/*.test.ts', 'src/platform/**/*.test.ts', 'src/domain/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['src/logic/**/*.test.ts', 'src/platform/**/*.test.ts', 'src/domain/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'test/integration/**/*.test.ts'],
           testTimeout: 20_000,
         },
       },
