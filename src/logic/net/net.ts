@@ -47,13 +47,12 @@ export class Net implements ProtocolTransport {
   private sentChars = 0;
   private receivedBytes = 0;
   private connectFuture: Promise<void> | null = null;
+  private phase: NetState = 'idle';
 
   constructor(
     private readonly env: NetEnvironment,
     private readonly protocol: EventProtocol = gProtocol(),
   ) {}
-
-  private phase: NetState = 'idle';
 
   get isStarted(): boolean {
     return this.started;
