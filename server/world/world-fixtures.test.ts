@@ -7,6 +7,7 @@ import { NOTIFICATIONS } from '../handlers/notification';
 import { HandlerRegistry } from '../handlers/registry';
 import { MERCH } from '../handlers/shop';
 import { BALANCES, BALANCE_HISTORY } from '../handlers/wallet';
+import { USERS } from '../session/users';
 import { loadFixtures } from './fixtures';
 import { World, type TableDef } from './world';
 
@@ -46,9 +47,10 @@ describe('the fixture world', () => {
       expect(missions.has(s.idMission), `${s.idMission}`).toBe(true);
   });
 
-  it('keeps the summary of the fixture member in step with the history', async () => {
+  it('keeps the summaries in step with the history and the user records', async () => {
     const world = await fixtureWorld();
     for (const summary of world.table(BALANCES).values()) {
+      expect(world.table(USERS).get(summary.idUser)?.iCurrentBalance).toBe(summary.iCurrentBalance);
       const entries = world.table(BALANCE_HISTORY).filter((e) => e.idUser === summary.idUser);
       const earned = entries.filter((e) => e.iPoint > 0).reduce((sum, e) => sum + e.iPoint, 0);
       const used = entries.filter((e) => e.iPoint < 0).reduce((sum, e) => sum - e.iPoint, 0);
