@@ -29,3 +29,13 @@ export const MissionStatus = {
   /** The member named `name` exactly, else `error` with a logged fallback line. */
   byStr: (name: string | null | undefined): MissionStatus => byStr('MissionStatus', missionStatuses, name),
 };
+
+const missionProcesses = ['giveUp', 'complete', 'reward'] as const;
+/** What a state change asks of the server; never read from a record, only passed to `updateMission`. */
+export type MissionProcess = (typeof missionProcesses)[number];
+
+export const MissionProcess = {
+  values: missionProcesses,
+  /** The member's position, by which `updateMission` chooses its request. */
+  index: (process: MissionProcess): number => missionProcesses.indexOf(process),
+};

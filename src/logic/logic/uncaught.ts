@@ -1,0 +1,32 @@
+import { logicLog } from '../log/logger';
+
+/** Where failures that no caller awaits end up; the entry point wires it to the crash reporter. */
+export type UncaughtHandler = (error: unknown) => void;
+
+let handler: UncaughtHandler | undefined;
+
+/** Installs the process-wide handler of uncaught errors; returns the previous one (tests put it back). */
+export function setUncaughtHandler(next: UncaughtHandler | undefined): UncaughtHandler | undefined {
+  const previous = handler;
+  handler = next;
+  return previous;
+}
+
+/**
+ * Hands a failure that nobody awaits (a batched load, a refresh started by a getter) to the
+ * process-wide handler, after logging it, so that it is neither lost nor an unhandled rejection.
+ * A failing handler is logged too: reporting must never throw into the load that failed.
+ */
+export function reportUncaught(error: unknown): void {
+  logicLog.error(['uncaught', error]);
+  try {
+    handler?.(error);
+  } catch (e) {
+    logicLog.error(['uncaught handler failed', e]);
+  }
+}
+
+/** Runs `work` without waiting for it; its failure goes to `reportUncaught`. */
+export function unawaited(work: Promise<unknown>): void {
+  work.catch(reportUncaught);
+}
