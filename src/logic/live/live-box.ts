@@ -1,0 +1,17 @@
+import { action, observable, type IObservableValue } from 'mobx';
+
+/**
+ * An observable value whose `set` is an action of its own. The transport, `Logic` and screens
+ * set these values from plain code, and MobX asks that observed values change inside actions.
+ */
+export function liveBox<T>(initial: T, name: string): IObservableValue<T> {
+  const box = observable.box<T>(initial, { deep: false, name });
+  const set = box.set.bind(box);
+  box.set = action(`${name}.set`, set);
+  return box;
+}
+
+/** The observable that holds one record of a map; the merges set it inside their own action. */
+export function recordBox<T>(record: T): IObservableValue<T> {
+  return observable.box<T>(record, { deep: false });
+}
