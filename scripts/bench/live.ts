@@ -1,0 +1,133 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import type { JsonObject } from '../../src/logic/json/json';
+import { Data } from '../../src/logic/live/data';
+import { setLogSinks } from '../../src/logic/log/logger';
+import { buildRouter } from '../../src/logic/protocol/notify-router';
+
+export const name = 'live';
+
+const ENTRIES = 10_000;
+const ROUNDS = 5;
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+const platform = { deviceId: () => Promise.resolve('bench'), localeName: () => Promise.resolve('en_US') };
+
+const token = (id: number, round: number): JsonObject => ({
+  idToken: id,
+  fPrice: id / 7 + round,
+  fYesterdayPrice: id / 9,
+  fMarketCap: id * 1000.5,
+  iVolume: id * 3,
+  iSocialScore: id % 100,
+  fChangeRate: 0.25,
+});
+
+const comment = (id: number): JsonObject => ({
+  idComment: id,
+  dCreated: 1_700_000_000_000 + id,
+  sType: 'talk',
+  jContent: { text: `comment ${id}`, tags: [id % 50] },
+  iLikeCount: id % 13,
+  iReplyCount: id % 5,
+  iViewCount: id % 101,
+  idUser: 1 + (id % 997),
+  sNickname: `user${id % 997}`,
+  sProfileUrl: `https://img.example/u/${id % 997}.png`,
+  sMediaUrl: [],
+  sMediaType: [],
+});
+
+/** Notifications of `size` token entries each, covering ids 1..ENTRIES. */
+function tokenBatches(size: number, round: number): JsonObject[] {
+  const batches: JsonObject[] = [];
+  for (let start = 1; start <= ENTRIES; start += size) {
+    const tokens: JsonObject = {};
+    for (let id = start; id < start + size; id++) tokens[String(id)] = token(id, round);
+    batches.push({ tokens });
+  }
+  return batches;
+}
+
+/** Milliseconds to route the batches to a live state: into an empty one, then over what it holds. */
+async function timeTokens(size: number): Promise<{ fresh: number; over: number }> {
+  const fresh: number[] = [];
+  const over: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const data = new Data(platform);
+    const handler = buildRouter({ sink: () => data })
+      .get('notify')
+      ?.get('token');
+    if (!handler) throw new Error('the router has no "token" handler');
+    for (const [times, batches] of [
+      [fresh, tokenBatches(size, round)],
+      [over, tokenBatches(size, round + 1)],
+    ] as const) {
+      const start = performance.now();
+      for (const batch of batches) await handler(batch, null);
+      times.push(performance.now() - start);
+    }
+    if (data.tokens.size !== ENTRIES) throw new Error(`held ${data.tokens.size} tokens`);
+  }
+  return { fresh: median(fresh), over: median(over) };
+}
+
+function collector(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
+
+/** Heap bytes that a live state keeps for ENTRIES entries merged by `merge`, after a warm-up. */
+async function heldHeap(merge: (data: Data, count: number) => Promise<void>): Promise<number> {
+  const gc = collector();
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    gc();
+    gc();
+    return process.memoryUsage().heapUsed;
+  };
+  await merge(new Data(platform), 1000);
+  const data = new Data(platform);
+  const before = await settle();
+  await merge(data, ENTRIES);
+  const after = await settle();
+  if (data.tokens.size + data.comments.size !== ENTRIES) throw new Error('not every entry is held');
+  return after - before;
+}
+
+const entries = (count: number, make: (id: number) => JsonObject): JsonObject => {
+  const out: JsonObject = {};
+  for (let id = 1; id <= count; id++) out[String(id)] = make(id);
+  return out;
+};
+
+const mergeTokens = (data: Data, count: number) =>
+  data.updateToken({ tokens: entries(count, (id) => token(id, 0)) });
+const mergeComments = (data: Data, count: number) =>
+  data.updateComment({ comments: entries(count, comment) });
+
+export async function run(): Promise<Record<string, number>> {
+  // The debug lines are still built, as in the app; only the console is spared.
+  const sinks = setLogSinks({ dev: () => {} });
+  try {
+    const one = await timeTokens(ENTRIES);
+    const many = await timeTokens(10);
+    const heap = { tokens: await heldHeap(mergeTokens), comments: await heldHeap(mergeComments) };
+    return {
+      '10,000 new tokens in 1 notification, ms': one.fresh,
+      '10,000 held tokens updated in 1 notification, ms': one.over,
+      '10,000 new tokens in 1,000 notifications of 10, ms': many.fresh,
+      '10,000 held tokens updated in 1,000 notifications of 10, ms': many.over,
+      'heap of 10,000 held tokens, MiB': heap.tokens / 2 ** 20,
+      'heap of 10,000 held comments, MiB': heap.comments / 2 ** 20,
+      'heap per held token, bytes': Math.round(heap.tokens / ENTRIES),
+      'heap per held comment, bytes': Math.round(heap.comments / ENTRIES),
+    };
+  } finally {
+    setLogSinks(sinks);
+  }
+}
