@@ -1,5 +1,6 @@
 import { unsupportedAdvertisingIds } from './advertising-id/node';
 import { RecordingAnalyticsSink } from './analytics/node';
+import { ManualAppearance } from './appearance/node';
 import { nodeBrotliDecoder } from './brotli/node';
 import { ManualConnectivity } from './connectivity/node';
 import { RecordingCrashReporter } from './crash-reporting/node';
@@ -48,6 +49,7 @@ export function nodePlatform(options: NodePlatformOptions = {}): PlatformService
     installedPackages: unsupportedInstalledPackages(kind),
     sqlite: nodeSqlEngine,
     brotli: nodeBrotliDecoder,
+    appearance: new ManualAppearance(),
     ...overrides,
   };
 }

@@ -1,5 +1,6 @@
 import type { AdvertisingIds } from './advertising-id';
 import type { AnalyticsSink } from './analytics';
+import type { Appearance } from './appearance';
 import type { BrotliDecoder } from './brotli';
 import type { Connectivity } from './connectivity';
 import type { CrashReporter } from './crash-reporting';
@@ -36,6 +37,7 @@ export interface PlatformServices {
   readonly installedPackages: InstalledPackages;
   readonly sqlite: SqlEngine;
   readonly brotli: BrotliDecoder;
+  readonly appearance: Appearance;
 }
 
 let installed: PlatformServices | undefined;

@@ -1,5 +1,6 @@
 import { webAdvertisingIds } from './advertising-id/web';
 import { webAnalytics } from './analytics/web';
+import { webAppearance } from './appearance/web';
 import { webBrotliDecoder } from './brotli/web';
 import { webConnectivity } from './connectivity/web';
 import { webCrashReporter } from './crash-reporting/web';
@@ -43,6 +44,7 @@ export function webPlatform(overrides: Partial<PlatformServices> = {}): Platform
     installedPackages: webInstalledPackages(),
     sqlite: webSqlEngine,
     brotli: webBrotliDecoder,
+    appearance: webAppearance,
     ...overrides,
   };
 }

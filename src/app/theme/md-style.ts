@@ -1,0 +1,30 @@
+import type { CSSProperties } from 'react';
+import { colors, textStyle } from './css';
+import type { ThemeData } from './tv-theme';
+
+/** The styles of the Markdown elements that documents restyle; others keep the renderer's default. */
+export interface MarkdownStyleSheet {
+  readonly h2: CSSProperties;
+  readonly h4: CSSProperties;
+  readonly p: CSSProperties;
+  readonly li: CSSProperties;
+}
+
+const cache = new Map<ThemeData, MarkdownStyleSheet>();
+
+export const MDstyle = {
+  /** The sheet of a theme, made at its first request and kept (the application has two themes). */
+  of(theme: ThemeData): MarkdownStyleSheet {
+    let sheet = cache.get(theme);
+    if (!sheet) {
+      sheet = {
+        h2: { ...textStyle('headlineSmall'), marginTop: 24 },
+        h4: textStyle('titleLarge'),
+        p: textStyle('bodyMedium', colors.onSurface),
+        li: textStyle('bodySmall', colors.onSurface),
+      };
+      cache.set(theme, sheet);
+    }
+    return sheet;
+  },
+};
