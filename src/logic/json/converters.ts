@@ -22,6 +22,13 @@ export function defaultDate(): Date {
   return d;
 }
 
+/** Days of a month of the proleptic Gregorian calendar, as Date counts them. */
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
 const ISO =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
@@ -36,9 +43,12 @@ export function parseIsoDate(text: string): Date {
     hour = Number(h),
     minute = Number(mi),
     second = Number(s);
-  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59)
-    throw new DateFormatError(text);
+  // Dates hold whole milliseconds: further digits are dropped, never rounded up.
+  const ms = Number(frac.padEnd(3, '0').slice(0, 3));
+  // Strict: no 31 February rolling over into March, and 24 only as the end of a day, 24:00:00.
+  const endOfDay = hour === 24 && minute === 0 && second === 0 && ms === 0;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) throw new DateFormatError(text);
+  if ((hour > 23 && !endOfDay) || minute > 59 || second > 59) throw new DateFormatError(text);
   let date: Date;
   if (zone === undefined) {
     date = new Date(0);
@@ -49,7 +59,10 @@ export function parseIsoDate(text: string): Date {
     if (zone !== 'Z') {
       const sign = zone.startsWith('-') ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');
-      offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+      const hours = Number(digits.slice(0, 2));
+      const minutes = Number(digits.slice(2) || '0');
+      if (hours > 23 || minutes > 59) throw new DateFormatError(text);
+      offsetMin = sign * (hours * 60 + minutes);
     }
     const utc = new Date(0);
     utc.setUTCFullYear(year, month - 1, day);
