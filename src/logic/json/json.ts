@@ -12,3 +12,13 @@ export function jsonCopy(value: unknown): Json {
   if (text === undefined) throw new TypeError('value has no JSON form');
   return JSON.parse(text) as Json;
 }
+
+/**
+ * Sets an own key, even "__proto__": keys from outside data (a JSON object's keys) must never
+ * change an object's prototype.
+ */
+export function setOwnKey<T>(target: Record<string, T>, key: string, value: T): void {
+  if (key === '__proto__')
+    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  else target[key] = value;
+}

@@ -1,6 +1,6 @@
 import { extend } from '../util/extend';
 import { BooleanConverter, DateTimeConverter, DurationConverter, defaultDate } from './converters';
-import { isJsonObject, type Json, type JsonObject } from './json';
+import { isJsonObject, setOwnKey, type Json, type JsonObject } from './json';
 
 /**
  * Records of the wire, the cache and the base data are plain objects described by a schema of
@@ -143,12 +143,12 @@ export const f = {
     read: (v, path) => {
       if (!isJsonObject(v)) throw new RecordReadError(path, `expected an object, got ${describe(v)}`);
       const out: Record<string, T> = {};
-      for (const [k, e] of Object.entries(v)) out[k] = value.read(e, `${path}.${k}`);
+      for (const [k, e] of Object.entries(v)) setOwnKey(out, k, value.read(e, `${path}.${k}`));
       return out;
     },
     write: (v) => {
       const out: JsonObject = {};
-      for (const [k, e] of Object.entries(v)) out[k] = value.write(e);
+      for (const [k, e] of Object.entries(v)) setOwnKey(out, k, value.write(e));
       return out;
     },
   }),

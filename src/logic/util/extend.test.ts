@@ -37,3 +37,15 @@ describe('extendex', () => {
     expect(a).toEqual({ m: { x: 1 } });
   });
 });
+
+describe('merging outside data', () => {
+  it('never lets a "__proto__" key change a prototype', () => {
+    const b = JSON.parse('{"__proto__": {"polluted": true}, "m": {"__proto__": {"x": 1}}}') as unknown;
+    const merged = extendex({ m: {} }, b) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
+    expect((merged as { polluted?: unknown }).polluted).toBeUndefined();
+    expect(Object.keys(merged)).toEqual(['m', '__proto__']);
+    expect(Object.getPrototypeOf(merged.m)).toBe(Object.prototype);
+    expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
+  });
+});

@@ -1,5 +1,5 @@
 import { logger } from '../log/logger';
-import { isJsonObject, jsonCopy, type Json } from '../json/json';
+import { isJsonObject, jsonCopy, setOwnKey, type Json } from '../json/json';
 
 const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -33,6 +33,6 @@ function mergeInto(A: Json, B: Json): void {
   for (const [key, value] of Object.entries(B)) {
     const current = A[key];
     if (isJsonObject(current) && isJsonObject(value)) mergeInto(current, value);
-    else A[key] = value;
+    else setOwnKey(A, key, value);
   }
 }
