@@ -58,7 +58,10 @@ describe('the client transport against the stand-in', () => {
     expect(b.sVersion).not.toBe('');
     expect(r.standIn.connectionCount).toBe(sockets + 1);
     const onSocket = r.standIn.requests.filter((q) => q.connection === r.standIn.connectionCount);
-    expect(onSocket.map((q) => q.name)).toEqual(['login', 'checkNicknameDuplication', 'agreeToDisclaimer']);
+    // Frames sealed side by side may reach the server in either order; only the login comes first.
+    const [first, ...rest] = onSocket.map((q) => q.name);
+    expect(first).toBe('login');
+    expect(rest.sort()).toEqual(['agreeToDisclaimer', 'checkNicknameDuplication']);
     expect(r.notified[0]?.[0]).toBe('updateUser');
     expect(r.env.pendingHistory.every((n) => n >= 0)).toBe(true);
     expect(r.env.pendingRequests.get()).toBe(0);
