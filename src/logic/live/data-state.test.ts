@@ -1,6 +1,8 @@
 import { observable, reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
+import type { ResourceLiveState } from '../basedata/resource';
 import { MsgException } from '../error';
+import type { NetEnvironment } from '../net/environment';
 import { router } from '../protocol/notify-router';
 import { PTComment } from '../protocol/records/comment';
 import { PTTagUser } from '../protocol/records/tag-search';
@@ -208,10 +210,13 @@ describe('getters', () => {
     expect(groups.get('Today')?.[0]).toBe(data.notifications.get(3));
   });
 
-  it('sets the login token the transport logs in with', () => {
+  it('fits what the transport and the base-data load take of it', () => {
     const data = new Data(testPlatform());
-    data.setLoginToken('tok');
-    expect(data.loginToken.get()).toBe('tok');
+    const net: Pick<NetEnvironment, 'setLoginToken' | 'pendingRequests'> = data;
+    const resource: ResourceLiveState = data;
+    net.setLoginToken('tok');
+    net.pendingRequests.set(1);
+    expect([data.loginToken.get(), data.isLoading, resource.languageCode]).toEqual(['tok', true, 'en']);
   });
 
   it.each([
