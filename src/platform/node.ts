@@ -17,6 +17,8 @@ import type { PlatformServices } from './services';
 import { nodeSettings } from './settings/node';
 import { CountingSplashHold } from './splash/node';
 import { nodeSqlEngine } from './sqlite/node';
+import { openNodeChannel } from './websocket/node';
+import { nodeSealWorker } from './worker/node';
 
 export interface NodePlatformOptions extends Partial<PlatformServices> {
   /** Keeps the preferences in this JSON file; in memory when absent. */
@@ -50,6 +52,8 @@ export function nodePlatform(options: NodePlatformOptions = {}): PlatformService
     sqlite: nodeSqlEngine,
     brotli: nodeBrotliDecoder,
     appearance: new ManualAppearance(),
+    websocket: openNodeChannel,
+    sealWorker: nodeSealWorker,
     ...overrides,
   };
 }

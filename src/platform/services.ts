@@ -16,6 +16,8 @@ import type { SecureStore } from './secure-storage';
 import type { Settings } from './settings';
 import type { SplashHold } from './splash';
 import type { SqlEngine } from './sqlite';
+import type { OpenChannel } from './websocket';
+import type { SealWorker } from './worker';
 
 /** Every platform service the client uses, for the environment it runs in. */
 export interface PlatformServices {
@@ -38,6 +40,10 @@ export interface PlatformServices {
   readonly sqlite: SqlEngine;
   readonly brotli: BrotliDecoder;
   readonly appearance: Appearance;
+  /** Opens the WebSocket of the transport. */
+  readonly websocket: OpenChannel;
+  /** Starts the background sealer of long frames under the given cipher key setting. */
+  readonly sealWorker: (cipherKey: string) => SealWorker;
 }
 
 let installed: PlatformServices | undefined;

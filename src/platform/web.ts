@@ -17,6 +17,8 @@ import type { PlatformServices } from './services';
 import { webSettings } from './settings/web';
 import { webSplashHold } from './splash/web';
 import { webSqlEngine } from './sqlite/web';
+import { openWebChannel } from './websocket/web';
+import { webSealWorker } from './worker/web';
 
 /**
  * The set of the web build: a browser, or the Android and iOS shells around it. Services whose
@@ -45,6 +47,8 @@ export function webPlatform(overrides: Partial<PlatformServices> = {}): Platform
     sqlite: webSqlEngine,
     brotli: webBrotliDecoder,
     appearance: webAppearance,
+    websocket: openWebChannel,
+    sealWorker: webSealWorker,
     ...overrides,
   };
 }

@@ -1,0 +1,105 @@
+import { Flavor } from '../../logic/constant/flavor';
+import { logger } from '../../logic/log/logger';
+import { platform, type PlatformServices } from '../../platform/services';
+import type { DynamicLinkParameters, ShortDynamicLink } from '../../platform/dynamic-links';
+import { MessageRoute, Payload } from '../model/common/message-route';
+import { PageName } from '../page-name';
+import { gFirebase, type FirebaseService } from './firebase-service';
+
+/** The preview other applications show for a shared link. */
+export interface SocialPreview {
+  readonly title: string;
+  readonly description: string;
+  readonly imageUrl: string;
+}
+
+/** Every shared link leads to the comment page, whatever the payload holds. */
+export const SHARED_LINK_PAGE = 'comment';
+
+/** Build settings (without the TARNVALE_ prefix) of shared links. */
+export const LINK_HOST_SETTING = 'LINK_HOST';
+export const IOS_APP_STORE_ID_SETTING = 'IOS_APP_STORE_ID';
+
+/** A payload field as a query text: integers as their decimal digits, lists as JSON. */
+const queryText = (value: unknown): string =>
+  Array.isArray(value) ? JSON.stringify(value) : String(value as string | number | boolean);
+
+/** The parameters of a shared link: the deep link on the link host, the flavour's ids, the preview. */
+export function dynLinkParamsFromPageInfo(
+  payload: Payload,
+  preview: SocialPreview,
+  services: PlatformServices = platform(),
+): DynamicLinkParameters {
+  const deepLink = new URL(`https://${services.settings.get(LINK_HOST_SETTING)}`);
+  deepLink.pathname = `/${SHARED_LINK_PAGE}`;
+  for (const [key, value] of Object.entries(Payload.toJson(payload)))
+    deepLink.searchParams.set(key, queryText(value));
+  const flavor = Flavor.current;
+  return {
+    link: deepLink.href,
+    uriPrefix: flavor.dynLinkDomain,
+    androidPackageName: flavor.androidAppId,
+    iosBundleId: flavor.iosBundleId,
+    iosAppStoreId: services.settings.get(IOS_APP_STORE_ID_SETTING),
+    socialMetaTag: { ...preview },
+  };
+}
+
+/**
+ * The link to share for a payload. Where the link service builds short links it is asked (and
+ * its failure fails the share); elsewhere (the web build) the deep link itself is the share link.
+ */
+export async function createDynLink(
+  payload: Payload,
+  preview: SocialPreview,
+  services: PlatformServices = platform(),
+): Promise<ShortDynamicLink> {
+  const parameters = dynLinkParamsFromPageInfo(payload, preview, services);
+  if (!services.dynamicLinks.canCreate) return { shortUrl: parameters.link };
+  return services.dynamicLinks.createShortLink(parameters);
+}
+
+/** The path's segments as a URI reads them: none for "" and "/", and a trailing "/" adds an empty one. */
+function pathSegments(url: URL): string[] {
+  const path = url.pathname;
+  if (path === '' || path === '/') return [];
+  return path.slice(1).split('/').map(decodeURIComponent);
+}
+
+/**
+ * The route of an incoming link: its single path segment names the page (by member name), its
+ * query the payload's identifiers. A link that does not read is reported and gives undefined.
+ */
+export function msgRouteFromLink(
+  link: string,
+  firebase: FirebaseService = gFirebase(),
+): MessageRoute | undefined {
+  try {
+    const url = new URL(link);
+    const segments = pathSegments(url);
+    if (segments.length !== 1) throw new RangeError(`a link needs one path segment, not ${segments.length}`);
+    const page = PageName.fromStr(segments[0]);
+    const query: Record<string, string> = {};
+    for (const [key, value] of url.searchParams) query[key] = value;
+    return MessageRoute.create(page, Payload.fromJson(query));
+  } catch (e) {
+    firebase._reportRoutingError(e);
+    return undefined;
+  }
+}
+
+/** Opens the page of an incoming link once the navigation can (links carry no read marks). */
+export function navigateByDynLink(link: string, firebase: FirebaseService = gFirebase()): void {
+  firebase._queueMsgRoute(msgRouteFromLink(link, firebase));
+}
+
+/**
+ * Follows the links that open the running application and the one that launched it. The entry
+ * point starts it once without waiting.
+ */
+export async function initializeDynLink(services: PlatformServices = platform()): Promise<void> {
+  services.dynamicLinks.onLink((link) => navigateByDynLink(link));
+  const initial = await services.dynamicLinks.getInitialLink();
+  logger.debug(['initial dynamic link', initial !== null]);
+  if (initial !== null) navigateByDynLink(initial);
+}
