@@ -65,3 +65,6 @@ export function textStyle(role: TextRole, color: string = colors.text): CSSPrope
 
 /** A gap of the shared spacing scale, in pixels. */
 export const pad = (n: number): string => `${n}px`;
+
+/** Tints a single-colour icon: the kit's icons paint with `currentColor`, so this sets the colour. */
+export const toSvgFilter = (colour: string): CSSProperties => ({ color: colour });

@@ -1,3 +1,5 @@
+import { formatDatePattern } from './date-pattern';
+
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
@@ -45,6 +47,11 @@ export const DateTimeExt = {
     return 'This Week';
   },
 
+  /** The date, in local time, written with a date pattern ("MMM dd, yyyy"). */
+  format(date: Date, pattern: string): string {
+    return formatDatePattern(date, pattern);
+  },
+
   /** Both ends included. */
   isInRangeOf(moment: Date, range: DateRange): boolean {
     return range.start.getTime() <= moment.getTime() && moment.getTime() <= range.end.getTime();
@@ -56,3 +63,8 @@ export const DateTimeRangeExt = {
     return DateTimeExt.isInRangeOf(now, range);
   },
 };
+
+/** A moment given in milliseconds since the epoch (UTC), in local time: "14:05 Dec 16, 2026". */
+export function utcToLocalization(epochMs: number): string {
+  return formatDatePattern(new Date(epochMs), 'HH:mm MMM d, y');
+}

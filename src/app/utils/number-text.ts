@@ -4,6 +4,14 @@ const LOCALE = 'en-US';
 let decimalPattern: Intl.NumberFormat | undefined;
 let currency: Intl.NumberFormat | undefined;
 
+let percentPattern: Intl.NumberFormat | undefined;
+const percentFormatter = (): Intl.NumberFormat =>
+  (percentPattern ??= new Intl.NumberFormat(LOCALE, {
+    style: 'percent',
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  }));
+
 const decimalFormatter = (): Intl.NumberFormat =>
   (decimalPattern ??= new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 3 }));
 const currencyFormatter = (): Intl.NumberFormat =>
@@ -16,6 +24,16 @@ export const NumberText = {
   /** Grouping by thousands, at most three decimals; "--" when missing. */
   toDecimalPattern(n: MaybeNumber): string {
     return n === null || n === undefined ? MISSING : decimalFormatter().format(n);
+  },
+
+  /** A ratio (1 is one hundred per cent) with two decimals and grouping: 0.1234 is "12.34%". */
+  toDecimalPercentPattern(ratio: MaybeNumber): string {
+    return ratio === null || ratio === undefined ? MISSING : percentFormatter().format(ratio);
+  },
+
+  /** "1 view", "25 views". */
+  toStringWithNumberSuffix(n: number): string {
+    return n === 1 ? `${n} view` : `${n} views`;
   },
 
   xpStr(n: MaybeNumber): string {

@@ -1,0 +1,64 @@
+import type { CSSProperties, ReactNode, Ref } from 'react';
+
+export interface RowSliderProps {
+  readonly height: number;
+  readonly itemCount: number;
+  readonly itemBuilder: (index: number) => ReactNode;
+  /** The scroller element, for callers that scroll it themselves. */
+  readonly scrollRef?: Ref<HTMLDivElement>;
+  /** Pixels between neighbours. */
+  readonly gap?: number;
+  readonly dataKey?: string;
+  /** CSS padding; 20 px left and right unless given. */
+  readonly padding?: CSSProperties['padding'];
+}
+
+/**
+ * A horizontal row of cards that spans the full width of the screen even inside a narrower
+ * parent, scrolling sideways.
+ */
+export function RowSlider({
+  height,
+  itemCount,
+  itemBuilder,
+  scrollRef,
+  gap = 4,
+  dataKey,
+  padding = '0 20px',
+}: RowSliderProps) {
+  const items: ReactNode[] = [];
+  for (let i = 0; i < itemCount; i++)
+    items.push(
+      <div key={i} style={{ flex: 'none' }}>
+        {itemBuilder(i)}
+      </div>,
+    );
+  return (
+    <div
+      ref={scrollRef}
+      data-key={dataKey}
+      style={{
+        boxSizing: 'border-box',
+        display: 'flex',
+        gap,
+        height,
+        width: '100vw',
+        marginInline: 'calc(50% - 50vw)',
+        padding,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {items}
+    </div>
+  );
+}
+
+export const rowSliderBuilder = (
+  height: number,
+  itemBuilder: RowSliderProps['itemBuilder'],
+  itemCount: number,
+  options: Omit<RowSliderProps, 'height' | 'itemBuilder' | 'itemCount'> = {},
+): ReactNode => <RowSlider height={height} itemBuilder={itemBuilder} itemCount={itemCount} {...options} />;
