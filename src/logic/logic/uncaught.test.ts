@@ -37,9 +37,11 @@ describe('reportUncaught', () => {
     expect(logged).toHaveLength(2);
   });
 
-  it('takes the failure of work nobody awaits', async () => {
+  it('takes the failure of work nobody awaits, once for a shared future', async () => {
     const { handled } = capture();
-    unawaited(Promise.reject(new Error('late')));
+    const shared = Promise.reject(new Error('late'));
+    unawaited(shared);
+    unawaited(shared);
     await new Promise((r) => setTimeout(r, 0));
     expect(handled).toEqual([new Error('late')]);
   });

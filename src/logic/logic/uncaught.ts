@@ -26,7 +26,14 @@ export function reportUncaught(error: unknown): void {
   }
 }
 
-/** Runs `work` without waiting for it; its failure goes to `reportUncaught`. */
+const watched = new WeakSet<Promise<unknown>>();
+
+/**
+ * Lets `work` run without waiting for it; its failure goes to `reportUncaught`. A future that
+ * many callers share (the run of an interval task) is reported once, however often it is passed.
+ */
 export function unawaited(work: Promise<unknown>): void {
+  if (watched.has(work)) return;
+  watched.add(work);
   work.catch(reportUncaught);
 }
