@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InfiniteListController } from '../../src/domain/list/infinite-list-controller';
 import { dateText } from '../../src/logic/json/date-text';
 import { setBasedata } from '../../src/logic/basedata/store';
 import { basedataOf, FIXTURE_TABLES } from '../../src/logic/basedata/testkit';
@@ -8,6 +9,7 @@ import { Data } from '../../src/logic/live';
 import { Logic } from '../../src/logic/logic';
 import { setUncaughtHandler, type UncaughtHandler } from '../../src/logic/logic/uncaught';
 import { netInit } from '../../src/logic/net/net-init';
+import type { PTBalance } from '../../src/logic/protocol/records/wallet';
 import { setNotifySink } from '../../src/logic/protocol/notify-router';
 import { installPlatform, type PlatformServices } from '../../src/platform';
 import { nodePlatform } from '../../src/platform/node';
@@ -380,5 +382,25 @@ describe('operations', () => {
     expect(sent('updateUserNotification', from)).toEqual([
       { bNotificationToken: true, bNotificationCommunity: false, bNotificationGeneral: true },
     ]);
+  });
+});
+
+describe('list controllers', () => {
+  it('page the coin history to the end and stop', async () => {
+    const pages = new InfiniteListController<PTBalance>(async (first, last) => {
+      const res = await logic.loadUserBalances(first ? null : (last?.idUserBalance ?? null), { sType: null });
+      return { items: res.balances, hasMore: res.bHasMore };
+    });
+    const from = mark();
+    await pages.reset();
+    while (pages.hasMore) await pages.setList(false);
+    const ids = pages.list.map((b) => b.idUserBalance);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    expect(sent('userBalances', from).length).toBeGreaterThan(1);
+    const asked = sent('userBalances', from).length;
+    await pages.setList(false);
+    expect(sent('userBalances', from)).toHaveLength(asked);
+    expect(pages.value).toMatchObject({ isLoading: false, hasMore: false, hasError: false });
   });
 });

@@ -1,8 +1,2 @@
-/** The state of a request that a list controller runs. */
-export const Status = {
-  init: 'init',
-  loading: 'loading',
-  completed: 'completed',
-  error: 'error',
-} as const;
-export type Status = (typeof Status)[keyof typeof Status];
+/** The state of a request that a list controller runs; one definition, beside the controllers. */
+export { Status } from '../../domain/list/status';

@@ -1,6 +1,8 @@
-const statuses = ['init', 'loading', 'completed', 'error'] as const;
-
-/** The load status of a request controller, in this order. */
-export type Status = (typeof statuses)[number];
-
-export const Status = { values: statuses };
+/** The load status of a request controller, in this order: init, loading, completed, error. */
+export const Status = {
+  init: 'init',
+  loading: 'loading',
+  completed: 'completed',
+  error: 'error',
+} as const;
+export type Status = (typeof Status)[keyof typeof Status];
