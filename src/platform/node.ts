@@ -1,7 +1,9 @@
 import { unsupportedAdvertisingIds } from './advertising-id/node';
 import { RecordingAnalyticsSink } from './analytics/node';
 import { ManualAppearance } from './appearance/node';
+import { ManualBackNavigation } from './back-navigation/node';
 import { nodeBrotliDecoder } from './brotli/node';
+import { MemoryClipboard } from './clipboard/node';
 import { ManualConnectivity } from './connectivity/node';
 import { RecordingCrashReporter } from './crash-reporting/node';
 import { nodeDevice, nodePlatformKind } from './device/node';
@@ -54,6 +56,8 @@ export function nodePlatform(options: NodePlatformOptions = {}): PlatformService
     appearance: new ManualAppearance(),
     websocket: openNodeChannel,
     sealWorker: nodeSealWorker,
+    backNavigation: new ManualBackNavigation(),
+    clipboard: new MemoryClipboard(),
     ...overrides,
   };
 }

@@ -1,7 +1,9 @@
 import type { AdvertisingIds } from './advertising-id';
 import type { AnalyticsSink } from './analytics';
 import type { Appearance } from './appearance';
+import type { BackNavigation } from './back-navigation';
 import type { BrotliDecoder } from './brotli';
+import type { Clipboard } from './clipboard';
 import type { Connectivity } from './connectivity';
 import type { CrashReporter } from './crash-reporting';
 import type { DeviceService, PlatformKind } from './device';
@@ -44,6 +46,8 @@ export interface PlatformServices {
   readonly websocket: OpenChannel;
   /** Starts the background sealer of long frames under the given cipher key setting. */
   readonly sealWorker: (cipherKey: string) => SealWorker;
+  readonly backNavigation: BackNavigation;
+  readonly clipboard: Clipboard;
 }
 
 let installed: PlatformServices | undefined;

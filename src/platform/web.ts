@@ -1,7 +1,9 @@
 import { webAdvertisingIds } from './advertising-id/web';
 import { webAnalytics } from './analytics/web';
 import { webAppearance } from './appearance/web';
+import { webBackNavigation } from './back-navigation/web';
 import { webBrotliDecoder } from './brotli/web';
+import { webClipboard } from './clipboard/web';
 import { webConnectivity } from './connectivity/web';
 import { webCrashReporter } from './crash-reporting/web';
 import { webDevice, webPlatformKind } from './device/web';
@@ -49,6 +51,8 @@ export function webPlatform(overrides: Partial<PlatformServices> = {}): Platform
     appearance: webAppearance,
     websocket: openWebChannel,
     sealWorker: webSealWorker,
+    backNavigation: webBackNavigation(),
+    clipboard: webClipboard,
     ...overrides,
   };
 }

@@ -1,0 +1,51 @@
+import { analyticsObserver } from '../analytics/analytic-notification';
+import type { BackNavigation } from '../../platform/back-navigation';
+import type { Unsubscribe } from '../../platform/events';
+import { hitoryCtrl } from './history-limit';
+import { msgRoutingCtrl } from './message-routing';
+import type { NavigatorObserver } from './navigator-observer';
+import { NavigatorStore } from './navigator-store';
+import { rootRouteFactory } from './route-generator';
+
+/** Reports every named route that becomes current as the analytics screen. */
+export function analyticsNavigatorObserver(): NavigatorObserver {
+  const report = analyticsObserver();
+  return {
+    didPush: (route) => report.routeBecameCurrent(route.name),
+    didPop: (_, previous) => report.routeBecameCurrent(previous?.name),
+    didRemove: (_, previous) => {
+      if (previous?.isCurrent) report.routeBecameCurrent(previous.name);
+    },
+    didReplace: (newRoute) => {
+      if (newRoute.isCurrent) report.routeBecameCurrent(newRoute.name);
+    },
+  };
+}
+
+let root: NavigatorStore | undefined;
+
+/**
+ * The application's navigator, made on first use, with its observers in their order: the
+ * history limit, the message-route controller, the analytics screens.
+ */
+export function rootNavigator(): NavigatorStore {
+  root ??= new NavigatorStore({
+    observers: [hitoryCtrl, msgRoutingCtrl, analyticsNavigatorObserver()],
+    onGenerateRoute: rootRouteFactory,
+  });
+  return root;
+}
+
+/**
+ * The user's back requests from outside the page (the browser's back button, Android's back)
+ * ask the navigator to pop; with only the first page left the application is left.
+ */
+export function connectBackNavigation(navigator: NavigatorStore, back: BackNavigation): Unsubscribe {
+  return back.onBack(() => {
+    if (!navigator.canPop) {
+      back.leave();
+      return;
+    }
+    void navigator.maybePop();
+  });
+}

@@ -1,0 +1,133 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { ReactNode } from 'react';
+import { logger } from '../../logic/log/logger';
+import type { NavigatorStore } from './navigator-store';
+import type { LayerMotion } from './transition';
+
+/** The name and the arguments a route is pushed with. */
+export interface RouteSettings {
+  readonly name?: string;
+  readonly arguments?: unknown;
+}
+
+/**
+ * Asked before the user leaves a route (back button, barrier tap, `maybePop`); answering false
+ * keeps the route. A check may take its time: the pop waits for it.
+ */
+export type LeaveCheck = () => boolean | Promise<boolean>;
+
+/** Where a route is in its life on the navigator; input reaches it only while `shown`. */
+export type RoutePhase = 'idle' | 'entering' | 'shown' | 'leaving' | 'disposed';
+
+/** How a route's layer is laid out and moved in and out. */
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+let nextId = 1;
+
+/**
+ * One entry of the navigator's stack: a page, a dialog or a sheet. Its `popped` promise gives
+ * the value it is closed with, or null when it is closed without one or removed.
+ */
+export abstract class RouteEntry<T = unknown> {
+  readonly id = nextId++;
+  readonly settings: RouteSettings;
+  abstract readonly kind: RouteKind;
+  /** How the route's layer moves in and out. */
+  abstract readonly motion: LayerMotion;
+  /** Set by the navigator when the route is pushed. */
+  navigator: NavigatorStore | null = null;
+  phase: RoutePhase = 'idle';
+  readonly popped: Promise<T | null>;
+
+  private resolveResult!: (value: unknown) => void;
+  private completed = false;
+  private readonly leaveChecks: LeaveCheck[] = [];
+  private readonly disposers: Array<() => void> = [];
+  /** A leave that is being decided; a second request while it runs joins it. */
+  pendingLeave: Promise<boolean> | null = null;
+
+  protected constructor(settings: RouteSettings = {}) {
+    this.settings = settings;
+    this.popped = new Promise<T | null>((resolve) => {
+      this.resolveResult = resolve as (value: unknown) => void;
+    });
+    makeObservable(this, { phase: observable, setPhase: action });
+  }
+
+  get name(): string | undefined {
+    return this.settings.name;
+  }
+
+  /** What the layer shows. */
+  abstract render(): ReactNode;
+
+  /** The route's name, or what its content is, for logs and the history report. */
+  get describe(): string {
+    return this.name ?? this.constructor.name;
+  }
+
+  /** Whether the user may leave the route at all; false keeps it whatever the checks say. */
+  protected allowsLeave(): boolean {
+    return true;
+  }
+
+  setPhase(phase: RoutePhase): void {
+    this.phase = phase;
+  }
+
+  get isCurrent(): boolean {
+    return this.navigator?.top === this;
+  }
+
+  /** Adds a check run before the route is left; the returned function takes it away again. */
+  addLeaveCheck(check: LeaveCheck): () => void {
+    this.leaveChecks.push(check);
+    return () => {
+      const at = this.leaveChecks.indexOf(check);
+      if (at >= 0) this.leaveChecks.splice(at, 1);
+    };
+  }
+
+  /**
+   * Runs the leave checks in the order they were added; the first false (or failure, which is
+   * logged) keeps the route.
+   */
+  async mayLeave(): Promise<boolean> {
+    if (!this.allowsLeave()) return false;
+    for (const check of [...this.leaveChecks]) {
+      try {
+        if (!(await check())) return false;
+      } catch (e) {
+        logger.error(['leave check failed', this.describe, e]);
+        return false;
+      }
+    }
+    return this.allowsLeave();
+  }
+
+  /** Runs when the route is gone for good (controllers that live with the route end here). */
+  onDispose(dispose: () => void): void {
+    if (this.phase === 'disposed') dispose();
+    else this.disposers.push(dispose);
+  }
+
+  /** @internal The navigator hands over the route's result once. */
+  complete(result: T | null): void {
+    if (this.completed) return;
+    this.completed = true;
+    this.resolveResult(result);
+  }
+
+  /** @internal The navigator ends the route after its layer has gone. */
+  dispose(): void {
+    if (this.phase === 'disposed') return;
+    this.setPhase('disposed');
+    for (const dispose of this.disposers.splice(0)) {
+      try {
+        dispose();
+      } catch (e) {
+        logger.error(['route disposer failed', this.describe, e]);
+      }
+    }
+  }
+}

@@ -1,0 +1,77 @@
+import { afterEach, beforeEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { setLogSinks, type LogSinks } from '../../logic/log/logger';
+import { gAnalytics } from '../../logic/analytics/analytics-service';
+import { RecordingAnalyticsSink } from '../../platform/analytics/node';
+import { RecordingCrashReporter } from '../../platform/crash-reporting/node';
+import { ManualBackNavigation } from '../../platform/back-navigation/node';
+import { MemoryClipboard } from '../../platform/clipboard/node';
+import { nodePlatform } from '../../platform/node';
+import { installPlatform } from '../../platform/services';
+import type { PlatformKind } from '../../platform/device';
+import { HistoryLimit } from './history-limit';
+import { LandingPageController } from './home-sub-route';
+import { MessageRoutingController } from './message-routing';
+import { NavigatorStore } from './navigator-store';
+import { PlainPageRoute } from './page-routes';
+import { rootRouteFactory } from './route-generator';
+import { analyticsNavigatorObserver } from './root-navigator';
+
+/** The platform of component tests: recording analytics, crash reports, clipboard and back button. */
+export interface TestPlatform {
+  readonly analytics: RecordingAnalyticsSink;
+  readonly crashes: RecordingCrashReporter;
+  readonly back: ManualBackNavigation;
+  readonly clipboard: MemoryClipboard;
+  /** The developer log's lines. */
+  readonly log: string[];
+}
+
+/** Installs a recording platform of the given kind before each test and removes it after. */
+export function useTestPlatform(kind: PlatformKind = 'android'): TestPlatform {
+  const state = {} as { -readonly [K in keyof TestPlatform]: TestPlatform[K] };
+  let sinks: LogSinks | undefined;
+  beforeEach(() => {
+    state.analytics = new RecordingAnalyticsSink();
+    state.crashes = new RecordingCrashReporter();
+    state.back = new ManualBackNavigation();
+    state.clipboard = new MemoryClipboard();
+    state.log = [];
+    installPlatform(
+      nodePlatform({
+        kind,
+        analytics: state.analytics,
+        crashReporter: state.crashes,
+        backNavigation: state.back,
+        clipboard: state.clipboard,
+      }),
+    );
+    sinks = setLogSinks({ dev: (record) => state.log.push(record.text) });
+  });
+  afterEach(() => {
+    cleanup();
+    if (sinks) setLogSinks(sinks);
+    installPlatform(undefined);
+  });
+  return new Proxy(state, { get: (target, key) => target[key as keyof TestPlatform] });
+}
+
+/** A root-like navigator with its own observers, and the home screen's route at the bottom. */
+export function testNavigator(options: { home?: boolean; mounted?: boolean } = {}) {
+  const history = new HistoryLimit(3);
+  const landing = new LandingPageController(gAnalytics);
+  const routing = new MessageRoutingController({ landing: () => landing });
+  const navigator = new NavigatorStore({
+    observers: [history, routing, analyticsNavigatorObserver()],
+    onGenerateRoute: rootRouteFactory,
+  });
+  if (options.mounted ?? true) navigator.setMounted(true);
+  if (options.home ?? true) void navigator.push(homeRoute());
+  return { navigator, history, routing, landing, names: () => navigator.entries.map((r) => r.name) };
+}
+
+export const homeRoute = () => new PlainPageRoute(<p>home</p>, { settings: { name: 'home' } });
+
+/** Lets the tasks and frames scheduled so far run. */
+export const nextFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));

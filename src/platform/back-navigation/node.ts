@@ -1,0 +1,22 @@
+import { Listeners } from '../events';
+import type { BackNavigation } from './index';
+
+/** No back button outside a browser or a phone; tests press it with `press()`. */
+export class ManualBackNavigation implements BackNavigation {
+  private readonly listeners = new Listeners<void>();
+  /** How often the application asked to be left. */
+  leaves = 0;
+
+  onBack(listener: () => void) {
+    return this.listeners.add(listener);
+  }
+
+  leave(): void {
+    this.leaves += 1;
+  }
+
+  /** One back request of the user. */
+  press(): void {
+    this.listeners.emit();
+  }
+}

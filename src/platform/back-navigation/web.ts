@@ -1,0 +1,60 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { removeWhenReady } from '../capacitor';
+import { Listeners } from '../events';
+import type { BackNavigation } from './index';
+
+/** Marks the history entry the application keeps on top of its own page in a browser. */
+const GUARD_KEY = 'tarnvaleBackGuard';
+
+const isGuard = (state: unknown): boolean =>
+  typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD_KEY] === true;
+
+/**
+ * In a browser the stack lives in the page, not in the address: one guard entry sits on the
+ * browser's history, and a back press lands below it (popstate), puts it back and is reported.
+ * The address never changes, so a reload starts from the first page. In the native shells
+ * Android's back event (@capacitor/app) is used instead; registering it turns off the shell's
+ * own handling, which would otherwise walk the web view's history.
+ */
+export function webBackNavigation(): BackNavigation {
+  const listeners = new Listeners<void>();
+  const native = Capacitor.isNativePlatform();
+  let started = false;
+  let leaving = false;
+
+  const onPopState = (): void => {
+    if (leaving) return;
+    history.pushState({ [GUARD_KEY]: true }, '');
+    listeners.emit();
+  };
+
+  const start = (): void => {
+    if (started) return;
+    started = true;
+    if (native) {
+      removeWhenReady(App.addListener('backButton', () => listeners.emit()));
+      return;
+    }
+    if (!isGuard(history.state)) history.pushState({ [GUARD_KEY]: true }, '');
+    window.addEventListener('popstate', onPopState);
+  };
+
+  return {
+    onBack(listener) {
+      const off = listeners.add(listener);
+      start();
+      return off;
+    },
+    leave() {
+      if (native) {
+        void App.exitApp().catch(() => undefined);
+        return;
+      }
+      // Below the guard and the application's own entry lies whatever came before it.
+      leaving = true;
+      window.removeEventListener('popstate', onPopState);
+      history.go(-2);
+    },
+  };
+}
