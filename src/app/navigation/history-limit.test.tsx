@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { navPush, navPushSidePanel } from './nav-push';
 import { CustomPageRoute, PlainPageRoute } from './page-routes';
-import { nextFrame, testNavigator, useTestPlatform } from './testing';
+import { nextFrame, testNavigator, useAppTestPlatform } from './testing';
 
 function UserPage() {
   return null;
 }
 
 describe('HistoryLimit', () => {
-  const platform = useTestPlatform();
+  const platform = useAppTestPlatform();
 
   it('removes the oldest limited page from the middle when a fourth is pushed, and its push gives null', async () => {
     const { navigator, history, names } = testNavigator();

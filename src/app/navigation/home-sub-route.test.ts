@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { gAnalytics } from '../../logic/analytics/analytics-service';
 import { HomeSubRoute, LandingPageController } from './home-sub-route';
-import { useTestPlatform } from './testing';
+import { useAppTestPlatform } from './testing';
 
 describe('LandingPageController', () => {
-  const platform = useTestPlatform();
+  const platform = useAppTestPlatform();
 
   it('labels the tabs in index order', () => {
     expect(HomeSubRoute.values.map((t) => [HomeSubRoute.index(t), HomeSubRoute.label(t)])).toEqual([

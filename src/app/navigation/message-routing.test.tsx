@@ -2,10 +2,11 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MessageRoute, Payload } from '../../domain/model/common/message-route';
 import { PageName } from '../../domain/page-name';
+import { MessageRouteQueue } from '../../domain/service/message-route-queue';
 import { registerScreen, type ScreenArgs, type ScreenName } from '../screens';
 import { openSplashPage } from './nav-push';
 import { CustomPageRoute, PlainPageRoute } from './page-routes';
-import { homeRoute, nextFrame, testNavigator, useTestPlatform } from './testing';
+import { homeRoute, nextFrame, testNavigator, useAppTestPlatform } from './testing';
 
 const route = (page: PageName, payload?: Payload) => MessageRoute.create(page, payload);
 
@@ -31,7 +32,7 @@ function shownOnTop(navigator: ReturnType<typeof testNavigator>['navigator']): s
 }
 
 describe('MessageRoutingController', () => {
-  useTestPlatform();
+  useAppTestPlatform();
   useTestScreens(['CommentPage', 'UserPage']);
 
   it('keeps routes that arrive before the home screen and opens them over it, in order, after its first frame', async () => {
@@ -69,6 +70,19 @@ describe('MessageRoutingController', () => {
     expect(names()).toEqual(['home', 'comment']);
   });
 
+  it('takes the routes that pushes and links leave in the queue, the held ones first', async () => {
+    const { navigator, routing, names } = testNavigator();
+    await nextFrame();
+    const queue = new MessageRouteQueue();
+    queue.queue(route('comment', Payload.create({ idComment: 1 })));
+    const disconnect = queue.connect((r) => void routing.queue(r));
+    queue.queue(route('user', Payload.create({ idUser: 2 })));
+    expect(names()).toEqual(['home', 'comment', 'user']);
+    disconnect();
+    queue.queue(route('user', Payload.create({ idUser: 3 })));
+    expect(navigator.entries).toHaveLength(3);
+  });
+
   it('waits while no view shows the navigator', async () => {
     const { navigator, routing, names } = testNavigator({ mounted: false });
     await routing.queue(route('user', Payload.create({ idUser: 2 })));
@@ -81,7 +95,7 @@ describe('MessageRoutingController', () => {
 });
 
 describe('pushMsgRoute', () => {
-  const platform = useTestPlatform();
+  const platform = useAppTestPlatform();
   useTestScreens([
     'DetailPage',
     'RewardsScreen',

@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { LeaveChecksProvider } from './leave-checks';
 import { isModalRoute, SheetRoute } from './modal-routes';
 import { whenMotionEnds } from './motion';
 import { NavigatorContext, RouteContext } from './navigator-context';
@@ -131,7 +132,9 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
       onKeyDown={onKeyDown}
     >
       <RouteContext.Provider value={route}>
-        <LayerBody route={route} motion={motion} onBarrier={dismiss} />
+        <LeaveChecksProvider checks={route.leaveChecks}>
+          <LayerBody route={route} motion={motion} onBarrier={dismiss} />
+        </LeaveChecksProvider>
       </RouteContext.Provider>
     </div>
   );

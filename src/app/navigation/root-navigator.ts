@@ -1,4 +1,5 @@
 import { analyticsObserver } from '../analytics/analytic-notification';
+import { gMsgRouteQueue, type MessageRouteQueue } from '../../domain/service/message-route-queue';
 import type { BackNavigation } from '../../platform/back-navigation';
 import type { Unsubscribe } from '../../platform/events';
 import { hitoryCtrl } from './history-limit';
@@ -48,4 +49,9 @@ export function connectBackNavigation(navigator: NavigatorStore, back: BackNavig
     }
     void navigator.maybePop();
   });
+}
+
+/** Message routes from outside (pushes, links) reach the root navigator's message-route controller. */
+export function connectMessageRoutes(queue: MessageRouteQueue = gMsgRouteQueue): Unsubscribe {
+  return queue.connect((route) => void msgRoutingCtrl.queue(route));
 }

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import { logger } from '../../logic/log/logger';
 import type { NavigatorStore } from './navigator-store';
+import { LeaveChecks, type LeaveCheck } from './leave-checks';
 import type { LayerMotion } from './transition';
 
 /** The name and the arguments a route is pushed with. */
@@ -9,12 +10,6 @@ export interface RouteSettings {
   readonly name?: string;
   readonly arguments?: unknown;
 }
-
-/**
- * Asked before the user leaves a route (back button, barrier tap, `maybePop`); answering false
- * keeps the route. A check may take its time: the pop waits for it.
- */
-export type LeaveCheck = () => boolean | Promise<boolean>;
 
 /** Where a route is in its life on the navigator; input reaches it only while `shown`. */
 export type RoutePhase = 'idle' | 'entering' | 'shown' | 'leaving' | 'disposed';
@@ -41,7 +36,11 @@ export abstract class RouteEntry<T = unknown> {
 
   private resolveResult!: (value: unknown) => void;
   private completed = false;
-  private readonly leaveChecks: LeaveCheck[] = [];
+  /**
+   * Asked before the user leaves the route (back button, barrier tap, `maybePop`); a check may
+   * take its time, and the pop waits for it. The route's layer gives them to its components.
+   */
+  readonly leaveChecks = new LeaveChecks();
   private readonly disposers: Array<() => void> = [];
   /** A leave that is being decided; a second request while it runs joins it. */
   pendingLeave: Promise<boolean> | null = null;
@@ -81,11 +80,7 @@ export abstract class RouteEntry<T = unknown> {
 
   /** Adds a check run before the route is left; the returned function takes it away again. */
   addLeaveCheck(check: LeaveCheck): () => void {
-    this.leaveChecks.push(check);
-    return () => {
-      const at = this.leaveChecks.indexOf(check);
-      if (at >= 0) this.leaveChecks.splice(at, 1);
-    };
+    return this.leaveChecks.add(check);
   }
 
   /**
@@ -94,13 +89,11 @@ export abstract class RouteEntry<T = unknown> {
    */
   async mayLeave(): Promise<boolean> {
     if (!this.allowsLeave()) return false;
-    for (const check of [...this.leaveChecks]) {
-      try {
-        if (!(await check())) return false;
-      } catch (e) {
-        logger.error(['leave check failed', this.describe, e]);
-        return false;
-      }
+    try {
+      if (!(await this.leaveChecks.mayLeave())) return false;
+    } catch (e) {
+      logger.error(['leave check failed', this.describe, e]);
+      return false;
     }
     return this.allowsLeave();
   }

@@ -28,7 +28,7 @@ export interface TestPlatform {
 }
 
 /** Installs a recording platform of the given kind before each test and removes it after. */
-export function useTestPlatform(kind: PlatformKind = 'android'): TestPlatform {
+export function useAppTestPlatform(kind: PlatformKind = 'android'): TestPlatform {
   const state = {} as { -readonly [K in keyof TestPlatform]: TestPlatform[K] };
   let sinks: LogSinks | undefined;
   beforeEach(() => {
