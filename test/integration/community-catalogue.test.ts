@@ -1,11 +1,15 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../src/logic/json/json';
 import { gRequest, netInit } from '../../src/logic/net/net-init';
 import { PTComment, PTReply } from '../../src/logic/protocol/records/comment';
 import { PTTagUser } from '../../src/logic/protocol/records/tag-search';
 import { PTToken, priceDataFromChart } from '../../src/logic/protocol/records/token';
+import { imgConvert } from '../../src/logic/util/img-convert';
 import { WORLD_FIXTURES } from '../../server/handlers/testkit';
 import { startPriceTicks } from '../../server/market/ticker';
+import { MEDIA_ROOT } from '../../server/media/static';
 import { ACCOUNTS } from '../../server/session/accounts';
 import { startClientRig, type ClientRig } from './client-rig';
 
@@ -129,17 +133,21 @@ describe('comments and replies', () => {
   it('writes, likes, views and deletes a comment and a reply, with the pushes the live state takes', async () => {
     const jContent = { tag: { game: [], user: [], token: [] }, content: 'from the client' };
     let from = mark();
+    const picture = path.join(MEDIA_ROOT, 'post/3.png');
+    const image = await imgConvert({ path: picture, readBytes: () => readFile(picture) });
     const { idComment } = await gRequest().createComment2({
       sType: 'tip',
       jContent,
       idToken: null,
-      images: [],
+      images: [image],
     });
     expect(lastHanded('updateUserComment', from)).toEqual({ comments: { [idComment]: idComment } });
-    expect(
-      PTComment.fromDynamic((lastHanded('updateComment', from)['comments'] as JsonObject)[String(idComment)])
-        .jContent,
-    ).toEqual(jContent);
+    const posted = PTComment.fromDynamic(
+      (lastHanded('updateComment', from)['comments'] as JsonObject)[String(idComment)],
+    );
+    expect(posted.jContent).toEqual(jContent);
+    const served = await fetch(posted.sMediaUrl[0]!);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(await readFile(picture));
 
     from = mark();
     const { idReply, iReplyCount } = await gRequest().createReply2({ idComment, jContent });

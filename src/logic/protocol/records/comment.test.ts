@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { imgConvert, type PickedFile } from '../../util/img-convert';
 import { expectCall, recordingCatalogue, wireCase, type CallCase } from '../testkit';
 import {
   PTComment,
@@ -142,6 +143,25 @@ describe('comment records', () => {
       idToken: null,
       images: [],
     });
+  });
+
+  it('writes two pictures as two image objects from imgConvert, in the order attached', async () => {
+    const file = (path: string, bytes: number[]): PickedFile => ({
+      path,
+      readBytes: async () => new Uint8Array(bytes),
+    });
+    const images = await Promise.all([
+      imgConvert(file('/pics/IMG_cat.jpg', [0xff, 0xd8, 0xff])),
+      imgConvert(file('/pics/shot_2_dog.png', [0x89, 0x50])),
+    ]);
+    const json = PTCreateComment2Req.toJson(
+      PTCreateComment2Req.create({ sType: 'general', jContent: content, images }),
+    );
+    expect(json['images']).toEqual([
+      { name: 'cat.jpg', type: 'image/jpeg', data: '/9j/' },
+      { name: 'dog.png', type: 'image/png', data: 'iVA=' },
+    ]);
+    expect(PTCreateComment2Req.fromJson(json).images).toEqual(images);
   });
 
   it.each([
