@@ -6,14 +6,12 @@ import type { NetEnvironment } from '../net/environment';
 import { router } from '../protocol/notify-router';
 import { PTComment } from '../protocol/records/comment';
 import { PTTagUser } from '../protocol/records/tag-search';
-import { PTToken } from '../protocol/records/token';
 import { PTUser } from '../protocol/records/user';
 import { Data } from './data';
 import { deviceLocaleOf, localeText } from './device-locale';
 import { CurrentUser, DTUser } from './dt-user';
 import { gData } from './g-data';
 import { decimalKey, idValue } from './merge';
-import { liveModelHost } from './model-host';
 import { Notify, NotifyEvent } from './notify';
 import { liveHarness, recordLog, testPlatform } from './testkit';
 
@@ -262,34 +260,6 @@ describe('CurrentUser', () => {
     expect(user.user.get()).toEqual(PTUser.create());
     expect(user.balance.get().dCreated.getFullYear()).toBe(0);
     expect([user.followingToken.size, user.userBlockIdList.size, user.missions.size]).toEqual([0, 0, 0]);
-  });
-});
-
-describe('the models host', () => {
-  it('stores a placeholder of zeros once, loads it, and the notification fills it', async () => {
-    const { data, push } = liveHarness();
-    const loads = { loadToken: vi.fn(), runGraphTask: vi.fn() };
-    const host = liveModelHost(data, loads);
-    expect(host.getToken(5)).toEqual(PTToken.create());
-    host.getToken(5);
-    expect(loads.loadToken.mock.calls).toEqual([[5]]);
-    const held = data.tokens.get(5);
-    await push('token', { tokens: { '5': { fPrice: 7 } } });
-    expect(data.tokens.get(5)).toBe(held);
-    expect(host.getToken(5).fPrice).toBe(7);
-  });
-
-  it('gives the chart list of the live state and runs its task at every question', () => {
-    const data = new Data(testPlatform());
-    const loads = { loadToken: vi.fn(), runGraphTask: vi.fn() };
-    const host = liveModelHost(data, loads);
-    const chart = host.getGraph(3, 'small');
-    expect(host.getGraph(3, 'small')).toBe(chart);
-    expect(data.graphs.get('3:small')).toBe(chart);
-    expect(loads.runGraphTask.mock.calls).toEqual([
-      [3, 'small'],
-      [3, 'small'],
-    ]);
   });
 });
 

@@ -15,5 +15,4 @@ export {
   type MapTarget,
   type RecordReader,
 } from './merge';
-export { liveModelHost, type ModelLoads } from './model-host';
 export { Notify, NotifyEvent, type NotifyListener, type NotifyType } from './notify';
