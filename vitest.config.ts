@@ -7,7 +7,15 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/logic/**/*.test.ts', 'src/platform/**/*.test.ts', 'src/domain/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'test/integration/**/*.test.ts'],
+          setupFiles: ['test/setup/quiet-logs.ts'],
+          include: [
+            'src/logic/**/*.test.ts',
+            'src/platform/**/*.test.ts',
+            'src/domain/**/*.test.ts',
+            'server/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'test/integration/**/*.test.ts',
+          ],
           testTimeout: 20_000,
         },
       },
@@ -15,6 +23,7 @@ export default defineConfig({
         test: {
           name: 'jsdom',
           environment: 'jsdom',
+          setupFiles: ['test/setup/quiet-logs.ts'],
           include: ['src/app/**/*.test.{ts,tsx}'],
           testTimeout: 20_000,
         },
