@@ -8,10 +8,12 @@ import { ManualConnectivity } from './connectivity/node';
 import { RecordingCrashReporter } from './crash-reporting/node';
 import { nodeDevice, nodePlatformKind } from './device/node';
 import { ManualDynamicLinks } from './dynamic-links/node';
+import { NodeImageCache } from './image-cache/node';
 import { unsupportedInstallAttribution } from './install-attribution/node';
 import { unsupportedInstalledPackages } from './installed-packages/node';
 import { RecordingLocalNotifications } from './local-notifications/node';
 import { nodePackageInfo } from './package-info/node';
+import { QueuedPictures } from './picture/node';
 import { nodePreferences } from './preferences/node';
 import { unsupportedPush } from './push/node';
 import { nodeSecureStore } from './secure-storage/node';
@@ -19,6 +21,7 @@ import type { PlatformServices } from './services';
 import { nodeSettings } from './settings/node';
 import { CountingSplashHold } from './splash/node';
 import { nodeSqlEngine } from './sqlite/node';
+import { RecordingUrlLauncher } from './url-launcher/node';
 import { openNodeChannel } from './websocket/node';
 import { nodeSealWorker } from './worker/node';
 
@@ -54,6 +57,9 @@ export function nodePlatform(options: NodePlatformOptions = {}): PlatformService
     sqlite: nodeSqlEngine,
     brotli: nodeBrotliDecoder,
     appearance: new ManualAppearance(),
+    urlLauncher: new RecordingUrlLauncher(),
+    picture: new QueuedPictures(),
+    imageCache: new NodeImageCache(),
     websocket: openNodeChannel,
     sealWorker: nodeSealWorker,
     backNavigation: new ManualBackNavigation(),

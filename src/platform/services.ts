@@ -9,15 +9,18 @@ import type { CrashReporter } from './crash-reporting';
 import type { DeviceService, PlatformKind } from './device';
 import type { DynamicLinks } from './dynamic-links';
 import type { InstallAttribution } from './install-attribution';
+import type { ImageCache } from './image-cache';
 import type { InstalledPackages } from './installed-packages';
 import type { LocalNotifications } from './local-notifications';
 import type { PackageInfoService } from './package-info';
+import type { PictureService } from './picture';
 import type { Preferences } from './preferences';
 import type { PushMessaging } from './push';
 import type { SecureStore } from './secure-storage';
 import type { Settings } from './settings';
 import type { SplashHold } from './splash';
 import type { SqlEngine } from './sqlite';
+import type { UrlLauncher } from './url-launcher';
 import type { OpenChannel } from './websocket';
 import type { SealWorker } from './worker';
 
@@ -42,6 +45,9 @@ export interface PlatformServices {
   readonly sqlite: SqlEngine;
   readonly brotli: BrotliDecoder;
   readonly appearance: Appearance;
+  readonly urlLauncher: UrlLauncher;
+  readonly picture: PictureService;
+  readonly imageCache: ImageCache;
   /** Opens the WebSocket of the transport. */
   readonly websocket: OpenChannel;
   /** Starts the background sealer of long frames under the given cipher key setting. */

@@ -8,10 +8,12 @@ import { webConnectivity } from './connectivity/web';
 import { webCrashReporter } from './crash-reporting/web';
 import { webDevice, webPlatformKind } from './device/web';
 import { webDynamicLinks } from './dynamic-links/web';
+import { webImageCache } from './image-cache/web';
 import { webInstallAttribution } from './install-attribution/web';
 import { webInstalledPackages } from './installed-packages/web';
 import { webLocalNotifications } from './local-notifications/web';
 import { webPackageInfo } from './package-info/web';
+import { webPicture } from './picture/web';
 import { webPreferences } from './preferences/web';
 import { webPush } from './push/web';
 import { webSecureStore } from './secure-storage/web';
@@ -19,6 +21,7 @@ import type { PlatformServices } from './services';
 import { webSettings } from './settings/web';
 import { webSplashHold } from './splash/web';
 import { webSqlEngine } from './sqlite/web';
+import { webUrlLauncher } from './url-launcher/web';
 import { openWebChannel } from './websocket/web';
 import { webSealWorker } from './worker/web';
 
@@ -49,6 +52,9 @@ export function webPlatform(overrides: Partial<PlatformServices> = {}): Platform
     sqlite: webSqlEngine,
     brotli: webBrotliDecoder,
     appearance: webAppearance,
+    urlLauncher: webUrlLauncher,
+    picture: webPicture,
+    imageCache: webImageCache(),
     websocket: openWebChannel,
     sealWorker: webSealWorker,
     backNavigation: webBackNavigation(),

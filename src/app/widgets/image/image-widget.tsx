@@ -1,0 +1,94 @@
+import './image.css';
+import { useEffect, useState, type CSSProperties } from 'react';
+import type { ImageProgress } from '../../../platform/image-cache';
+import { ErrorIcon } from '../icons';
+import { LoadingView } from '../progress';
+import { loadNetImage, netImageInMemory, netImageSource, type NetImageSource } from './net-image-loader';
+
+export type ImageFit = CSSProperties['objectFit'];
+
+type Phase =
+  | { readonly kind: 'loading'; readonly progress: ImageProgress | null }
+  | { readonly kind: 'ready'; readonly address: string; readonly atOnce: boolean }
+  | { readonly kind: 'failed' };
+
+/** How far a download is: the bytes over the expected total, or over 1024 without one. */
+export const loadedFraction = ({ loaded, total }: ImageProgress): number => loaded / (total ?? 1024);
+
+export interface ImageWidgetProps {
+  readonly source: NetImageSource;
+  readonly fit?: ImageFit;
+  /** The text alternative; decoration (empty) unless given. */
+  readonly alt?: string;
+}
+
+function ImageView({ source, fit, alt = '' }: ImageWidgetProps) {
+  const [phase, setPhase] = useState<Phase>(() => {
+    const address = netImageInMemory(source);
+    return address ? { kind: 'ready', address, atOnce: true } : { kind: 'loading', progress: null };
+  });
+  const [framed, setFramed] = useState(false);
+  const fetching = phase.kind === 'loading';
+
+  useEffect(() => {
+    if (!fetching) return;
+    const abort = new AbortController();
+    loadNetImage(source, (progress) => setPhase({ kind: 'loading', progress }), abort.signal).then(
+      (address) => setPhase({ kind: 'ready', address, atOnce: false }),
+      () => {
+        if (!abort.signal.aborted) setPhase({ kind: 'failed' });
+      },
+    );
+    return () => abort.abort();
+  }, [source, fetching]);
+
+  if (phase.kind === 'failed')
+    return (
+      <div className="tv-image__error" data-image="failed">
+        <ErrorIcon label="Image not available" />
+      </div>
+    );
+
+  // While the bytes arrive with a progress report, the ring shows how far they are.
+  if (phase.kind === 'loading' && phase.progress && phase.progress.loaded !== phase.progress.total)
+    return (
+      <div className="tv-image" data-image="loading">
+        <LoadingView value={loadedFraction(phase.progress)} />
+      </div>
+    );
+
+  const atOnce = phase.kind === 'ready' && phase.atOnce;
+  const shown = atOnce || framed;
+  return (
+    <div className="tv-image" data-image={shown ? 'shown' : 'framing'}>
+      {phase.kind === 'ready' ? (
+        <img
+          className="tv-image__img"
+          src={phase.address}
+          alt={alt}
+          onLoad={() => setFramed(true)}
+          onError={() => setPhase({ kind: 'failed' })}
+          style={{ objectFit: fit, opacity: shown ? 1 : 0, transition: atOnce ? 'none' : undefined }}
+        />
+      ) : null}
+      {shown ? null : (
+        <div className="tv-image__over" style={{ opacity: 0.32 }}>
+          <LoadingView />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * A picture of the network: fetched through the cache with retries; a ring while the bytes
+ * arrive, a faint spinner until the first frame, then an 80 ms fade-in (none for a picture that
+ * is in memory already); an error icon when it cannot be loaded. A new source makes a new image.
+ */
+export function ImageWidget(props: ImageWidgetProps) {
+  return <ImageView key={props.source.url} {...props} />;
+}
+
+export function NetImage({ url, alt }: { readonly url: string; readonly alt?: string }) {
+  return <ImageWidget source={netImageSource(url)} alt={alt} />;
+}

@@ -1,0 +1,57 @@
+import { PlatformError } from '../errors';
+import type { ImageProgress } from './index';
+
+/** Downloads a picture, reporting the bytes as they arrive. */
+export async function downloadImage(
+  url: string,
+  onProgress: (progress: ImageProgress) => void,
+  signal?: AbortSignal,
+): Promise<Blob> {
+  const response = await fetch(url, { signal, redirect: 'follow' });
+  if (!response.ok) throw new PlatformError('imageCache', `GET ${url}: status ${response.status}`);
+  const type = response.headers.get('content-type') ?? '';
+  const length = Number(response.headers.get('content-length'));
+  const total = Number.isSafeInteger(length) && length > 0 ? length : null;
+  if (!response.body) return new Blob([await response.arrayBuffer()], { type });
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let loaded = 0;
+  const reader = response.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value as Uint8Array<ArrayBuffer>);
+    loaded += value.byteLength;
+    onProgress({ loaded, total });
+  }
+  return new Blob(chunks, { type });
+}
+
+/** A bounded memory of addresses by picture URL; the oldest entry goes first. */
+export class AddressMemory {
+  private readonly entries = new Map<string, string>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly release: (address: string) => void = () => undefined,
+  ) {}
+
+  get(url: string): string | null {
+    const address = this.entries.get(url);
+    if (address === undefined) return null;
+    this.entries.delete(url);
+    this.entries.set(url, address);
+    return address;
+  }
+
+  set(url: string, address: string): void {
+    const old = this.entries.get(url);
+    if (old !== undefined && old !== address) this.release(old);
+    this.entries.delete(url);
+    this.entries.set(url, address);
+    while (this.entries.size > this.limit) {
+      const [oldestUrl, oldestAddress] = this.entries.entries().next().value as [string, string];
+      this.entries.delete(oldestUrl);
+      this.release(oldestAddress);
+    }
+  }
+}

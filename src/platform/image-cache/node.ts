@@ -1,0 +1,41 @@
+import { platformCall } from '../errors';
+import { AddressMemory, downloadImage } from './download';
+import type { ImageCache } from './index';
+
+const MEMORY_LIMIT = 200;
+
+const dataAddress = async (blob: Blob): Promise<string> =>
+  `data:${blob.type || 'application/octet-stream'};base64,${Buffer.from(await blob.arrayBuffer()).toString('base64')}`;
+
+/**
+ * A Node process's picture cache: pictures as data addresses in memory, and the downloaded
+ * bytes in a second map that stands for the device's cache (`forgetMemory` empties the first).
+ */
+export class NodeImageCache implements ImageCache {
+  private memory = new AddressMemory(MEMORY_LIMIT);
+  readonly stored = new Map<string, Blob>();
+  downloads = 0;
+
+  inMemory(url: string): string | null {
+    return this.memory.get(url);
+  }
+
+  load(url: string, onProgress: Parameters<ImageCache['load']>[1], signal?: AbortSignal): Promise<string> {
+    return platformCall('imageCache', async () => {
+      let blob = this.stored.get(url);
+      if (!blob) {
+        this.downloads++;
+        blob = await downloadImage(url, onProgress, signal);
+        this.stored.set(url, blob);
+      }
+      const address = await dataAddress(blob);
+      this.memory.set(url, address);
+      return address;
+    });
+  }
+
+  /** As after a restart: the device's cache stays, the memory is gone. */
+  forgetMemory(): void {
+    this.memory = new AddressMemory(MEMORY_LIMIT);
+  }
+}
