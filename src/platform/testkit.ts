@@ -1,5 +1,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { setLogSinks, type LogSinks } from '../logic/log/logger';
+import { Listeners } from './events';
+import type { PresentationOption, PushMessage, PushMessaging } from './push';
 import { installPlatform, type PlatformServices } from './services';
 
 /** Test support for code on the platform services; imported by tests only. */
@@ -19,4 +21,40 @@ export function useTestPlatform(): void {
     installPlatform(previous);
     setLogSinks(sinks);
   });
+}
+
+/** A messaging service that the test drives: it delivers messages and records the calls. */
+export class FakePush implements PushMessaging {
+  readonly supported = true;
+  readonly calls: string[] = [];
+  readonly foreground = new Listeners<PushMessage>();
+  readonly opened = new Listeners<PushMessage>();
+  /** How often the token was asked for. */
+  tokenRequests = 0;
+  constructor(
+    private readonly initial: PushMessage | null = null,
+    /** The token handed out; null fails the request. */
+    public token: string | null = 'push-token',
+  ) {}
+  async getToken(): Promise<string | null> {
+    this.tokenRequests += 1;
+    if (this.token === null) throw new Error('no token yet');
+    return this.token;
+  }
+  async requestPermission(options: readonly PresentationOption[]): Promise<boolean> {
+    this.calls.push(`permission ${options.join(',')}`);
+    return true;
+  }
+  async setForegroundPresentationOptions(options: readonly PresentationOption[]): Promise<void> {
+    this.calls.push(`presentation ${options.join(',')}`);
+  }
+  onForegroundMessage(listener: (m: PushMessage) => void) {
+    return this.foreground.add(listener);
+  }
+  onMessageOpenedApp(listener: (m: PushMessage) => void) {
+    return this.opened.add(listener);
+  }
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return this.initial;
+  }
 }

@@ -1,5 +1,5 @@
 import { startStandIn, type StandIn, type StandInOptions } from '../../server/standin';
-import { throwawaySecrets } from '../../server/settings';
+import { throwawaySecrets, type StandInSecrets } from '../../server/settings';
 import { MessageCipher, cipherKeyFromSetting } from '../../src/logic/frame/frame';
 import { getInfo } from '../../src/logic/info/get-info';
 import type { Json, JsonObject } from '../../src/logic/json/json';
@@ -40,16 +40,42 @@ const deviceInfo: JsonObject = {
   sAppTrackingId: '',
 };
 
+/** A stand-in of one test and the log it shares with the client. */
+export interface RigStandIn {
+  readonly standIn: StandIn;
+  /** The throwaway cipher key and password salt the client must be built with. */
+  readonly secrets: StandInSecrets;
+  /** Error lines of the client and the stand-in, which share the logger; nothing is printed. */
+  readonly errors: LogLine[];
+  /** Stops the stand-in and gives the log its previous sinks back. */
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in on a free loopback port with throwaway secrets and a silent, collected log. */
+export async function startRigStandIn(options: StandInOptions = {}): Promise<RigStandIn> {
+  const errors: LogLine[] = [];
+  const previousSinks = setLogSinks({ dev: (r) => void (r.source === 'ERROR' && errors.push(r.line)) });
+  const secrets = throwawaySecrets();
+  const standIn = await startStandIn({ ...options, secrets });
+  return {
+    standIn,
+    secrets,
+    errors,
+    async close() {
+      await standIn.close();
+      setLogSinks(previousSinks);
+    },
+  };
+}
+
 /**
  * Starts the stand-in on a free loopback port with throwaway secrets, reads its configuration
  * with the real `getInfo`, and configures the real transport (Node socket, seal worker and the
  * message cipher) against it. The test calls `netInit` itself.
  */
 export async function startClientRig(options: StandInOptions = {}): Promise<ClientRig> {
-  const errors: LogLine[] = [];
-  const previousSinks = setLogSinks({ dev: (r) => void (r.source === 'ERROR' && errors.push(r.line)) });
-  const secrets = throwawaySecrets();
-  const standIn = await startStandIn({ ...options, secrets });
+  const served = await startRigStandIn(options);
+  const { standIn, secrets, errors } = served;
   await getInfo({ configHost: standIn.host, allowInsecure: true });
   const frame = messageFrameCodec(new MessageCipher(cipherKeyFromSetting(secrets.cipherKey)));
   const worker: SealWorker = nodeSealWorker(secrets.cipherKey);
@@ -91,8 +117,7 @@ export async function startClientRig(options: StandInOptions = {}): Promise<Clie
       setNotifySink(null);
       await netFin();
       await worker.terminate();
-      await standIn.close();
-      setLogSinks(previousSinks);
+      await served.close();
     },
   };
 }

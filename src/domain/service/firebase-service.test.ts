@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, type PlatformServices } from '../../platform/services';
-import { useTestPlatform } from '../../platform/testkit';
+import { FakePush, useTestPlatform } from '../../platform/testkit';
 import { nodePlatform } from '../../platform/node';
-import { Listeners } from '../../platform/events';
 import { UnsupportedError } from '../../platform/errors';
 import type { PlatformKind } from '../../platform/device';
 import { RecordingCrashReporter } from '../../platform/crash-reporting/node';
 import { RecordingLocalNotifications } from '../../platform/local-notifications/node';
-import type { PresentationOption, PushMessage, PushMessaging } from '../../platform/push';
+import type { PushMessaging } from '../../platform/push';
 import { unsupportedPush } from '../../platform/push/node';
 import type { MessageRoute } from '../model/common/message-route';
 import {
@@ -17,38 +16,6 @@ import {
   ROUTING_ERROR_REASON,
 } from './firebase-service';
 import { MessageRouteQueue } from './message-route-queue';
-
-/** A messaging service that the test drives: it delivers messages and records the calls. */
-class FakePush implements PushMessaging {
-  readonly supported = true;
-  readonly calls: string[] = [];
-  readonly foreground = new Listeners<PushMessage>();
-  readonly opened = new Listeners<PushMessage>();
-  constructor(
-    private readonly initial: PushMessage | null = null,
-    private readonly token: string | null = 'push-token',
-  ) {}
-  async getToken(): Promise<string | null> {
-    if (this.token === null) throw new Error('no token yet');
-    return this.token;
-  }
-  async requestPermission(options: readonly PresentationOption[]): Promise<boolean> {
-    this.calls.push(`permission ${options.join(',')}`);
-    return true;
-  }
-  async setForegroundPresentationOptions(options: readonly PresentationOption[]): Promise<void> {
-    this.calls.push(`presentation ${options.join(',')}`);
-  }
-  onForegroundMessage(listener: (m: PushMessage) => void) {
-    return this.foreground.add(listener);
-  }
-  onMessageOpenedApp(listener: (m: PushMessage) => void) {
-    return this.opened.add(listener);
-  }
-  async getInitialMessage(): Promise<PushMessage | null> {
-    return this.initial;
-  }
-}
 
 const commentData = { page: 'comment', payload: JSON.stringify({ idComment: 12 }) };
 const notification = { title: 'New reply', body: 'Someone answered', android: { channelId: null } };

@@ -93,6 +93,7 @@ describe('resetUserState', () => {
     data.hasNewNotification.set(true);
     data.notificationsHasMore.set(false);
     data.referralUser.set(PTTagUser.create({ idUser: 5, sNickname: 'ref' }));
+    data.setLoginToken('previous-token');
     const old = data.my;
     const notifications = data.notifications;
 
@@ -108,6 +109,7 @@ describe('resetUserState', () => {
     expect(data.hasNewNotification.get()).toBe(false);
     expect(data.notificationsHasMore.get()).toBe(true);
     expect(data.referralUser.get()).toEqual(PTTagUser.create());
+    expect(data.loginToken.get()).toBe('');
     expect(data.tokens.get(7)?.get().fPrice).toBe(2);
   });
 

@@ -216,11 +216,13 @@ export class Data implements NotifySink {
   /**
    * Forgets everything that belongs to the signed-in identity, for a change of identity: a fresh
    * current user, no notifications, no blocked users' records, the new-notification flag off,
-   * more notifications to fetch, and no referring user. Returns the new current user.
+   * more notifications to fetch, no referring user, and no login token until the next login
+   * sets one. Returns the new current user.
    */
   resetUserState(): DTUser {
     return runInAction(() => {
       const user = this.currentUser._reset();
+      this.loginToken.set('');
       if (this.notifications.size > 0) this.notifications.clear();
       this.userBlockList.clear();
       this.hasNewNotification.set(false);

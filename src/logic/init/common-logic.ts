@@ -1,0 +1,35 @@
+import { isMsgException, MsgException } from '../error';
+import { logger } from '../log/logger';
+import { textOf } from '../log/text';
+
+/** The pause between two runs of a failed operation. */
+export const RETRY_PAUSE_MS = 500;
+
+/** The retry around the start-up sequence; it holds no state. */
+export class CommonLogic {
+  /**
+   * Runs `operation`, and again up to `count` more times, `RETRY_PAUSE_MS` apart, while it fails.
+   * The last failure always comes out as a `MsgException`: a `MsgException` keeps its message
+   * and detail, any other failure gives its text as the message and no detail.
+   */
+  async retryConnection<T>(count: number, operation: () => Promise<T>): Promise<T> {
+    logger.debug(`re-try time: ${count}`);
+    try {
+      return await operation();
+    } catch (e) {
+      if (count > 0) {
+        await new Promise((resolve) => setTimeout(resolve, RETRY_PAUSE_MS));
+        return this.retryConnection(count - 1, operation);
+      }
+      throw isMsgException(e) ? new MsgException(e.message, e.detail) : new MsgException(textOf(e));
+    }
+  }
+}
+
+let instance: CommonLogic | undefined;
+
+/** The process-wide `CommonLogic`, created on first use. */
+export function gCommonLogic(): CommonLogic {
+  instance ??= new CommonLogic();
+  return instance;
+}

@@ -1,0 +1,38 @@
+import { deviceInfos } from '../device/device-infos';
+import { cipherKeyFromSetting, MessageCipher } from '../frame/frame';
+import type { Data } from '../live';
+import { messageFrameCodec, type NetEnvironment } from '../net';
+import type { SecureStorage } from '../storage/secure-storage';
+import type { PlatformServices } from '../../platform/services';
+import type { SealWorker } from '../../platform/worker';
+
+/** The transport's environment and the seal worker it uses, which its owner stops at the end. */
+export interface StartupNet {
+  readonly env: NetEnvironment;
+  readonly worker: SealWorker;
+}
+
+/**
+ * The transport's environment of this client: the platform's socket and seal worker, the
+ * message cipher under the build's key, the login token in secure storage, and the live
+ * state's login token and request count.
+ */
+export function startupNetEnvironment(
+  services: PlatformServices,
+  data: Data,
+  storage: SecureStorage,
+): StartupNet {
+  const { cipherKey, allowInsecure } = services.settings;
+  const worker = services.sealWorker(cipherKey);
+  const env: NetEnvironment = {
+    openChannel: services.websocket,
+    frame: messageFrameCodec(new MessageCipher(cipherKeyFromSetting(cipherKey))),
+    sealInWorker: (text) => worker.seal(text),
+    allowInsecure,
+    readTokenByAppStatus: () => storage.readTokenByAppStatus(),
+    setLoginToken: (token) => data.setLoginToken(token),
+    deviceInfos: () => deviceInfos(services),
+    pendingRequests: data.pendingRequests,
+  };
+  return { env, worker };
+}

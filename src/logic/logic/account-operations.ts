@@ -1,0 +1,167 @@
+import { enCryptString } from '../account/password-digest';
+import { getDevicePlatform } from '../constant/platform-words';
+import { MsgException } from '../error';
+import { logicLog } from '../log/logger';
+import { textOf } from '../log/text';
+import { gNet } from '../net';
+import type { PTUpdateUserInfoRes } from '../protocol/records/account';
+import { PTTagUser } from '../protocol/records/tag-search';
+import { imgConvert, type PickedFile } from '../util/img-convert';
+import { platform } from '../../platform/services';
+import { DeviceUpdates } from './device-updates';
+import { reconnectIdentity } from './identity-reconnect';
+import { phoneFields, type PhoneNumberValue } from './phone-number';
+
+/**
+ * The operations that change who the user is or what the account holds. Every password leaves
+ * the client only as its digest. Sign-in, sign-up, log-out and account deletion end by running
+ * the connection step again: a new transport, the previous channel closed and every
+ * user-scoped value of the live state forgotten.
+ */
+export class AccountOperations extends DeviceUpdates {
+  /** True while an identity operation talks to the server; account screens disable their controls. */
+  get rConnectStatus(): boolean {
+    return this.busy.get() >= 1;
+  }
+
+  /**
+   * Obtains a new anonymous login token, stores it and reconnects the current transport, which
+   * logs in with it. With `reset` the stored token is deleted first, so a failure leaves none.
+   */
+  async generateToken({ reset = false }: { reset?: boolean } = {}): Promise<string> {
+    if (reset) await this.secureStorage.deleteTokenByAppStatus();
+    const { sToken } = await this.request.generateToken();
+    // An empty token would be stored as "no token" and the client would stay unidentified.
+    if (sToken === '') throw new MsgException('generateToken gave no token');
+    await this.secureStorage.writeTokenByAppStatus(sToken);
+    await gNet().reconnect();
+    return sToken;
+  }
+
+  /** Signs in as a member: its token replaces the stored one, then the client reconnects with it. */
+  async signin(sAppId: string, password: string): Promise<void> {
+    const sPassword = await this.digest(password);
+    await this.identityOperation(async () => {
+      const { sToken } = await this.request.signin({ sAppId, sPassword, jInfo: null });
+      await this.secureStorage.writeTokenByAppStatus(sToken);
+      await reconnectIdentity();
+    });
+  }
+
+  /** Turns the anonymous user into a member; the stored token stays and now names the member. */
+  async signup(referralCode: string, password: string): Promise<void> {
+    const sPassword = await this.digest(password);
+    const jInfo = await this.deviceInfos();
+    await this.identityOperation(async () => {
+      const reply = await this.request.signup({
+        sPassword,
+        sDevicePlatform: getDevicePlatform(),
+        sDeviceId: this.data.deviceId,
+        sReferralCode: referralCode,
+        jInfo,
+      });
+      const referral = PTTagUser.fromDynamic(reply.jReferral);
+      try {
+        await reconnectIdentity();
+      } finally {
+        // Set after the reconnection, which forgets the user-scoped values of the previous identity.
+        this.data.referralUser.set(referral);
+      }
+    });
+  }
+
+  /** Signs out and becomes a fresh anonymous user. A failed "signout" keeps the client who it was. */
+  async logout(): Promise<void> {
+    const jInfo = await this.deviceInfos();
+    await this.identityOperation(async () => {
+      await this.request.signout({
+        sAppId: this.data.user.sAppId,
+        sDevicePlatform: getDevicePlatform(),
+        jInfo,
+      });
+      await this.secureStorage.deleteTokenByAppStatus();
+      await reconnectIdentity();
+    });
+  }
+
+  /** Deletes the account and becomes a fresh anonymous user; `reasons` are the ticked reason texts. */
+  async deleteAccount(password: string, reasons: readonly string[]): Promise<void> {
+    const sPassword = await this.digest(password);
+    await this.identityOperation(async () => {
+      await this.request.deleteAccount({ sPassword, sReason: [...reasons], sReasonEtc: null });
+      await this.secureStorage.deleteTokenByAppStatus();
+      await reconnectIdentity();
+    });
+  }
+
+  async updatePassword(current: string, next: string): Promise<void> {
+    const sPassword = await this.digest(current);
+    const sNewPassword = await this.digest(next);
+    await this.request.updateUserPassword({ sPassword, sNewPassword });
+  }
+
+  /**
+   * The reply names the user and the new nickname and picture. Comments and replies already held
+   * keep the old ones until the server's next notification for them.
+   */
+  updateNickname(nickname: string): Promise<PTUpdateUserInfoRes> {
+    return this.request.updateUserInfo({ sNewNickname: nickname, image: null });
+  }
+
+  /** Without a file the picture is removed (`image` ""). */
+  async updateProfileImage({
+    imageFile,
+  }: { imageFile?: PickedFile | null } = {}): Promise<PTUpdateUserInfoRes> {
+    const image = imageFile ? await imgConvert(imageFile) : '';
+    return this.request.updateUserInfo({ sNewNickname: null, image });
+  }
+
+  /** Whether the nickname is free. */
+  async checkNickname(nickname: string): Promise<boolean> {
+    return (await this.request.checkNicknameDuplication({ sNewNickname: nickname })).isAvailable;
+  }
+
+  async reqUpdqtePhoneInfo(idUser: number, phone: PhoneNumberValue): Promise<void> {
+    await this.request.updatePhoneInfo({ idUser, ...phoneFields(phone) });
+  }
+
+  async reqPhoneAuth(idUser: number, phone: PhoneNumberValue): Promise<void> {
+    await this.request.reqPhoneAuth({ idUser, ...phoneFields(phone) });
+  }
+
+  /** Completes when the server has accepted the typed code. */
+  async verifyAuthCode(idUser: number, phone: PhoneNumberValue, code: string): Promise<void> {
+    const jInfo = await this.deviceInfos();
+    await this.request.verifyAuthCode({
+      idUser,
+      ...phoneFields(phone),
+      sIsoCode: phone.isoCode ?? '',
+      inputAuthCode: code,
+      jInfo,
+    });
+  }
+
+  reqDeleteAuthInfo(idUser: number): Promise<void> {
+    return this.request.deleteAuthInfo({ idUser });
+  }
+
+  /** The digest of a password under the build's salt; a build without a salt cannot sign anyone in. */
+  private async digest(password: string): Promise<string> {
+    const salt = platform().settings.passwordSalt;
+    if (salt === '') throw new Error('TARNVALE_PASSWORD_SALT is not set');
+    return enCryptString(password, salt);
+  }
+
+  /** `busy` is 1 while the exchange runs; a failure is logged and passed on. */
+  private async identityOperation(run: () => Promise<void>): Promise<void> {
+    this.busy.set(1);
+    try {
+      await run();
+    } catch (e) {
+      logicLog.error(textOf(e));
+      throw e;
+    } finally {
+      this.busy.set(0);
+    }
+  }
+}
