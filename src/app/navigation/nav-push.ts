@@ -11,7 +11,8 @@ export type NavTarget = { readonly navigator: NavigatorStore | null } | Navigato
 
 export const NO_NAVIGATOR = 'Cannot find navigator';
 
-function navigatorOf(target: NavTarget): NavigatorStore | null {
+/** The navigator a target names, or null. */
+export function navigatorOf(target: NavTarget): NavigatorStore | null {
   if (!target) return null;
   return 'entries' in target ? target : target.navigator;
 }

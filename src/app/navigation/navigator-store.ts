@@ -26,6 +26,11 @@ export class NavigatorStore {
   readonly leaving = observable.array<RouteEntry>([], { deep: false });
   /** Whether a view shows this navigator; without one a popped route is ended at once. */
   mounted = false;
+  /**
+   * Set while the user drags a page back with a gesture of the platform; guarded forms refuse
+   * to be left meanwhile. This navigator has no such gesture of its own.
+   */
+  userGestureInProgress = false;
 
   private readonly observers: readonly NavigatorObserver[];
   private readonly generate: RouteFactory | undefined;

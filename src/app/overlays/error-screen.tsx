@@ -1,7 +1,11 @@
-import { useEffect, useState } from 'react';
+import './overlays.css';
+import { useEffect, useRef } from 'react';
 import { logger } from '../../logic/log/logger';
 import { openSplashPage } from '../navigation/nav-push';
+import { colors, textStyle, withOpacity } from '../theme/css';
 import { useUiContext } from '../ui-context';
+import { Button } from '../widgets/button';
+import { Pad } from '../widgets/pad';
 
 export interface ErrorScreenProps {
   /** What to do before the flow restarts (a new token, for instance); awaited. */
@@ -15,38 +19,50 @@ export interface ErrorScreenProps {
 /**
  * The full error page. It never shows an exception's message, detail or stack: those go to
  * the log. "Tap To Retry" runs the retry action, waits for it (a failure is logged) and then
- * restarts the application flow on the splash page.
+ * restarts the application flow on the splash page; taps while that runs do nothing.
  */
 export function ErrorScreen({ onRetry, message, detail }: ErrorScreenProps) {
   const ctx = useUiContext();
-  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
 
   useEffect(() => {
     if (detail !== undefined) logger.error(['error screen', detail]);
   }, [detail]);
 
   const retry = async () => {
-    if (busy) return;
-    setBusy(true);
+    if (running.current) return;
+    running.current = true;
     try {
       await onRetry?.();
     } catch (e) {
       logger.error(['retry failed', e]);
     }
-    if (ctx.mounted) setBusy(false);
     await openSplashPage(ctx).catch((e: unknown) => logger.error(['cannot open the splash page', e]));
+    running.current = false;
   };
 
   return (
-    <div className="tv-error-screen" data-key="ErrorScreen">
+    <main className="tv-error-screen" data-key="ErrorScreen">
       <div className="tv-error-screen__emoji" aria-hidden>
         💥
       </div>
-      <h1 className="tv-error-screen__message">{message || 'An error occurred.'}</h1>
-      <p className="tv-error-screen__hint">{'Something went wrong.\nPlease try again.'}</p>
-      <button type="button" className="tv-error-screen__retry" onClick={() => void retry()}>
-        Tap To Retry
-      </button>
-    </div>
+      {Pad.h(8)}
+      <h1 style={{ margin: 0, ...textStyle('headlineSmall') }}>{message || 'An error occurred.'}</h1>
+      {Pad.h(24)}
+      <p className="tv-error-screen__hint" style={textStyle('titleMedium', withOpacity(colors.text, 0.64))}>
+        {'Something went wrong.\nPlease try again.'}
+      </p>
+      {Pad.h(24)}
+      <div style={{ width: 150 }}>
+        <Button
+          variant="filled"
+          style={{ backgroundColor: colors.onSurface, foregroundColor: colors.surface }}
+          onPress={() => void retry()}
+          dataKey="TapToRetry"
+        >
+          Tap To Retry
+        </Button>
+      </div>
+    </main>
   );
 }

@@ -14,8 +14,11 @@ export interface SnackBarContent {
   readonly key?: string;
 }
 
+let nextId = 1;
+
 /** One bar given to a messenger: its `closed` completes with the reason it went away. */
 export class SnackBarController {
+  readonly id = nextId++;
   readonly closed: Promise<SnackBarClosedReason>;
   private resolve!: (reason: SnackBarClosedReason) => void;
   private done = false;

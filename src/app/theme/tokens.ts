@@ -116,6 +116,10 @@ export function themeTokens(scheme: ColorScheme, text: TextTheme): ThemeTokens {
 
   t['--snack-bar-bg'] = c(scheme.surface);
   t['--snack-bar-text'] = cssFont({ ...text.bodyMedium, height: 1.6 });
+  // Amber accent 700, the warning bar's icon.
+  t['--snack-bar-warning'] = c(0xffffab00);
+  // The one action of the platform alerts.
+  t['--alert-action'] = c(0xff4592fd);
 
   t['--radio-fill'] = c(scheme.onBackground);
   t['--radio-fill-unselected'] = a(scheme.onBackground, 0.38);

@@ -44,3 +44,24 @@ export const NoAccountsIcon = icon('no_accounts', [
   'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 2a8 8 0 0 1 6.3 12.9L7.1 5.7A8 8 0 0 1 12 4zM4 12a8 8 0 0 1 1.7-4.9l11.2 11.2A8 8 0 0 1 4 12z',
   'M12 6a3.5 3.5 0 0 1 3.4 4.2l-3.9-3.9c.2-.2.3-.3.5-.3zM7.6 15.4c1.2-.6 2.7-.9 4.4-.9l-4.4.9z',
 ]);
+
+export const KeyboardArrowDownIcon = icon('keyboard_arrow_down_rounded', [
+  'M6.3 8.3a1 1 0 0 1 1.4 0l4.3 4.3 4.3-4.3a1 1 0 1 1 1.4 1.4l-5 5a1 1 0 0 1-1.4 0l-5-5a1 1 0 0 1 0-1.4z',
+]);
+
+export const CheckBoxIcon = icon('check_box_rounded', [
+  'M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm5.3 13.3 7.4-7.4-1.4-1.4-6 6-2.6-2.6-1.4 1.4z',
+]);
+
+export const WarningIcon = icon('warning_rounded', [
+  'M10.3 3.4a2 2 0 0 1 3.4 0l8.1 14.1a2 2 0 0 1-1.7 3H3.9a2 2 0 0 1-1.7-3zM11 9v5h2V9zm0 7v2h2v-2z',
+]);
+
+export const EngineeringIcon = icon('engineering', [
+  'M4 13a8 8 0 0 1 6-7.7V4h4v1.3a8 8 0 0 1 6 7.7v1H4zM2 16h20v2H2zm5 4h10v2H7z',
+]);
+
+export const TheaterComedyIcon = icon('theater_comedy', [
+  'M2 3h11v6a5.5 5.5 0 0 1-11 0zm2.5 3.5v1.5h2V6.5zm4 0v1.5h2V6.5zM5 10.5a2.5 2 0 0 0 5 0z',
+  'M11 11h11v6a5.5 5.5 0 0 1-11 0zm2.5 3v1.5h2V14zm4 0v1.5h2V14zm-3.5 5a2.5 2 0 0 1 5 0z',
+]);

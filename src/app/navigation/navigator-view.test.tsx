@@ -1,0 +1,197 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { confirmBottomSheet, showCustomBottomSheet } from '../overlays/bottom-sheets';
+import { CustomAlert } from '../overlays/custom-alert';
+import { AppNavigator } from './app-navigator';
+import { BackDownButton } from './back-down-button';
+import { navDialog, navPush, navPushSidePanel } from './nav-push';
+import { NavigatorStore } from './navigator-store';
+import { PlainPageRoute } from './page-routes';
+import { rootRouteFactory } from './route-generator';
+import { useAppTestPlatform } from './testing';
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {name} {n}
+    </button>
+  );
+}
+
+function mount() {
+  const navigator = new NavigatorStore({ onGenerateRoute: rootRouteFactory });
+  void navigator.push(new PlainPageRoute(<Counter name="home" />, { settings: { name: 'home' } }));
+  render(<AppNavigator navigator={navigator} followMessageRoutes={false} />);
+  const layer = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`);
+  return { navigator, layer };
+}
+
+/** Lets a pending animation stand in for a CSS slide the test environment does not play. */
+function holdAnimations() {
+  let finish!: () => void;
+  const finished = new Promise<void>((resolve) => (finish = resolve));
+  const original = Element.prototype.getAnimations;
+  Element.prototype.getAnimations = () => [{ finished } as unknown as Animation];
+  return {
+    finish: async () => {
+      Element.prototype.getAnimations = original;
+      await act(async () => finish());
+    },
+  };
+}
+
+describe('NavigatorView', () => {
+  const platform = useAppTestPlatform();
+
+  it('keeps the pages below mounted, with their state, and lets only the top one take input', async () => {
+    const { navigator, layer } = mount();
+    await userEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    await act(() => void navPush(navigator, <Counter name="detail" />, { settings: { name: 'detail' } }));
+    expect(layer('home')?.hasAttribute('inert')).toBe(true);
+    expect(layer('detail')?.hasAttribute('inert')).toBe(false);
+    act(() => navigator.pop());
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeTruthy();
+    expect(layer('home')?.hasAttribute('inert')).toBe(false);
+  });
+
+  it('takes no input while a page slides in, and again while it leaves', async () => {
+    const { navigator, layer } = mount();
+    const held = holdAnimations();
+    act(() => void navPush(navigator, <Counter name="detail" />, { settings: { name: 'detail' } }));
+    expect([layer('detail')?.dataset.phase, layer('detail')?.hasAttribute('inert')]).toEqual([
+      'entering',
+      true,
+    ]);
+    await held.finish();
+    expect([layer('detail')?.dataset.phase, layer('detail')?.hasAttribute('inert')]).toEqual([
+      'shown',
+      false,
+    ]);
+
+    const leaving = holdAnimations();
+    act(() => navigator.pop());
+    expect([layer('detail')?.dataset.phase, layer('detail')?.hasAttribute('inert')]).toEqual([
+      'leaving',
+      true,
+    ]);
+    await leaving.finish();
+    expect(layer('detail')).toBeNull();
+  });
+
+  it('pops on the back button, holding for leave checks, and leaves the application from the first page', async () => {
+    const { navigator } = mount();
+    let release!: (allowed: boolean) => void;
+    act(() => void navPushSidePanel(navigator, <p>settings</p>, { name: 'user_setting' }));
+    navigator.top!.addLeaveCheck(() => new Promise<boolean>((resolve) => (release = resolve)));
+    act(() => platform.back.press());
+    expect(navigator.top?.name).toBe('user_setting');
+    await act(async () => release(true));
+    expect(navigator.top?.name).toBe('home');
+    act(() => platform.back.press());
+    expect([navigator.top?.name, platform.back.leaves]).toEqual(['home', 1]);
+  });
+
+  it('closes a sheet by its barrier and Escape, but not an alert', async () => {
+    const { navigator } = mount();
+    let sheet: Promise<unknown> = Promise.resolve();
+    act(() => void (sheet = showCustomBottomSheet(navigator, <p>sheet content</p>, 'Sheet')));
+    const barrier = () => document.querySelector<HTMLElement>('[data-route="SheetRoute"] .tv-barrier')!;
+    fireEvent.click(barrier());
+    await act(() => sheet);
+    expect(navigator.top?.name).toBe('home');
+
+    act(() => void showCustomBottomSheet(navigator, <p>again</p>, 'Sheet'));
+    fireEvent.keyDown(screen.getByRole('dialog', { name: 'Sheet' }), { key: 'Escape' });
+    await act(() => Promise.resolve());
+    expect(navigator.entries).toHaveLength(1);
+
+    act(() => void CustomAlert.show(navigator, 'content', 'Title'));
+    fireEvent.click(document.querySelector<HTMLElement>('[data-route="DialogRoute"] .tv-barrier')!);
+    await act(() => Promise.resolve());
+    expect(navigator.top?.kind).toBe('dialog');
+  });
+
+  it('gives a dialog the value it is closed with', async () => {
+    const { navigator } = mount();
+    function Choice() {
+      return (
+        <button type="button" onClick={() => navigator.pop('picked')}>
+          pick
+        </button>
+      );
+    }
+    let chosen: Promise<unknown> = Promise.resolve();
+    act(() => void (chosen = navDialog(navigator, <Choice />, 'Choose')));
+    await userEvent.click(screen.getByRole('button', { name: 'pick' }));
+    await expect(chosen).resolves.toBe('picked');
+  });
+
+  it('fails to push without a navigator', async () => {
+    await expect(navPush(null, <p />)).rejects.toThrow('Cannot find navigator');
+    await expect(navPushSidePanel({ navigator: null }, <p />)).rejects.toThrow('Cannot find navigator');
+    await expect(navDialog(undefined, <p />)).rejects.toThrow('Cannot find navigator');
+  });
+});
+
+describe('BackDownButton', () => {
+  useAppTestPlatform();
+
+  it('does nothing on the first page and hands its result back elsewhere', async () => {
+    const navigator = new NavigatorStore();
+    void navigator.push(new PlainPageRoute(<BackDownButton />, { settings: { name: 'home' } }));
+    render(<AppNavigator navigator={navigator} followMessageRoutes={false} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.entries).toHaveLength(1);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => void (result = navPush(navigator, <BackDownButton result={2} />)));
+    const buttons = screen.getAllByRole('button', { name: 'Back', hidden: true });
+    await userEvent.click(buttons[buttons.length - 1]!);
+    await expect(result).resolves.toBe(2);
+  });
+});
+
+describe('confirmBottomSheet', () => {
+  useAppTestPlatform();
+
+  it('holds a back navigation while the action runs, then lets it go', async () => {
+    const { navigator } = mount();
+    let finish!: () => void;
+    const action = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    act(() => void confirmBottomSheet(navigator, 'Block this user?', action, 'Block'));
+    const yes = screen.getByRole('button', { name: 'Yes' });
+    await userEvent.click(yes);
+    await userEvent.click(yes);
+    expect(action).toHaveBeenCalledTimes(1);
+    let back: Promise<boolean> = Promise.resolve(false);
+    act(() => void (back = navigator.maybePop()));
+    expect(navigator.top?.kind).toBe('sheet');
+    await act(async () => finish());
+    await act(() => back);
+    expect(navigator.top?.name).toBe('home');
+  });
+
+  it('leaves nothing to pop when the action closed the sheet itself', async () => {
+    const { navigator } = mount();
+    act(() => void navPush(navigator, <p>detail</p>, { settings: { name: 'detail' } }));
+    let finish!: () => void;
+    const action = () => new Promise<void>((resolve) => (finish = resolve)).then(() => void navigator.pop());
+    act(() => void confirmBottomSheet(navigator, 'Delete it?', action, 'Delete', { isDelete: true }));
+    await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    let back: Promise<boolean> = Promise.resolve(false);
+    act(() => void (back = navigator.maybePop()));
+    await act(async () => finish());
+    await act(() => back);
+    expect(navigator.entries.map((r) => r.name)).toEqual(['home', 'detail']);
+  });
+
+  it('closes on "Cancel"', async () => {
+    const { navigator } = mount();
+    let closed: Promise<unknown> = Promise.resolve('x');
+    act(() => void (closed = confirmBottomSheet(navigator, 'Report?', () => undefined, 'Report')));
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(closed).resolves.toBeNull();
+  });
+});
