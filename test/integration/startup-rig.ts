@@ -6,7 +6,7 @@ import { CacheDB } from '../../src/logic/cache/cache-db';
 import { Flavor } from '../../src/logic/constant/flavor';
 import { InitLogic } from '../../src/logic/init';
 import type { LogLine } from '../../src/logic/log/logger';
-import { netFin } from '../../src/logic/net';
+import { gInitialized, gNet, netFin } from '../../src/logic/net';
 import type { ReceivedRequest } from '../../server/ws/connection';
 import { nodePlatform } from '../../src/platform/node';
 import { MemoryPreferences } from '../../src/platform/preferences/memory';
@@ -27,13 +27,23 @@ export interface StartupRig {
   readonly errors: LogLine[];
   /** The start-up of the latest `start`. */
   readonly init: InitLogic;
-  /** A new start-up (new cache connection on the same folder) and its `appInit`. */
-  start(): Promise<void>;
+  /**
+   * A new start-up and its `appInit`, over a new connection to the cache in `cacheDir` (the
+   * rig's own folder by default, so that every start but the first finds a warm cache).
+   */
+  start(cacheDir?: string): Promise<void>;
   /** The stored login token under the stand-in's app status, or null. */
   storedToken(): Promise<string | null>;
   /** The requests of the socket accepted as number `connection`. */
   requestsOn(connection: number): ReceivedRequest[];
   close(): Promise<void>;
+}
+
+/** Closes the transport of the last start, if there was one, and stops its seal worker. */
+async function stopClient(init: InitLogic): Promise<void> {
+  if (gInitialized.get()) await gNet().close();
+  await netFin();
+  await init.close();
 }
 
 /** The stand-in serves its content repository; the client is built with its throwaway secrets. */
@@ -55,7 +65,7 @@ export async function startStartupRig(options: StandInOptions = {}): Promise<Sta
   });
   const previous = installPlatform(services);
   Flavor.current = Flavor.live;
-  const newInit = () => new InitLogic({ cdb: new CacheDB({ cacheDir: async () => cacheDir }) });
+  const newInit = (dir = cacheDir) => new InitLogic({ cdb: new CacheDB({ cacheDir: async () => dir }) });
   let init = newInit();
   return {
     standIn,
@@ -66,16 +76,16 @@ export async function startStartupRig(options: StandInOptions = {}): Promise<Sta
     get init() {
       return init;
     },
-    async start() {
-      await init.close();
-      init = newInit();
+    async start(dir) {
+      // A restart: the previous run's connection and worker are gone, as with a new process.
+      await stopClient(init);
+      init = newInit(dir);
       await init.appInit();
     },
     storedToken: () => secureStore.get(`token.${standIn.config.appStatus}`),
     requestsOn: (connection) => standIn.requests.filter((q) => q.connection === connection),
     async close() {
-      await netFin();
-      await init.close();
+      await stopClient(init);
       await served.close();
       installPlatform(previous);
       await rm(cacheDir, { recursive: true, force: true });
