@@ -137,7 +137,11 @@ describe('writing comments', () => {
     expect(pushed.sMediaUrl).toHaveLength(2);
     const key = pushed.sMediaUrl[0]!.split('/upload/')[1]!;
     expect(bench.world.slot(UPLOADS).get(key)?.type).toBe('image/png');
-    expect(pushed.sMediaUrl[0]).not.toContain('a.png');
+    // The stored name is random: the client's file name never reaches a path.
+    expect(pushed.sMediaUrl.map((url) => url.split('/upload/')[1])).toEqual([
+      expect.stringMatching(/^[0-9a-f]{24}\.png$/),
+      expect.stringMatching(/^[0-9a-f]{24}\.png$/),
+    ]);
     expect(await bench.ok(me, 'userComment', { idUser: 1003 })).toMatchObject({
       comments: [res.idComment, 5003],
     });
