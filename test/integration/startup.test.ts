@@ -135,6 +135,35 @@ describe('start-up against the stand-in', () => {
     expect(r.standIn.connections()).toHaveLength(1);
   });
 
+  it('keeps the login token per app status: "token" for none, "token.stage" for stage', async () => {
+    rig = await startStartupRig({ config: { appStatus: '' } });
+    await rig.start();
+    const plain = await rig.secureStore.get('token');
+    expect(plain).toBeTruthy();
+    const first = gData().myId;
+    rig.standIn.config.appStatus = 'stage';
+    await rig.start();
+    // Nothing is stored under "token.stage" yet: a new anonymous user of its own.
+    expect(names(rig, rig.standIn.connectionCount - 1)).toEqual(['generateToken']);
+    expect(await rig.secureStore.get('token.stage')).toBeTruthy();
+    expect(await rig.secureStore.get('token')).toBe(plain);
+    expect(gData().myId).not.toBe(first);
+  });
+
+  it('recovers from "invalid token" by a token generated with reset', async () => {
+    const r = await started();
+    const stale = await r.storedToken();
+    r.standIn.hooks.rejectLogin = 'invalid token';
+    const failure = await errorOf(r.start());
+    expect(failure).toMatchObject({ name: 'MsgException', message: 'invalid token' });
+    r.standIn.resetHooks();
+    const token = await gLogic().generateToken({ reset: true });
+    expect(token).not.toBe(stale);
+    expect(await r.storedToken()).toBe(token);
+    expect(loginToken(r, r.standIn.connectionCount)).toBe(token);
+    expect(gNet().state).toBe('ready');
+  });
+
   it('stops with "maintenance" and the maintenance record while a window is open', async () => {
     const maintenance = { start: Date.now() - 60_000, end: Date.now() + 3_600_000, description: 'Upgrading' };
     rig = await startStartupRig({ config: { maintenance } });

@@ -157,7 +157,8 @@ describe('deviceInfos', () => {
       sModelName: 'unknown',
       sAppVersion: '1.4.2',
       sPhoneLocale: LOCALE,
-      sDeviceID: '',
+      // The web build's own installation identifier.
+      sDeviceID: expect.stringMatching(/^[0-9a-f-]{36}$/),
       sAppTrackingId: '',
     });
   });

@@ -6,7 +6,7 @@ import type { InstalledPackages } from '../../platform/installed-packages';
 import { MsgException } from '../error';
 import { Constant } from '../constant/constant';
 import { CustomDeviceInfo } from './custom-device-info';
-import { getDeviceID } from './device-id';
+import { getDeviceID, INSTALLATION_ID_KEY } from './device-id';
 import { getCacheDir } from './cache-dir';
 import { PlatformService } from './platform-service';
 
@@ -93,7 +93,16 @@ describe('getDeviceID', () => {
     },
   );
 
-  it.each(['macos', 'web', 'unknown'] as const)('fails on %s with "not supported device"', async (kind) => {
+  it('on the web is a random installation identifier, made once and kept in the preferences', async () => {
+    const services = withRecord('web', null);
+    const id = await getDeviceID(services);
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await getDeviceID(services)).toBe(id);
+    expect(await services.preferences.get(INSTALLATION_ID_KEY)).toBe(id);
+    expect(await getDeviceID(withRecord('web', null))).not.toBe(id);
+  });
+
+  it.each(['macos', 'unknown'] as const)('fails on %s with "not supported device"', async (kind) => {
     const failure = getDeviceID(withRecord(kind, null));
     await expect(failure).rejects.toBeInstanceOf(MsgException);
     await expect(failure).rejects.toThrow('not supported device');

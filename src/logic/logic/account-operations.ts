@@ -3,7 +3,7 @@ import { getDevicePlatform } from '../constant/platform-words';
 import { MsgException } from '../error';
 import { logicLog } from '../log/logger';
 import { textOf } from '../log/text';
-import { gNet } from '../net';
+import { gInitialized, gNet } from '../net';
 import type { PTUpdateUserInfoRes } from '../protocol/records/account';
 import { PTTagUser } from '../protocol/records/tag-search';
 import { imgConvert, type PickedFile } from '../util/img-convert';
@@ -26,10 +26,15 @@ export class AccountOperations extends DeviceUpdates {
 
   /**
    * Obtains a new anonymous login token, stores it and reconnects the current transport, which
-   * logs in with it. With `reset` the stored token is deleted first, so a failure leaves none.
+   * logs in with it. With `reset` the stored token is deleted first, so a failure leaves none,
+   * and the transport's connection is dropped: after a login the server refused ("invalid
+   * token") it would otherwise keep failing every request with that refusal.
    */
   async generateToken({ reset = false }: { reset?: boolean } = {}): Promise<string> {
-    if (reset) await this.secureStorage.deleteTokenByAppStatus();
+    if (reset) {
+      await this.secureStorage.deleteTokenByAppStatus();
+      if (gInitialized.get()) await gNet().close();
+    }
     const { sToken } = await this.request.generateToken();
     // An empty token would be stored as "no token" and the client would stay unidentified.
     if (sToken === '') throw new MsgException('generateToken gave no token');
