@@ -214,6 +214,30 @@ describe('Net connect and login', () => {
     expect(await call).toMatchObject({ message: 'disconnected' });
   });
 
+  it.each(['readTokenByAppStatus', 'deviceInfos'])(
+    'fails an attempt that a reconnect overtook during %s with "disconnected"; only the new one logs in',
+    async (step) => {
+      const { net, env, channels } = rig('tok');
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      if (step === 'readTokenByAppStatus') env.readTokenByAppStatus = () => held.then(() => 'tok');
+      else env.deviceInfos = () => held.then(() => info as JsonObject);
+      const first = errorOf(net.connect());
+      await settle();
+      const second = net.reconnect();
+      await settle();
+      release();
+      await settle();
+      expect(await first).toMatchObject({ name: 'MsgException', message: 'disconnected' });
+      const [old, current] = channels;
+      expect(old?.frames).toEqual([]);
+      expect(current?.names()).toEqual(['login']);
+      current?.answer('login', null, null);
+      await second;
+      expect(net.state).toBe('ready');
+    },
+  );
+
   it('fails with "connect fail" when the socket cannot even be opened', async () => {
     const { net, env } = rig();
     const broken = {

@@ -89,6 +89,7 @@ export class Net implements ProtocolTransport {
     this.setConnect(null);
     const link = this.link;
     if (!link) return;
+    this.link = null;
     this.protocol.failChannel(link, link.error);
     await link.channel.close();
   }
@@ -100,11 +101,11 @@ export class Net implements ProtocolTransport {
   }
 
   /** Sends without waiting for the connection; the login of the connect attempt uses it. */
-  async _request(name: string, data: JsonObject = {}): Promise<Json> {
+  async _request(name: string, data: JsonObject = {}, transport: ProtocolTransport = this): Promise<Json> {
     const pending = this.env.pendingRequests;
     pending.set(pending.get() + 1);
     try {
-      return await this.protocol.request(this, name, data);
+      return await this.protocol.request(transport, name, data);
     } catch (e) {
       throw e instanceof MsgException ? e : new MsgException(textOf(e));
     } finally {
@@ -117,10 +118,16 @@ export class Net implements ProtocolTransport {
    * the channel that is current now; returns at once. Frames go out as their sealing finishes.
    */
   send(text: string): SendReceipt {
-    this.sentChars += text.length;
-    netLog.debug(['ws.send', text.length, this.sentChars]);
     const link = this.link;
     if (!this.connectFuture || !link) throw this.wsError ?? new MsgException('disconnected');
+    return this.sendOn(link, text);
+  }
+
+  /** Like `send`, but only on the given channel, and only while it is the current one. */
+  private sendOn(link: Link, text: string): SendReceipt {
+    this.sentChars += text.length;
+    netLog.debug(['ws.send', text.length, this.sentChars]);
+    if (link !== this.link) throw new MsgException('disconnected', link.error);
     const sealing = text.length > INLINE_SEAL_MAX ? this.env.sealInWorker(text) : this.env.frame.seal(text);
     const written = sealing.then((frame) => {
       if (link.channel.closed) throw new MsgException('disconnected', link.error);
@@ -153,11 +160,14 @@ export class Net implements ProtocolTransport {
       if (link.error) throw link.error;
 
       const token = await this.env.readTokenByAppStatus();
+      this.checkAttempt(link);
       if (token !== '') {
         this.env.setLoginToken(token);
-        const request = new PTRequest((name, data) => this._request(name, data));
-        if (link.error) throw link.error;
+        // The login belongs to this attempt's channel, never to one a reconnect opened meanwhile.
+        const onLink: ProtocolTransport = { send: (text) => this.sendOn(link, text) };
+        const request = new PTRequest((name, data) => this._request(name, data, onLink));
         const info = await this.env.deviceInfos();
+        this.checkAttempt(link);
         logger.debug(['login DeviceInfos:: ', info]);
         try {
           await request.login({ sToken: token, info, tag: null, jInfo: null });
@@ -166,12 +176,21 @@ export class Net implements ProtocolTransport {
           throw link.error ?? e;
         }
       }
-      if (link.error) throw link.error;
+      this.checkAttempt(link);
     } catch (e) {
       if (e instanceof MsgException) throw e;
       netLog.error(['ws erorr: ', e]);
       throw new MsgException('connect fail', { error: e });
     }
+  }
+
+  /**
+   * After each wait of a connect attempt: a failed channel fails it with its error; a channel that
+   * close or reconnect let go of meanwhile fails it with "disconnected".
+   */
+  private checkAttempt(link: Link): void {
+    if (link.error) throw link.error;
+    if (link !== this.link) throw new MsgException('disconnected', link.error);
   }
 
   private open(url: string): Link {
