@@ -18,7 +18,13 @@ export function fmsTokenText(token: string, at: Date): string {
 
 /** Reads the entry; a text that is no JSON map, or whose token is neither text nor null, fails. */
 export function readFmsToken(text: string): FmsTokenEntry {
-  const json: unknown = JSON.parse(text);
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    // The parser's message quotes the text, the token in it: neither message nor cause is kept.
+    throw new RecordReadError('fmsToken', 'expected a JSON text');
+  }
   if (!isJsonObject(json)) throw new RecordReadError('fmsToken', 'expected a map');
   const { token, timeStamp } = json;
   if (token !== null && token !== undefined && typeof token !== 'string')

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { MsgException } from '../error';
 import { setLogSinks, type LogSinks } from '../log/logger';
+import { REDACTED } from '../log/redact';
 import { reportUncaught, setUncaughtHandler, unawaited } from './uncaught';
 
 const restore: (() => void)[] = [];
@@ -26,6 +28,16 @@ describe('reportUncaught', () => {
     reportUncaught(error);
     expect(handled).toEqual([error]);
     expect(logged).toEqual([['uncaught', error]]);
+  });
+
+  it('hands the handler the failure with its secrets redacted', () => {
+    const { handled } = capture();
+    reportUncaught(new MsgException('{"sToken":"tok-1"}', { sPassword: 'pw', idUser: 7 }));
+    const [error] = handled as MsgException[];
+    expect(error).toBeInstanceOf(MsgException);
+    expect(error?.message).toBe(`{"sToken":"${REDACTED}"}`);
+    expect(error?.detail).toEqual({ sPassword: REDACTED, idUser: 7 });
+    expect(JSON.stringify(handled) + String(error?.stack)).not.toMatch(/tok-1|"pw"/);
   });
 
   it('logs a handler that throws instead of throwing into the caller', () => {

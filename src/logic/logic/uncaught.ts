@@ -1,4 +1,5 @@
 import { logicLog } from '../log/logger';
+import { redact } from '../log/redact';
 
 /** Where failures that no caller awaits end up; the entry point wires it to the crash reporter. */
 export type UncaughtHandler = (error: unknown) => void;
@@ -14,13 +15,14 @@ export function setUncaughtHandler(next: UncaughtHandler | undefined): UncaughtH
 
 /**
  * Hands a failure that nobody awaits (a batched load, a refresh started by a getter) to the
- * process-wide handler, after logging it, so that it is neither lost nor an unhandled rejection.
+ * process-wide handler (redacted), after logging it, so that it is neither lost nor an unhandled rejection.
  * A failing handler is logged too: reporting must never throw into the load that failed.
  */
 export function reportUncaught(error: unknown): void {
   logicLog.error(['uncaught', error]);
   try {
-    handler?.(error);
+    // The crash reporter is a sink of its own: it gets the failure with its secrets taken out.
+    handler?.(redact(error));
   } catch (e) {
     logicLog.error(['uncaught handler failed', e]);
   }
