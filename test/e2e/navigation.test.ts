@@ -85,3 +85,13 @@ test('a message route to a screen this build lacks opens the page that says so',
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Navigation harness' })).toBeVisible();
 });
+
+test('the back button on the first page leaves the application', async ({ page }) => {
+  await page.goto('about:blank');
+  await openHarness(page);
+  await page.getByRole('button', { name: 'Open page' }).click();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Navigation harness' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { NavigatorStore } from './navigator-store';
+import { CustomPageRoute } from './page-routes';
 import type { RouteEntry } from './route';
 
 export const NavigatorContext = createContext<NavigatorStore | null>(null);
@@ -13,4 +14,9 @@ export function useNavigator(): NavigatorStore | null {
 /** The route whose layer holds this component; null outside every route. */
 export function useRoute(): RouteEntry | null {
   return useContext(RouteContext);
+}
+
+/** The application's page route that holds this component; null inside any other route. */
+export function useCustomPageRoute(): CustomPageRoute | null {
+  return CustomPageRoute.of(useContext(RouteContext));
 }

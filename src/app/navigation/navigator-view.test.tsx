@@ -7,7 +7,10 @@ import { CustomAlert } from '../overlays/custom-alert';
 import { AppNavigator } from './app-navigator';
 import { BackDownButton } from './back-down-button';
 import { navDialog, navPush, navPushSidePanel } from './nav-push';
+import { PreventSwipeScreenPop } from '../widgets/empty-screens';
+import { useCustomPageRoute } from './navigator-context';
 import { NavigatorStore } from './navigator-store';
+import { usePageStorage } from './page-scope';
 import { PlainPageRoute } from './page-routes';
 import { rootRouteFactory } from './route-generator';
 import { useAppTestPlatform } from './testing';
@@ -133,6 +136,66 @@ describe('NavigatorView', () => {
     await expect(navPush(null, <p />)).rejects.toThrow('Cannot find navigator');
     await expect(navPushSidePanel({ navigator: null }, <p />)).rejects.toThrow('Cannot find navigator');
     await expect(navDialog(undefined, <p />)).rejects.toThrow('Cannot find navigator');
+  });
+});
+
+describe('page scope', () => {
+  useAppTestPlatform();
+
+  it('keeps a page value under its key for as long as the route lives', async () => {
+    const { navigator } = mount();
+    function Remembering({ shown }: { shown: boolean }) {
+      const [value, setValue] = usePageStorage<number>('tab');
+      return shown ? (
+        <button type="button" onClick={() => setValue((value ?? 0) + 1)}>
+          {`tab ${value ?? 0}`}
+        </button>
+      ) : null;
+    }
+    function Page() {
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          <Remembering key={String(shown)} shown />
+          <button type="button" onClick={() => setShown(!shown)}>
+            rebuild
+          </button>
+        </>
+      );
+    }
+    act(() => void navPush(navigator, <Page />));
+    await userEvent.click(screen.getByRole('button', { name: 'tab 0' }));
+    await userEvent.click(screen.getByRole('button', { name: 'rebuild' }));
+    expect(screen.getByRole('button', { name: 'tab 1' })).toBeTruthy();
+  });
+
+  it('tells a page in the own page route from one in a plain route', () => {
+    const { navigator } = mount();
+    let seen: unknown = 'unset';
+    function Probe() {
+      seen = useCustomPageRoute();
+      return null;
+    }
+    act(() => void navPush(navigator, <Probe />, { settings: { name: 'detail' } }));
+    expect(seen).toBe(navigator.top);
+    act(() => void navigator.push(new PlainPageRoute(<Probe />, { settings: { name: 'error' } })));
+    expect(seen).toBeNull();
+  });
+
+  it('lets PreventSwipeScreenPop refuse to leave only while a back-swipe runs', async () => {
+    const { navigator } = mount();
+    act(
+      () =>
+        void navPush(navigator, <PreventSwipeScreenPop>form</PreventSwipeScreenPop>, {
+          settings: { name: 'form' },
+        }),
+    );
+    navigator.userGestureInProgress = true;
+    await act(() => navigator.maybePop());
+    expect(navigator.top?.name).toBe('form');
+    navigator.userGestureInProgress = false;
+    await act(() => navigator.maybePop());
+    expect(navigator.top?.name).toBe('home');
   });
 });
 

@@ -24,9 +24,10 @@ export function webBackNavigation(): BackNavigation {
   let leaving = false;
 
   const onPopState = (): void => {
-    if (leaving) return;
     history.pushState({ [GUARD_KEY]: true }, '');
-    listeners.emit();
+    // A way out that stayed inside this document: back presses are the application's again.
+    if (leaving) leaving = false;
+    else listeners.emit();
   };
 
   const start = (): void => {
@@ -51,9 +52,9 @@ export function webBackNavigation(): BackNavigation {
         void App.exitApp().catch(() => undefined);
         return;
       }
-      // Below the guard and the application's own entry lies whatever came before it.
+      // Below the guard and the application's own entry lies whatever came before it, if anything.
+      if (history.length <= 2) return;
       leaving = true;
-      window.removeEventListener('popstate', onPopState);
       history.go(-2);
     },
   };
