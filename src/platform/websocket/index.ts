@@ -1,6 +1,7 @@
 /**
  * A WebSocket channel as the transport uses it: binary and text writes that are queued until the
  * socket opens, and one stream of events (message, error, end) that ends at the first error.
+ * A socket that has not opened within `OPEN_TIMEOUT_MS` fails with `ChannelOpenTimeoutError`.
  * The browser's WebSocket and the `ws` package of Node share the W3C surface, so one channel
  * serves both; `web.ts` and `node.ts` only say which socket class to open.
  */
@@ -46,8 +47,20 @@ export interface W3CSocket {
   onclose: ((event: unknown) => void) | null;
 }
 
+const CONNECTING = 0;
 const OPEN = 1;
 const CLOSED = 3;
+
+/** A socket that has not opened by then fails: a server that never answers the upgrade. */
+export const OPEN_TIMEOUT_MS = 15_000;
+
+/** The error of a channel whose socket did not open in time. */
+export class ChannelOpenTimeoutError extends Error {
+  override readonly name = 'ChannelOpenTimeoutError';
+  constructor() {
+    super(`the WebSocket did not open within ${OPEN_TIMEOUT_MS} ms`);
+  }
+}
 
 /** The error an error event stands for: `ws` carries one, the browser only says that it failed. */
 function errorOf(event: unknown): unknown {
@@ -62,6 +75,7 @@ class QueuedChannel implements WebSocketChannel {
   private ended = false;
   private closeAsked = false;
   private readonly done: Promise<void>;
+  private readonly openTimer: ReturnType<typeof setTimeout>;
 
   constructor(
     private readonly socket: W3CSocket,
@@ -69,8 +83,18 @@ class QueuedChannel implements WebSocketChannel {
   ) {
     let markClosed!: () => void;
     this.done = new Promise<void>((resolve) => (markClosed = resolve));
+    this.openTimer = setTimeout(() => {
+      if (this.ended || this.closeAsked || this.socket.readyState !== CONNECTING) return;
+      this.ended = true;
+      this.queue = [];
+      events.onError(new ChannelOpenTimeoutError());
+      this.socket.close();
+    }, OPEN_TIMEOUT_MS);
     socket.binaryType = 'arraybuffer';
-    socket.onopen = () => this.flush();
+    socket.onopen = () => {
+      clearTimeout(this.openTimer);
+      this.flush();
+    };
     socket.onmessage = ({ data }) => {
       // Once closing, nothing more is delivered: the reader has let go of this channel.
       if (this.ended || this.closeAsked) return;
@@ -87,6 +111,7 @@ class QueuedChannel implements WebSocketChannel {
       events.onError(errorOf(event));
     };
     socket.onclose = () => {
+      clearTimeout(this.openTimer);
       markClosed();
       this.queue = [];
       if (this.ended) return;
@@ -111,6 +136,7 @@ class QueuedChannel implements WebSocketChannel {
     if (!this.closeAsked) {
       this.closeAsked = true;
       this.queue = [];
+      clearTimeout(this.openTimer);
       if (this.socket.readyState !== CLOSED) this.socket.close();
     }
     return this.socket.readyState === CLOSED ? Promise.resolve() : this.done;

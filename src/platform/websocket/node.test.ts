@@ -1,8 +1,9 @@
-import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
-import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
-import { ChannelClosedError, type ChannelEvents } from './index';
-import { openNodeChannel } from './node';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import WebSocket, { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
+import { ChannelClosedError, ChannelOpenTimeoutError, OPEN_TIMEOUT_MS, type ChannelEvents } from './index';
+import { MAX_MESSAGE_BYTES, openNodeChannel } from './node';
+import { openWebChannel } from './web';
 
 interface Seen {
   messages: string[];
@@ -101,6 +102,20 @@ describe('the Node WebSocket channel', () => {
     expect(seen.done).toBe(0);
   });
 
+  it.each([
+    [MAX_MESSAGE_BYTES, 1, 0],
+    [MAX_MESSAGE_BYTES + 1, 0, 1],
+  ])('takes a message of %i bytes %i times and fails %i times', async (size, messages, errors) => {
+    const { url, sockets } = await startServer();
+    const { seen, events } = recorder();
+    const channel = openNodeChannel(url, events);
+    await until(() => sockets.length === 1);
+    sockets[0]?.send(Buffer.alloc(size, 0x20), { binary: true });
+    await until(() => seen.messages.length + seen.errors.length > 0);
+    expect([seen.messages.length, seen.errors.length]).toEqual([messages, errors]);
+    await channel.close();
+  });
+
   it('closes on request, drops queued writes and refuses new ones', async () => {
     const { url, received } = await startServer();
     const { seen, events } = recorder();
@@ -111,5 +126,42 @@ describe('the Node WebSocket channel', () => {
     expect(() => channel.sendBinary(new Uint8Array([1]))).toThrow(ChannelClosedError);
     expect(received).toEqual([]);
     expect(seen.errors).toEqual([]);
+  });
+});
+
+describe('a server that never answers the upgrade', () => {
+  const held: Socket[] = [];
+  const silent = createServer((socket) => void held.push(socket));
+  afterEach(async () => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    for (const socket of held.splice(0)) socket.destroy();
+    await new Promise<void>((resolve) => silent.close(() => resolve()));
+  });
+
+  it.each([
+    ['Node', openNodeChannel],
+    // The browser's socket has no open time limit of its own; `ws` stands in for it here.
+    [
+      'browser',
+      (url: string, events: ChannelEvents) => (
+        vi.stubGlobal('WebSocket', WebSocket),
+        openWebChannel(url, events)
+      ),
+    ],
+  ])('fails the %s channel once it has not opened in time', async (_, open) => {
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    const { seen, events } = recorder();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const channel = open(`ws://127.0.0.1:${port}/lb`, events);
+    await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS - 1);
+    expect(seen.errors).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    expect(seen.errors).toEqual([expect.any(ChannelOpenTimeoutError)]);
+    expect(channel.closed).toBe(true);
+    await channel.close();
+    expect(seen).toMatchObject({ errors: [expect.any(ChannelOpenTimeoutError)], done: 0 });
   });
 });
