@@ -1,11 +1,18 @@
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import {
+  PushNotifications,
+  type PushNotificationSchema,
+  type PushNotificationsPlugin,
+} from '@capacitor/push-notifications';
 import { platformCall, PlatformError } from '../errors';
 import { removeWhenReady } from '../capacitor';
 import type { PushMessage, PushMessaging } from './index';
 import { unsupportedPush } from './unsupported';
 
 const call = <T>(run: () => Promise<T>): Promise<T> => platformCall('push messaging', run);
+
+/** A registration the push service has not answered by then fails; the next call asks anew. */
+export const REGISTRATION_TIMEOUT_MS = 15_000;
 
 function messageOf(n: PushNotificationSchema, android: boolean): PushMessage {
   const data: Record<string, string> = {};
@@ -22,47 +29,54 @@ function messageOf(n: PushNotificationSchema, android: boolean): PushMessage {
 }
 
 /** The messaging service of the native shells through @capacitor/push-notifications. */
-function capacitorPush(): PushMessaging {
+export function capacitorPush(plugin: PushNotificationsPlugin = PushNotifications): PushMessaging {
   const android = Capacitor.getPlatform() === 'android';
   let token: Promise<string | null> | undefined;
 
   const register = (): Promise<string | null> =>
     new Promise<string | null>((resolve, reject) => {
-      const ok = PushNotifications.addListener('registration', (t) => {
+      const settle = () => {
+        clearTimeout(timer);
         void ok.then((h) => h.remove());
         void bad.then((h) => h.remove());
+      };
+      const timer = setTimeout(() => {
+        settle();
+        reject(new PlatformError('push messaging', `no registration within ${REGISTRATION_TIMEOUT_MS} ms`));
+      }, REGISTRATION_TIMEOUT_MS);
+      const ok = plugin.addListener('registration', (t) => {
+        settle();
         resolve(t.value || null);
       });
-      const bad = PushNotifications.addListener('registrationError', (e) => {
-        void ok.then((h) => h.remove());
-        void bad.then((h) => h.remove());
+      const bad = plugin.addListener('registrationError', (e) => {
+        settle();
         reject(new PlatformError('push messaging', e.error));
       });
-      PushNotifications.register().catch(reject);
+      plugin.register().catch((e: unknown) => {
+        settle();
+        reject(e);
+      });
     });
 
   return {
     supported: true,
     getToken: () =>
       call(() => {
-        token ??= register();
-        token.catch(() => {
-          token = undefined;
+        const attempt = (token ??= register());
+        attempt.catch(() => {
+          if (token === attempt) token = undefined;
         });
-        return token;
+        return attempt;
       }),
-    requestPermission: () =>
-      call(async () => (await PushNotifications.requestPermissions()).receive === 'granted'),
+    requestPermission: () => call(async () => (await plugin.requestPermissions()).receive === 'granted'),
     // The shells take the foreground presentation from the Capacitor configuration
     // (PushNotifications.presentationOptions); there is nothing to set at run time.
     setForegroundPresentationOptions: async () => undefined,
     onForegroundMessage: (listener) =>
-      removeWhenReady(
-        PushNotifications.addListener('pushNotificationReceived', (n) => listener(messageOf(n, android))),
-      ),
+      removeWhenReady(plugin.addListener('pushNotificationReceived', (n) => listener(messageOf(n, android)))),
     onMessageOpenedApp: (listener) =>
       removeWhenReady(
-        PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+        plugin.addListener('pushNotificationActionPerformed', (a) =>
           listener(messageOf(a.notification, android)),
         ),
       ),
