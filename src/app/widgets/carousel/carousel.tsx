@@ -1,0 +1,85 @@
+import './carousel.css';
+import useEmblaCarousel from 'embla-carousel-react';
+import { Children, isValidElement, useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { DotIndicators } from './dot-indicators';
+import { DOT_VISIBLE } from './dot-window';
+import { cardOfPage, carouselCopies } from './carousel-pages';
+
+export interface CarouselProps {
+  /** The cards, each keyed. */
+  readonly children?: ReactNode;
+  /** Shown when there are no cards. */
+  readonly empty?: ReactNode;
+  readonly dataKey?: string;
+  /** The accessible name of the strip. */
+  readonly label?: string;
+}
+
+/**
+ * An endless, swipeable strip of cards, one page each, centred with the neighbours peeking in,
+ * and its dots 24 px below. The arrow keys page it for keyboard users. A single card is shown
+ * alone and does not move.
+ */
+export function Carousel({ children, empty = null, dataKey, label = 'Carousel' }: CarouselProps) {
+  const cards = Children.toArray(children);
+  const n = cards.length;
+  const single = n === 1;
+  const [index, setIndex] = useState(0);
+  const [viewport, api] = useEmblaCarousel({
+    loop: !single,
+    align: 'center',
+    watchDrag: !single,
+    startIndex: index,
+    skipSnaps: false,
+  });
+
+  useEffect(() => {
+    if (!api) return;
+    const select = () => setIndex(cardOfPage(api.selectedScrollSnap(), n));
+    api.on('select', select);
+    api.on('reInit', select);
+    return () => {
+      api.off('select', select);
+      api.off('reInit', select);
+    };
+  }, [api, n]);
+
+  if (n === 0) return <>{empty}</>;
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (single || !api) return;
+    if (e.key === 'ArrowLeft') api.scrollPrev();
+    else if (e.key === 'ArrowRight') api.scrollNext();
+    else return;
+    e.preventDefault();
+  };
+
+  const pages: ReactNode[] = [];
+  const copies = carouselCopies(n);
+  for (let copy = 0; copy < copies; copy++)
+    cards.forEach((card, i) => {
+      const key = isValidElement(card) && card.key !== null ? card.key : i;
+      pages.push(
+        <div key={`${copy}/${key}`} className="tv-carousel__page" data-card={i}>
+          {card}
+        </div>,
+      );
+    });
+
+  return (
+    <div className="tv-carousel" data-key={dataKey} data-index={index}>
+      <div
+        ref={viewport}
+        className="tv-carousel__viewport"
+        role="region"
+        aria-roledescription="carousel"
+        aria-label={label}
+        tabIndex={single ? undefined : 0}
+        onKeyDown={onKeyDown}
+      >
+        <div className="tv-carousel__track">{pages}</div>
+      </div>
+      <DotIndicators count={n} index={index} windowed={n > DOT_VISIBLE} />
+    </div>
+  );
+}
