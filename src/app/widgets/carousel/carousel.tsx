@@ -1,6 +1,7 @@
 import './carousel.css';
 import useEmblaCarousel from 'embla-carousel-react';
 import { Children, isValidElement, useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { SystemEmptyScreen } from '../empty-screens';
 import { DotIndicators } from './dot-indicators';
 import { DOT_VISIBLE } from './dot-window';
 import { cardOfPage, carouselCopies } from './carousel-pages';
@@ -8,7 +9,7 @@ import { cardOfPage, carouselCopies } from './carousel-pages';
 export interface CarouselProps {
   /** The cards, each keyed. */
   readonly children?: ReactNode;
-  /** Shown when there are no cards. */
+  /** Shown when there are no cards ("No Data" unless told). */
   readonly empty?: ReactNode;
   readonly dataKey?: string;
   /** The accessible name of the strip. */
@@ -20,7 +21,12 @@ export interface CarouselProps {
  * and its dots 24 px below. The arrow keys page it for keyboard users. A single card is shown
  * alone and does not move.
  */
-export function Carousel({ children, empty = null, dataKey, label = 'Carousel' }: CarouselProps) {
+export function Carousel({
+  children,
+  empty = <SystemEmptyScreen />,
+  dataKey,
+  label = 'Carousel',
+}: CarouselProps) {
   const cards = Children.toArray(children);
   const n = cards.length;
   const single = n === 1;

@@ -1,0 +1,69 @@
+import { Fragment, isValidElement, type ReactNode } from 'react';
+import './sections.css';
+import { Pad } from '../pad';
+
+export interface PersistantRowSliderProps {
+  readonly children?: ReactNode[];
+  /** Side padding at both ends of the row, in pixels. */
+  readonly padding?: number;
+  /** Put between neighbours (never before the first or after the last). */
+  readonly separator?: ReactNode;
+  /** A fixed height; without one the row is as high as its tallest entry. */
+  readonly height?: number;
+  readonly dataKey?: string;
+}
+
+/** The entries of the row: the children with the separator between every two neighbours. */
+export function rowEntries(children: readonly ReactNode[], separator?: ReactNode): ReactNode[] {
+  const out: ReactNode[] = [];
+  children.forEach((child, i) => {
+    const key = isValidElement(child) && child.key !== null ? child.key : i;
+    if (i > 0 && separator !== undefined && separator !== null)
+      out.push(<Fragment key={`sep/${key}`}>{separator}</Fragment>);
+    out.push(<Fragment key={key}>{child}</Fragment>);
+  });
+  return out;
+}
+
+/**
+ * A horizontal, swipeable row of chips or cards that reaches from screen edge to screen edge
+ * even inside padded content, with no overscroll bounce.
+ */
+export function PersistantRowSlider({
+  children = [],
+  padding = 20,
+  separator,
+  height,
+  dataKey,
+}: PersistantRowSliderProps) {
+  return (
+    <div
+      data-key={dataKey}
+      className="tv-row-slider"
+      style={{
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'flex-start',
+        width: '100vw',
+        marginInline: 'calc(50% - 50vw)',
+        height,
+        paddingInline: padding,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        overscrollBehaviorX: 'none',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {rowEntries(children, separator)}
+    </div>
+  );
+}
+
+/** The row of `rowSlider`: the items `spacing` apart, at the given height. */
+export function rowSlider(children: ReactNode[], spacing: number, height: number): ReactNode {
+  return (
+    <PersistantRowSlider separator={Pad.w(spacing)} height={height}>
+      {children}
+    </PersistantRowSlider>
+  );
+}
