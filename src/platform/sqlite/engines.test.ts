@@ -8,6 +8,7 @@ import { setLogSinks, type DevLogRecord } from '../../logic/log/logger';
 import { nodeSqlEngine } from './node';
 import { workerSqlEngine } from './web';
 import { serveSqlite } from './worker-host';
+import type { MessagePortLike } from './worker-protocol';
 
 const dir = mkdtempSync(join(tmpdir(), 'tarnvale-sql-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -129,5 +130,25 @@ describe('sqlite-wasm worker without OPFS', () => {
 
   it('names files by absolute paths of the pool', () => {
     expect(channelEngine().join('./tmp', 'cdb.db')).toBe('/tmp/cdb.db');
+  });
+});
+
+describe('the web driver when a reply cannot be read', () => {
+  it('fails the waiting requests and still answers later ones', async () => {
+    const port = Object.assign(new EventTarget(), { posted: [] as { id: number }[] });
+    const postMessage = (message: unknown) => void port.posted.push(message as { id: number });
+    // An EventTarget dispatches the events a worker port would; its listener types are wider.
+    const engine = workerSqlEngine(() => Object.assign(port, { postMessage }) as unknown as MessagePortLike);
+    const lost = engine.remove('/tmp/a.db');
+    const alsoLost = engine.remove('/tmp/b.db');
+    port.dispatchEvent(new Event('messageerror'));
+    await expect(lost).rejects.toThrow('could not be read');
+    await expect(alsoLost).rejects.toThrow('could not be read');
+
+    const later = engine.remove('/tmp/c.db');
+    port.dispatchEvent(
+      new MessageEvent('message', { data: { id: port.posted[2]?.id, ok: true, value: null } }),
+    );
+    await expect(later).resolves.toBeUndefined();
   });
 });

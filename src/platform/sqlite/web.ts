@@ -29,9 +29,12 @@ class WorkerChannel {
     port.addEventListener('error', (event) => {
       const message = (event as ErrorEvent).message;
       this.failure = new Error(`the SQLite worker failed${message ? `: ${message}` : ''}`);
-      for (const waiting of this.pending.values()) waiting.reject(this.failure);
-      this.pending.clear();
+      this.failPending(this.failure);
     });
+    // A reply that cannot be read has lost its id: none of the waiting requests can be answered.
+    port.addEventListener('messageerror', () =>
+      this.failPending(new Error('a reply of the SQLite worker could not be read')),
+    );
     port.addEventListener('message', (event) => {
       const response = event.data as SqlWorkerResponse;
       const waiting = this.pending.get(response.id);
@@ -43,6 +46,11 @@ class WorkerChannel {
           response.code ? new SqlError(response.code, response.message) : new Error(response.message),
         );
     });
+  }
+
+  private failPending(error: Error): void {
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
   }
 
   call<O extends Op>(op: O, body: Body<O>): Promise<SqlWorkerResults[O]> {

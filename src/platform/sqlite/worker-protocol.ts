@@ -37,4 +37,6 @@ export interface MessagePortLike {
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
   /** A Worker reports here that its module failed to load or threw. */
   addEventListener(type: 'error', listener: (event: Event) => void): void;
+  /** A message arrived that could not be deserialised. */
+  addEventListener(type: 'messageerror', listener: (event: Event) => void): void;
 }
