@@ -1,17 +1,32 @@
 import { PlatformError } from '../errors';
 import type { ImageProgress } from './index';
 
+/** A picture download that has not finished by then fails, as does one larger than the cap. */
+export const IMAGE_TIMEOUT_MS = 15_000;
+export const MAX_IMAGE_BYTES = 16 * 1024 * 1024;
+
+const tooLarge = (url: string) =>
+  new PlatformError('imageCache', `GET ${url}: larger than ${MAX_IMAGE_BYTES} bytes`);
+
 /** Downloads a picture, reporting the bytes as they arrive. */
 export async function downloadImage(
   url: string,
   onProgress: (progress: ImageProgress) => void,
   signal?: AbortSignal,
 ): Promise<Blob> {
-  const response = await fetch(url, { signal, redirect: 'follow' });
+  const timeout = AbortSignal.timeout(IMAGE_TIMEOUT_MS);
+  const response = await fetch(url, {
+    signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
+    redirect: 'follow',
+  });
   if (!response.ok) throw new PlatformError('imageCache', `GET ${url}: status ${response.status}`);
   const type = response.headers.get('content-type') ?? '';
   const length = Number(response.headers.get('content-length'));
   const total = Number.isSafeInteger(length) && length > 0 ? length : null;
+  if (total !== null && total > MAX_IMAGE_BYTES) {
+    await response.body?.cancel();
+    throw tooLarge(url);
+  }
   if (!response.body) return new Blob([await response.arrayBuffer()], { type });
   const chunks: Uint8Array<ArrayBuffer>[] = [];
   let loaded = 0;
@@ -19,8 +34,13 @@ export async function downloadImage(
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    chunks.push(value as Uint8Array<ArrayBuffer>);
     loaded += value.byteLength;
+    // The length header may be missing or wrong: the count of bytes read is what holds.
+    if (loaded > MAX_IMAGE_BYTES) {
+      await reader.cancel();
+      throw tooLarge(url);
+    }
+    chunks.push(value as Uint8Array<ArrayBuffer>);
     onProgress({ loaded, total });
   }
   return new Blob(chunks, { type });
