@@ -1,8 +1,10 @@
 import { unsupportedAdvertisingIds } from './advertising-id/node';
 import { RecordingAnalyticsSink } from './analytics/node';
 import { ManualAppearance } from './appearance/node';
+import { ManualAppLifecycle } from './app-lifecycle/node';
 import { ManualBackNavigation } from './back-navigation/node';
 import { nodeBrotliDecoder } from './brotli/node';
+import { unsupportedCloudServices } from './cloud/node';
 import { MemoryClipboard } from './clipboard/node';
 import { ManualConnectivity } from './connectivity/node';
 import { RecordingCrashReporter } from './crash-reporting/node';
@@ -16,11 +18,13 @@ import { nodePackageInfo } from './package-info/node';
 import { QueuedPictures } from './picture/node';
 import { nodePreferences } from './preferences/node';
 import { unsupportedPush } from './push/node';
+import { CountingOrientationLock } from './screen-orientation/node';
 import { nodeSecureStore } from './secure-storage/node';
 import type { PlatformServices } from './services';
 import { nodeSettings } from './settings/node';
 import { CountingSplashHold } from './splash/node';
 import { nodeSqlEngine } from './sqlite/node';
+import { RecordingSystemBars } from './system-bars/node';
 import { RecordingUrlLauncher } from './url-launcher/node';
 import { openNodeChannel } from './websocket/node';
 import { nodeSealWorker } from './worker/node';
@@ -64,6 +68,10 @@ export function nodePlatform(options: NodePlatformOptions = {}): PlatformService
     sealWorker: nodeSealWorker,
     backNavigation: new ManualBackNavigation(),
     clipboard: new MemoryClipboard(),
+    appLifecycle: new ManualAppLifecycle(),
+    screenOrientation: new CountingOrientationLock(),
+    cloud: unsupportedCloudServices(kind),
+    systemBars: new RecordingSystemBars(),
     ...overrides,
   };
 }

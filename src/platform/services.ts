@@ -1,8 +1,10 @@
 import type { AdvertisingIds } from './advertising-id';
 import type { AnalyticsSink } from './analytics';
+import type { AppLifecycle } from './app-lifecycle';
 import type { Appearance } from './appearance';
 import type { BackNavigation } from './back-navigation';
 import type { BrotliDecoder } from './brotli';
+import type { CloudServices } from './cloud';
 import type { Clipboard } from './clipboard';
 import type { Connectivity } from './connectivity';
 import type { CrashReporter } from './crash-reporting';
@@ -16,10 +18,12 @@ import type { PackageInfoService } from './package-info';
 import type { PictureService } from './picture';
 import type { Preferences } from './preferences';
 import type { PushMessaging } from './push';
+import type { ScreenOrientationLock } from './screen-orientation';
 import type { SecureStore } from './secure-storage';
 import type { Settings } from './settings';
 import type { SplashHold } from './splash';
 import type { SqlEngine } from './sqlite';
+import type { SystemBars } from './system-bars';
 import type { UrlLauncher } from './url-launcher';
 import type { OpenChannel } from './websocket';
 import type { SealWorker } from './worker';
@@ -54,6 +58,10 @@ export interface PlatformServices {
   readonly sealWorker: (cipherKey: string) => SealWorker;
   readonly backNavigation: BackNavigation;
   readonly clipboard: Clipboard;
+  readonly appLifecycle: AppLifecycle;
+  readonly screenOrientation: ScreenOrientationLock;
+  readonly cloud: CloudServices;
+  readonly systemBars: SystemBars;
 }
 
 let installed: PlatformServices | undefined;

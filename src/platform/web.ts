@@ -1,8 +1,10 @@
 import { webAdvertisingIds } from './advertising-id/web';
 import { webAnalytics } from './analytics/web';
 import { webAppearance } from './appearance/web';
+import { webAppLifecycle } from './app-lifecycle/web';
 import { webBackNavigation } from './back-navigation/web';
 import { webBrotliDecoder } from './brotli/web';
+import { webCloudServices } from './cloud/web';
 import { webClipboard } from './clipboard/web';
 import { webConnectivity } from './connectivity/web';
 import { webCrashReporter } from './crash-reporting/web';
@@ -16,11 +18,13 @@ import { webPackageInfo } from './package-info/web';
 import { webPicture } from './picture/web';
 import { webPreferences } from './preferences/web';
 import { webPush } from './push/web';
+import { webScreenOrientation } from './screen-orientation/web';
 import { webSecureStore } from './secure-storage/web';
 import type { PlatformServices } from './services';
 import { webSettings } from './settings/web';
 import { webSplashHold } from './splash/web';
 import { webSqlEngine } from './sqlite/web';
+import { webSystemBars } from './system-bars/web';
 import { webUrlLauncher } from './url-launcher/web';
 import { openWebChannel } from './websocket/web';
 import { webSealWorker } from './worker/web';
@@ -59,6 +63,10 @@ export function webPlatform(overrides: Partial<PlatformServices> = {}): Platform
     sealWorker: webSealWorker,
     backNavigation: webBackNavigation(),
     clipboard: webClipboard,
+    appLifecycle: webAppLifecycle,
+    screenOrientation: webScreenOrientation,
+    cloud: webCloudServices(),
+    systemBars: webSystemBars,
     ...overrides,
   };
 }

@@ -1,12 +1,8 @@
+import type { CloudOptions } from '../../platform/cloud';
 import { platform, type PlatformServices } from '../../platform/services';
 
 /** The cloud-service options of one platform's application; every value is a build setting. */
-export interface FirebaseOptions {
-  readonly apiKey: string;
-  readonly appId: string;
-  readonly messagingSenderId: string;
-  readonly projectId: string;
-  readonly storageBucket: string;
+export interface FirebaseOptions extends CloudOptions {
   readonly androidClientId?: string;
   readonly iosClientId?: string;
   readonly iosBundleId?: string;
