@@ -18,6 +18,19 @@ export interface ScreenArgs {
   NotificationPage: Record<string, never>;
   ShopPage: Record<string, never>;
   MerchPage: { readonly idMerch: number };
+  /** The home tabs' pages. */
+  PriceScreen: Record<string, never>;
+  TrendScreen: Record<string, never>;
+  TalkScreen: Record<string, never>;
+  /** The "my" tab of a member. */
+  MyScreen: { readonly idUser: number };
+  /** The "my" tab of a guest: the invitation to sign up. */
+  SignupPointScreen: Record<string, never>;
+  UserSettingScreen: Record<string, never>;
+  /** The sign-in / sign-up entry, shown in a sheet. */
+  EnterAccountScreen: Record<string, never>;
+  /** The composer; it makes its own empty editing controller, and calls `onPosted` once a post is sent. */
+  PostingPage: { readonly onPosted: () => void };
 }
 
 export type ScreenName = keyof ScreenArgs;

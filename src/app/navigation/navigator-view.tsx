@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { ContentBoundary } from '../widgets/content-boundary';
 import { LeaveChecksProvider } from './leave-checks';
 import { isModalRoute, SheetRoute } from './modal-routes';
 import { whenMotionEnds } from './motion';
@@ -153,7 +154,7 @@ function LayerBody({ route, motion, onBarrier }: LayerBodyProps): ReactNode {
       <>
         <div className="tv-barrier" style={barrier ? { background: barrier } : undefined} />
         <div ref={motion} className="tv-page">
-          {route.render()}
+          <ContentBoundary>{route.render()}</ContentBoundary>
         </div>
       </>
     );
@@ -165,7 +166,7 @@ function LayerBody({ route, motion, onBarrier }: LayerBodyProps): ReactNode {
     <>
       <div className="tv-barrier tv-barrier--modal" onClick={onBarrier} />
       <div ref={motion} className="tv-dialog" role="dialog" aria-modal="true" aria-label={label}>
-        {route.render()}
+        <ContentBoundary>{route.render()}</ContentBoundary>
       </div>
     </>
   );
@@ -195,7 +196,7 @@ function SheetBody({ route, motion, onBarrier, label }: SheetBodyProps) {
         aria-label={label}
         onPointerDown={onPointerDown}
       >
-        {route.render()}
+        <ContentBoundary>{route.render()}</ContentBoundary>
       </div>
     </>
   );

@@ -1,0 +1,21 @@
+import { MsgException } from '../../logic/error';
+import { logger } from '../../logic/log/logger';
+import { textOf } from '../../logic/log/text';
+import type { AdvertisingIds } from '../../platform/advertising-id';
+import { isPlatformError, isUnsupportedError } from '../../platform/errors';
+
+/**
+ * Asks for the iOS tracking permission when it has not been decided yet (the platform shows
+ * the system's request only then) and waits for the answer. A platform without the service has
+ * nothing to decide. Any other platform failure becomes a `MsgException` with its text.
+ */
+export async function initAppTracking(ids: AdvertisingIds): Promise<void> {
+  try {
+    await ids.requestTrackingAuthorization();
+  } catch (e) {
+    if (isUnsupportedError(e)) return;
+    if (!isPlatformError(e)) throw e;
+    logger.error(`init app Tracking platform exception: ${textOf(e)}`);
+    throw new MsgException(textOf(e));
+  }
+}

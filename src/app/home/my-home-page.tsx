@@ -1,0 +1,207 @@
+import './my-home-page.css';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
+import { gInitLogic } from '../../logic/init';
+import { gData } from '../../logic/live';
+import { logger } from '../../logic/log/logger';
+import { gLogic } from '../../logic/logic/g-logic';
+import { readFlag } from '../../platform/preferences';
+import { platform } from '../../platform/services';
+import { AnalyticNotification } from '../analytics/analytic-notification';
+import { AnalyticScope } from '../analytics/analytic-scope';
+import editIcon from '../assets/icons/edit.svg?raw';
+import notificationsIcon from '../assets/icons/notifications.svg?raw';
+import settingsIcon from '../assets/icons/settings.svg?raw';
+import mainLogo from '../assets/logos/main_logo.svg?raw';
+import { afterNextFrame } from '../navigation/frame';
+import { HomeSubRoute, landingPageController } from '../navigation/home-sub-route';
+import { SheetRoute } from '../navigation/modal-routes';
+import { navPush } from '../navigation/nav-push';
+import { useRoute } from '../navigation/navigator-context';
+import { primaryScrollOf } from '../navigation/page-scope';
+import { InfoBtn, showDisclaimerBottomSheet } from '../policy/policy-screen';
+import { buildScreen } from '../screens';
+import { colors, textStyle, withOpacity } from '../theme/css';
+import { useUiContext, type UiContext } from '../ui-context';
+import { NumberText } from '../utils/number-text';
+import { LazyIndexedStack } from '../widgets/lazy-indexed-stack';
+import { Pressable } from '../widgets/pressable';
+import { NotificationFlag } from '../widgets/small-marks';
+import { SvgAsset } from '../widgets/svg-asset';
+import { BottomNavigation } from './bottom-navigation';
+
+/** The preference set once the user agreed to the price disclaimer. */
+const DISCLAIMER_KEY = 'bIsAgreeToDisclaimer';
+
+/** After a post the talk list goes back to its top this long after the tab changed. */
+export const POSTED_SCROLL_DELAY_MS = 300;
+
+const TALK = HomeSubRoute.index('talk');
+
+/** The five tab pages in tab order; the last one depends on whether the user is a member. */
+function tabPages(member: boolean, idUser: number): ReactNode[] {
+  return [
+    buildScreen('PriceScreen', {}),
+    buildScreen('RewardsScreen', {}),
+    buildScreen('TrendScreen', {}),
+    buildScreen('TalkScreen', {}),
+    member ? buildScreen('MyScreen', { idUser }) : buildScreen('SignupPointScreen', {}),
+  ];
+}
+
+/** Opens the sign-in / sign-up entry: a sheet as high as it needs that cannot be dragged closed. */
+function openEnterAccount(ctx: UiContext): void {
+  new AnalyticNotification('signupStarted').withSignedID(gData().myId).log('SignBottomSheet');
+  void ctx.navigator?.push(
+    new SheetRoute(buildScreen('EnterAccountScreen', {}), { draggable: false, label: 'Account' }),
+  );
+}
+
+/** The home screen's watch of the connection: a new one each time the application comes back. */
+function useLifecycle(): void {
+  useEffect(
+    () =>
+      platform().appLifecycle.onChange((state) => {
+        if (state === 'resumed') gInitLogic.connectionChecker();
+        else if (state === 'paused') {
+          try {
+            gInitLogic.connectivitySubscription.cancel();
+          } catch (e) {
+            logger.error(['no connectivity watch to cancel', e]);
+          }
+        }
+      }),
+    [],
+  );
+}
+
+/** After the first frame: the price disclaimer, until the user has agreed to it once. */
+function useDisclaimer(ctx: UiContext): void {
+  useEffect(() => {
+    let alive = true;
+    afterNextFrame(() => {
+      readFlag(platform().preferences, DISCLAIMER_KEY)
+        .then((agreed) => {
+          if (!agreed && alive) void showDisclaimerBottomSheet(ctx.navigator);
+        })
+        .catch((e: unknown) => logger.error(['disclaimer preference', e]));
+    });
+    return () => {
+      alive = false;
+    };
+  }, [ctx.navigator]);
+}
+
+const AppBarTitle = observer(function AppBarTitle({ tabIndex }: { readonly tabIndex: number }) {
+  if (tabIndex === 0) return <SvgAsset svg={mainLogo} width={144} height={26} label="Tarnvale" />;
+  const tab = HomeSubRoute.values[tabIndex] ?? 'price';
+  return (
+    <div className="tv-home__title">
+      <h1 style={{ margin: 0, ...textStyle('headlineMedium') }}>{HomeSubRoute.label(tab)}</h1>
+      {tab === 'rewards' ? (
+        <span className="tv-home__xp" data-key="XP_CHIP" style={textStyle('labelLarge')}>
+          {NumberText.xpStr(gData().user.iCurrentBalance)}
+        </span>
+      ) : null}
+    </div>
+  );
+});
+
+const MyTabActions = observer(function MyTabActions({ ctx }: { readonly ctx: UiContext }) {
+  const hasNew = gData().hasNewNotification.get();
+  const openNotifications = () => {
+    if (!gData().hasSignin) return openEnterAccount(ctx);
+    if (gData().hasNewNotification.get())
+      gLogic()
+        .openSystemNotiScreen()
+        .catch((e: unknown) => logger.error(['openSystemNotiScreen', e]));
+    void navPush(ctx, buildScreen('NotificationPage', {}), { settings: { name: 'notification' } });
+  };
+  const openSettings = () =>
+    void navPush(ctx, buildScreen('UserSettingScreen', {}), { settings: { name: 'user_setting' } });
+  return (
+    <div className="tv-home__actions" style={{ color: withOpacity(colors.onSurface, 0.64) }}>
+      <Pressable
+        className="tv-icon-button"
+        label="Notifications"
+        dataKey="NOTIFICATIONS"
+        onPress={openNotifications}
+      >
+        <SvgAsset svg={notificationsIcon} width={24} height={24} />
+        {hasNew ? (
+          <span className="tv-home__dot">
+            <NotificationFlag />
+          </span>
+        ) : null}
+      </Pressable>
+      <Pressable className="tv-icon-button" label="Settings" dataKey="SETTINGS" onPress={openSettings}>
+        <SvgAsset svg={settingsIcon} width={24} height={24} />
+      </Pressable>
+    </div>
+  );
+});
+
+/**
+ * `MyHomePage`: the page after a successful start-up (route "home"). The selected tab lives in
+ * the permanent landing controller; each change of tab builds the selected tab's page anew (the
+ * stack under a key of the tab index), so a tab's own state starts over, while scroll positions
+ * survive under their page-storage keys.
+ */
+export const MyHomePage = observer(function MyHomePage() {
+  const ctx = useUiContext();
+  const route = useRoute();
+  const landing = landingPageController();
+  const tabIndex = landing.tabIndex;
+  const member = gData().hasSignin;
+  const idUser = gData().myId;
+  useLifecycle();
+  useDisclaimer(ctx);
+  useEffect(() => {
+    platform()
+      .screenOrientation.lockPortrait()
+      .catch((e: unknown) => logger.error(['portrait lock', e]));
+  }, []);
+
+  const onPosted = () => {
+    landing.changeTalkTabIndex();
+    setTimeout(() => {
+      if (route) primaryScrollOf(route).animateToTop();
+    }, POSTED_SCROLL_DELAY_MS);
+  };
+  const openComposer = () => {
+    new AnalyticNotification('open', { opening: 'Posting' }).log();
+    void navPush(ctx, buildScreen('PostingPage', { onPosted }), { settings: { name: 'posting_page' } });
+  };
+
+  return (
+    <div className="tv-home" data-key="MY_HOME_PAGE">
+      <header className="tv-home__bar">
+        <AppBarTitle tabIndex={tabIndex} />
+        {tabIndex === 0 ? (
+          <div className="tv-home__actions">
+            <InfoBtn />
+          </div>
+        ) : tabIndex === 4 ? (
+          <MyTabActions ctx={ctx} />
+        ) : null}
+      </header>
+      <div className="tv-home__body">
+        <LazyIndexedStack key={tabIndex} index={tabIndex}>
+          {tabPages(member, idUser).map((page, i) => (
+            <AnalyticScope key={i} root>
+              {page}
+            </AnalyticScope>
+          ))}
+        </LazyIndexedStack>
+      </div>
+      {tabIndex === TALK && member ? (
+        <Pressable className="tv-home__fab" label="Write a post" dataKey="POSTING_FAB" onPress={openComposer}>
+          <SvgAsset svg={editIcon} width={24} height={24} />
+        </Pressable>
+      ) : null}
+      <AnalyticScope root>
+        <BottomNavigation />
+      </AnalyticScope>
+    </div>
+  );
+});

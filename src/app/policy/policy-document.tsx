@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'react';
+import Markdown from 'react-markdown';
+import remarkGfm from 'remark-gfm';
+import { CommonService, type PolicyDoc } from '../../domain/service/common-service';
+import { logger } from '../../logic/log/logger';
+import { MDstyle } from '../theme/md-style';
+import { useThemeCachedState } from '../theme/theme-provider';
+import { CircularProgress } from '../widgets/progress';
+
+/**
+ * A policy document of the content repository as Markdown (no raw HTML). While it loads a ring
+ * turns; a document that cannot be read leaves the space empty (the failure is logged).
+ */
+export function PolicyDocument({ doc }: { readonly doc: PolicyDoc }) {
+  const { theme } = useThemeCachedState();
+  const [text, setText] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    CommonService.instance.fetchPolicy(doc).then(
+      (t) => alive && setText(t),
+      (e: unknown) => {
+        logger.error(['policy document', doc, e]);
+        if (alive) setFailed(true);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [doc]);
+  if (failed) return null;
+  if (text === null) return <CircularProgress size={24} strokeWidth={2} />;
+  const md = MDstyle.of(theme);
+  return (
+    <Markdown
+      remarkPlugins={[remarkGfm]}
+      skipHtml
+      components={{
+        h2: ({ children }) => <h2 style={md.h2}>{children}</h2>,
+        h4: ({ children }) => <h4 style={md.h4}>{children}</h4>,
+        p: ({ children }) => <p style={md.p}>{children}</p>,
+        li: ({ children }) => <li style={md.li}>{children}</li>,
+      }}
+    >
+      {text}
+    </Markdown>
+  );
+}

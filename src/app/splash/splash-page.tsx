@@ -1,0 +1,114 @@
+import './splash-page.css';
+import { createContext, useContext, useEffect, useRef } from 'react';
+import { gAnalytics } from '../../logic/analytics/analytics-service';
+import { gInitLogic } from '../../logic/init';
+import { reportUncaught } from '../../logic/logic/uncaught';
+import { gLogic } from '../../logic/logic/g-logic';
+import splashBottom from '../assets/logos/splash_bottom.svg?raw';
+import splashLogo from '../assets/logos/splash_logo.svg?raw';
+import { MyHomePage } from '../home/my-home-page';
+import type { NavigatorStore } from '../navigation/navigator-store';
+import { PlainPageRoute } from '../navigation/page-routes';
+import { AppInfoDialog } from '../overlays/app-info-dialog';
+import { ErrorScreen } from '../overlays/error-screen';
+import { useUiContext } from '../ui-context';
+import { Pad } from '../widgets/pad';
+import { SvgAsset } from '../widgets/svg-asset';
+import { startUpFailure } from './start-up-outcome';
+
+/** What the splash page runs; tests give their own. */
+export interface StartUp {
+  /** The start-up of the live state and the connection (`gInitLogic.appInit`). */
+  appInit(): Promise<void>;
+  /** The retry action after "invalid token": a new anonymous token (`Logic.generateToken` with reset). */
+  newToken(): Promise<unknown>;
+  /** Reports the current screen straight to analytics ("invalid version", "maintenance"). */
+  setCurrentScreen(name: string): Promise<void>;
+}
+
+const liveStartUp: StartUp = {
+  appInit: () => gInitLogic.appInit(),
+  newToken: () => gLogic().generateToken({ reset: true }),
+  setCurrentScreen: (name) => gAnalytics()._setCurrentScreen(name),
+};
+
+export const StartUpContext = createContext<StartUp>(liveStartUp);
+
+/** The splash page waits this long after it appears before the start-up begins. */
+export const SPLASH_DELAY_MS = 250;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs the start-up and puts its outcome in place of the splash page: the home screen (route
+ * "home") on success; the information dialog over the page for an invalid version or a
+ * maintenance window; the error screen (route "error") for any other failure. Every failure is
+ * then handed on as uncaught, so that the guarded zone records it.
+ */
+export async function init(navigator: NavigatorStore | null, startUp: StartUp, delay = 0): Promise<void> {
+  if (delay > 0) await sleep(delay);
+  try {
+    await startUp.appInit();
+  } catch (error) {
+    showFailure(navigator, startUp, error);
+    reportUncaught(error);
+    return;
+  }
+  void navigator?.pushAndRemoveUntil(
+    new PlainPageRoute(<MyHomePage />, { settings: { name: 'home' } }),
+    () => false,
+  );
+}
+
+function showFailure(navigator: NavigatorStore | null, startUp: StartUp, error: unknown): void {
+  const failure = startUpFailure(error);
+  switch (failure.kind) {
+    case 'invalidVersion':
+      void startUp.setCurrentScreen('invalid version');
+      void AppInfoDialog.open(navigator, failure.store, 'invalidVersion');
+      return;
+    case 'maintenance':
+      void startUp.setCurrentScreen('maintenance');
+      void AppInfoDialog.open(navigator, failure.maintenance, 'maintenance');
+      return;
+    case 'error': {
+      const onRetry = failure.newToken ? () => startUp.newToken() : undefined;
+      void navigator?.pushAndRemoveUntil(
+        new PlainPageRoute(<ErrorScreen onRetry={onRetry} />, { settings: { name: 'error' } }),
+        () => false,
+      );
+    }
+  }
+}
+
+export interface SplashPageProps {
+  /** Shows the logos (a restart of the flow); the first start shows an empty page under the native splash. */
+  readonly showSplash: boolean;
+}
+
+/** `SplashPage`: the first page (route "/"); it runs the start-up once, 250 ms after it appears. */
+export function SplashPage({ showSplash }: SplashPageProps) {
+  const { navigator } = useUiContext();
+  const startUp = useContext(StartUpContext);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // The navigator is taken now, before any waiting: the outcome goes where the page stood.
+    void init(navigator, startUp, SPLASH_DELAY_MS);
+  }, [navigator, startUp]);
+
+  return (
+    <main className="tv-splash" data-key="SplashPage" aria-busy>
+      {showSplash ? (
+        <>
+          <div className="tv-splash__logo">
+            <SvgAsset svg={splashLogo} width={200} height={106.5} label="Tarnvale" />
+          </div>
+          <SvgAsset svg={splashBottom} width={235} height={14} />
+        </>
+      ) : null}
+      {Pad.h(32)}
+    </main>
+  );
+}
