@@ -19,6 +19,7 @@ function findChromium(): string {
 
 export default defineConfig({
   testDir: 'test/e2e',
+  globalSetup: './test/e2e/global-setup.ts',
   testMatch: '**/*.test.ts',
   fullyParallel: false,
   workers: 2,

@@ -1,0 +1,17 @@
+import { expect, test } from '@playwright/test';
+import { expectHome, standInForFile } from './rig';
+
+const app = standInForFile();
+
+test('a link that opens the application opens its page once home is shown', async ({ page }) => {
+  await app.open(page, '/comment?idComment=12');
+  await expectHome(page);
+  const comment = page.locator('[data-route="comment"]');
+  await expect(comment).toHaveCount(1);
+  // Opened over home, not in its place.
+  const routes = await page
+    .locator('[data-route]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+  expect(routes.indexOf('home')).toBeLessThan(routes.indexOf('comment'));
+  expect(routes[0]).toBe('home');
+});

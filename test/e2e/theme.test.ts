@@ -1,0 +1,39 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectHome, standInForFile } from './rig';
+
+const app = standInForFile();
+
+/** The web preference store keeps its values in localStorage under this prefix. */
+const storeThemeMode = (page: Page, mode: string) =>
+  page.addInitScript((value) => localStorage.setItem('CapacitorStorage.theme_mode', value), mode);
+
+const theme = (page: Page) => page.locator('.tv-theme').first();
+
+test('a fresh installation starts dark', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await app.open(page);
+  await expectHome(page);
+  await expect(theme(page)).toHaveAttribute('data-theme', 'dark');
+});
+
+test('the stored light mode starts light', async ({ page }) => {
+  await storeThemeMode(page, '1');
+  await app.open(page);
+  await expectHome(page);
+  await expect(theme(page)).toHaveAttribute('data-theme', 'light');
+  const background = await page
+    .locator('[data-key="MY_HOME_PAGE"]')
+    .evaluate((el) => getComputedStyle(el.closest('.tv-page') ?? el).backgroundColor);
+  expect(background).toBe('rgb(255, 255, 255)');
+});
+
+test('following the system switches the running application with the system appearance', async ({ page }) => {
+  await storeThemeMode(page, '0');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await app.open(page);
+  await expectHome(page);
+  await expect(theme(page)).toHaveAttribute('data-theme', 'dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(theme(page)).toHaveAttribute('data-theme', 'light');
+  await expect(page.locator('[data-route="home"]')).toBeVisible();
+});
