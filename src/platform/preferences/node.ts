@@ -7,7 +7,8 @@ export { MemoryPreferences } from './memory';
 
 /**
  * Preferences kept in one JSON file, rewritten whole (through a temporary file and a rename)
- * on every change. Writes are queued so that overlapping changes land in order.
+ * on every change. Changes are queued so that overlapping ones land in order, and each takes
+ * effect in memory only once its file is written: a failed write changes nothing.
  */
 export class FilePreferences implements Preferences {
   private loaded: Promise<Map<string, string>> | undefined;
@@ -19,15 +20,15 @@ export class FilePreferences implements Preferences {
     return (await this.load()).get(key) ?? null;
   }
 
-  async set(key: string, value: string): Promise<void> {
-    const values = await this.load();
-    values.set(key, value);
-    await this.save(values);
+  set(key: string, value: string): Promise<void> {
+    return this.change((values) => {
+      values.set(key, value);
+      return true;
+    });
   }
 
-  async remove(key: string): Promise<void> {
-    const values = await this.load();
-    if (values.delete(key)) await this.save(values);
+  remove(key: string): Promise<void> {
+    return this.change((values) => values.delete(key));
   }
 
   async keys(): Promise<string[]> {
@@ -35,7 +36,8 @@ export class FilePreferences implements Preferences {
   }
 
   private load(): Promise<Map<string, string>> {
-    this.loaded ??= readFile(this.path, 'utf8').then(
+    if (this.loaded) return this.loaded;
+    const loading = readFile(this.path, 'utf8').then(
       (text) => {
         const parsed: unknown = JSON.parse(text);
         const values = new Map<string, string>();
@@ -48,16 +50,24 @@ export class FilePreferences implements Preferences {
         throw e;
       },
     );
-    return this.loaded;
+    // A failed read is not kept: the next call reads the file again.
+    this.loaded = loading;
+    loading.catch(() => {
+      if (this.loaded === loading) this.loaded = undefined;
+    });
+    return loading;
   }
 
-  private save(values: Map<string, string>): Promise<void> {
-    const text = JSON.stringify(Object.fromEntries(values));
+  /** Applies `apply` to a copy of the values; when it changed them, writes the copy and keeps it. */
+  private change(apply: (values: Map<string, string>) => boolean): Promise<void> {
     const next = this.writing.then(async () => {
+      const values = new Map(await this.load());
+      if (!apply(values)) return;
       await mkdir(dirname(this.path), { recursive: true });
       const temp = `${this.path}.${process.pid}.tmp`;
-      await writeFile(temp, text, 'utf8');
+      await writeFile(temp, JSON.stringify(Object.fromEntries(values)), 'utf8');
       await rename(temp, this.path);
+      this.loaded = Promise.resolve(values);
     });
     this.writing = next.catch(() => undefined);
     return next;
