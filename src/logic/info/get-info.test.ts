@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MsgException } from '../error';
 import type { HttpClient } from '../http/http-get';
-import { HttpTimeoutError } from '../http/http-get';
+import { HttpBodyTooLargeError, HttpTimeoutError } from '../http/http-get';
 import { RecordReadError } from '../json/record';
-import { getInfo, gInfo, infoUrl } from './get-info';
+import { getInfo, gInfo, infoUrl, MAX_INFO_BYTES } from './get-info';
 import { ICF, IInfo, wsUrl } from './info';
 
 const NOW = 1_700_000_000_000;
@@ -31,7 +31,10 @@ const load = (doc: unknown, status = 200) =>
     ...answering(status, JSON.stringify(doc)),
   });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('getInfo', () => {
   it('reads {} as the defaults: tls on, empty host and path, no maintenance', async () => {
@@ -139,6 +142,14 @@ describe('getInfo', () => {
     const refused = new TypeError('fetch failed');
     const http: HttpClient = { get: () => Promise.reject(refused) };
     await expect(getInfo({ configHost: 'h', allowInsecure: false, http })).rejects.toBe(refused);
+  });
+
+  it('refuses a document over 16 MiB through the standard client', async () => {
+    const body = new TextEncoder().encode(`{"pad":"${' '.repeat(MAX_INFO_BYTES)}"}`);
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response(body)));
+    const run = getInfo({ configHost: 'h', allowInsecure: false });
+    await expect(run).rejects.toBeInstanceOf(HttpBodyTooLargeError);
+    expect(MAX_INFO_BYTES).toBe(16 * 1024 * 1024);
   });
 
   it('gives up after the time limit and aborts the request', async () => {

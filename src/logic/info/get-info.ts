@@ -8,6 +8,8 @@ import { extendex } from '../util/extend';
 import { IInfo, maintenanceBlocks } from './info';
 
 export const INFO_PATH = '/cfg/v008_2';
+/** A configuration document larger than this is refused rather than read into memory. */
+export const MAX_INFO_BYTES = 16 * 1024 * 1024;
 
 /** What `getInfo` needs from the build and the platform; start-up passes the build settings in. */
 export interface InfoSource {
@@ -43,6 +45,7 @@ export async function getInfo(source: InfoSource): Promise<void> {
   const response = await httpGet(source.http ?? fetchHttpClient, url, {
     headers: { 'Access-Control-Allow-Origin': '*' },
     timeoutMs: source.timeoutMs,
+    maxBytes: MAX_INFO_BYTES,
   });
   if (response.status !== 200) throw new MsgException('httpGet fail!', { url });
 
