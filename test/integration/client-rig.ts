@@ -23,6 +23,8 @@ export interface RigEnvironment extends NetEnvironment {
 
 export interface ClientRig {
   readonly standIn: StandIn;
+  /** The throwaway cipher key and password salt the client was built with. */
+  readonly secrets: StandInSecrets;
   readonly env: RigEnvironment;
   /** Notifications that reached the live state's side, by update function. */
   readonly notified: [method: string, data: Json][];
@@ -110,6 +112,7 @@ export async function startClientRig(options: StandInOptions = {}): Promise<Clie
   );
   return {
     standIn,
+    secrets,
     env,
     notified,
     errors,

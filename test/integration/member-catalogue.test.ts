@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { enCryptString } from '../../src/logic/account/password-digest';
 import { dateText } from '../../src/logic/json/date-text';
 import type { JsonObject } from '../../src/logic/json/json';
 import type { RecordType } from '../../src/logic/json/record';
@@ -10,6 +11,7 @@ import { PTUser } from '../../src/logic/protocol/records/user';
 import { PTuserBalance } from '../../src/logic/protocol/records/wallet';
 import { INVALID_AUTH_CODE, PHONE } from '../../server/handlers/device';
 import { MERCH } from '../../server/handlers/shop';
+import { DUPLICATE_NICKNAME, INVALID_PASSWORD } from '../../server/handlers/session';
 import { NO_DEVICE_INFO, WORLD_FIXTURES } from '../../server/handlers/testkit';
 import { NOT_ENOUGH_BALANCE } from '../../server/handlers/wallet';
 import { ACCOUNTS } from '../../server/session/accounts';
@@ -17,7 +19,7 @@ import { USERS } from '../../server/session/users';
 import { startClientRig, type ClientRig } from './client-rig';
 
 /**
- * The device, notification, wallet, shop and mission methods of the client's catalogue over its
+ * The account, device, notification, wallet, shop and mission methods of the client's catalogue over its
  * real transport to the stand-in with the fixture world, as the fixture member 1001: each reply
  * record as the client reads it, and the notifications that reached the live state's side.
  */
@@ -254,5 +256,78 @@ describe('missions', () => {
   it('hands the survey mission its token', async () => {
     const res = await gRequest().generateMissionToken({ idUserMission: stateOf(304)!.idUserMission });
     expect(res.sMissionToken.length).toBeGreaterThan(16);
+  });
+});
+
+describe('account', () => {
+  /** The user as the live state holds it: every "user" push merged field-wise over the last. */
+  const held = () =>
+    handed('updateUser').reduce((u, data) => PTUser.fromDynamic(data['user'], u), PTUser.create());
+
+  it('changes the password only with the current one, after which sign-in takes the new one alone', async () => {
+    const digest = (password: string) => enCryptString(password, rig.secrets.passwordSalt);
+    const [current, next] = await Promise.all([digest('moss and finch'), digest('finch and moss')]);
+    // The fixture members have no password; 1001 gets one as sign-up would have set it.
+    await rig.standIn.world.slot(ACCOUNTS).setPassword(ME, current);
+    const { sAppId } = user();
+    const from = mark();
+    expect(await failure(gRequest().updateUserPassword({ sPassword: next, sNewPassword: current }))).toBe(
+      INVALID_PASSWORD,
+    );
+    expect(await gRequest().updateUserPassword({ sPassword: current, sNewPassword: next })).toEqual({
+      idUser: ME,
+    });
+    expect(handed('updateUser', from)).toEqual([]);
+
+    const signin = (sPassword: string) => gRequest().signin({ sAppId, sPassword, jInfo: null });
+    expect(await failure(signin(current))).toBe(INVALID_PASSWORD);
+    const res = await signin(next);
+    expect(res).toMatchObject({ idUser: ME, sAppId });
+    expect(rig.standIn.world.slot(ACCOUNTS).userOfToken(res.sToken)).toBe(ME);
+    const logged = JSON.stringify(rig.errors);
+    expect([logged.includes(current), logged.includes(next)]).toEqual([false, false]);
+  });
+
+  it('renames, answering with the name and picture and pushing only the name; a name in use is refused', async () => {
+    const before = held();
+    const from = mark();
+    expect(await gRequest().updateUserInfo({ sNewNickname: ' fernquill ', image: null })).toEqual({
+      idUser: ME,
+      sNickname: 'fernquill',
+      sProfileUrl: before.sProfileUrl,
+    });
+    expect(handed('updateUser', from)).toEqual([{ user: { sNickname: 'fernquill' } }]);
+    expect(held()).toEqual({ ...before, sNickname: 'fernquill' });
+    expect(user().sNickname).toBe('fernquill');
+
+    const taken = mark();
+    expect(await failure(gRequest().updateUserInfo({ sNewNickname: 'TIDEWRIGHT', image: null }))).toBe(
+      DUPLICATE_NICKNAME,
+    );
+    expect(handed('updateUser', taken)).toEqual([]);
+    expect(held().sNickname).toBe('fernquill');
+  });
+
+  it('stores a picture served at the address it answers and pushes, and removes it with an empty text', async () => {
+    const bytes = Buffer.from('\x89PNG picture bytes');
+    const image = { name: 'avatar.png', type: 'image/png', data: bytes.toString('base64') };
+    const from = mark();
+    const res = await gRequest().updateUserInfo({ sNewNickname: null, image });
+    expect(res).toMatchObject({ idUser: ME, sNickname: 'fernquill' });
+    expect(res.sProfileUrl.startsWith(`${rig.standIn.url}/upload/`)).toBe(true);
+    expect(handed('updateUser', from)).toEqual([{ user: { sProfileUrl: res.sProfileUrl } }]);
+    expect(held().sProfileUrl).toBe(res.sProfileUrl);
+    const served = await fetch(res.sProfileUrl);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
+
+    const removed = mark();
+    expect(await gRequest().updateUserInfo({ sNewNickname: null, image: '' })).toEqual({
+      idUser: ME,
+      sNickname: 'fernquill',
+      sProfileUrl: '',
+    });
+    expect(handed('updateUser', removed)).toEqual([{ user: { sProfileUrl: '' } }]);
+    expect([held().sProfileUrl, user().sProfileUrl]).toEqual(['', '']);
   });
 });
