@@ -1,0 +1,85 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from '@playwright/test';
+import { setLogSinks } from '../../src/logic/log/logger';
+import { clientFilesRoute } from '../../server/http/client-files';
+import { throwawaySecrets } from '../../server/settings';
+import { startStandIn } from '../../server/standin';
+import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import { buildClient, REPO_ROOT } from '../client-build';
+
+export const name = 'app';
+
+const ROUNDS = 5;
+const OUT_DIR = path.join(REPO_ROOT, 'tmp', 'bench-client');
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+/** Milliseconds from the start of the page load to the frame in which home shows its five tabs. */
+async function untilHome(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-route="home"] [role="tab"]').length === 5,
+    null,
+    {
+      polling: 'raf',
+      timeout: 30_000,
+    },
+  );
+  return page.evaluate(() => performance.now());
+}
+
+/** The gzipped bytes of the scripts the page loads before anything else: the entry and its preloads. */
+async function initialScriptGzip(): Promise<number> {
+  const html = await readFile(path.join(OUT_DIR, 'index.html'), 'utf8');
+  const sources = [
+    ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g),
+  ].map((m) => m[1]!);
+  let total = 0;
+  for (const src of new Set(sources)) total += gzipSync(await readFile(path.join(OUT_DIR, src))).byteLength;
+  return total;
+}
+
+/**
+ * The client in Chromium against the stand-in over loopback: from page load to home rendered,
+ * cold (a new profile: no token, an empty cache) and warm (a reload: the stored token and the
+ * cached base data), median of five rounds; and the gzipped size of the initial JavaScript.
+ */
+export async function run(): Promise<Record<string, number>> {
+  const secrets = throwawaySecrets();
+  const sinks = setLogSinks({ dev: () => {} });
+  const standIn = await startStandIn({ port: 0, secrets, repository: {}, recordRequests: false });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    await buildClient(OUT_DIR, {
+      CONFIG_HOST: standIn.host,
+      CIPHER_KEY: secrets.cipherKey,
+      PASSWORD_SALT: secrets.passwordSalt,
+      ALLOW_INSECURE: '1',
+    });
+    standIn.routes.prefix('/', clientFilesRoute(OUT_DIR));
+    const cold: number[] = [];
+    const warm: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto(standIn.url + '/');
+      cold.push(await untilHome(page));
+      await page.reload();
+      warm.push(await untilHome(page));
+      await context.close();
+    }
+    return {
+      'page load to home, cold cache (ms)': median(cold),
+      'page load to home, warm cache (ms)': median(warm),
+      'initial JavaScript, gzipped (KiB)': (await initialScriptGzip()) / 1024,
+    };
+  } finally {
+    await browser.close();
+    await standIn.close();
+    setLogSinks(sinks);
+  }
+}
