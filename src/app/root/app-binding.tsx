@@ -1,3 +1,4 @@
+import { registerTabPlaceholders } from '../home/tab-placeholder';
 import { landingPageController } from '../navigation/home-sub-route';
 import { registerScreen } from '../screens';
 import { SplashPage } from '../splash/splash-page';
@@ -6,8 +7,9 @@ let bound = false;
 
 /**
  * The process-wide controllers and the shell's own screens, registered once before the first
- * page is built: the home screen's landing controller (tab 0 at start) and the splash page of
- * route "/". The missions' manager joins here when the rewards screens exist.
+ * page is built: the home screen's landing controller (tab 0 at start), the splash page of
+ * route "/", and placeholders for the tab pages that no feature has yet. The missions' manager
+ * joins here when the rewards screens exist.
  */
 export const AppBinding = {
   dependencies(): void {
@@ -15,5 +17,6 @@ export const AppBinding = {
     bound = true;
     landingPageController();
     registerScreen('SplashPage', { build: ({ showSplash }) => <SplashPage showSplash={showSplash} /> });
+    registerTabPlaceholders();
   },
 };
