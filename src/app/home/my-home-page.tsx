@@ -23,10 +23,10 @@ import { InfoBtn, showDisclaimerBottomSheet } from '../policy/policy-screen';
 import { buildScreen } from '../screens';
 import { colors, textStyle, withOpacity } from '../theme/css';
 import { useUiContext, type UiContext } from '../ui-context';
-import { NumberText } from '../utils/number-text';
 import { LazyIndexedStack } from '../widgets/lazy-indexed-stack';
 import { Pressable } from '../widgets/pressable';
 import { NotificationFlag } from '../widgets/small-marks';
+import { MyXpChip } from '../widgets/sections/xp-chip';
 import { SvgAsset } from '../widgets/svg-asset';
 import { BottomNavigation } from './bottom-navigation';
 
@@ -98,11 +98,7 @@ const AppBarTitle = observer(function AppBarTitle({ tabIndex }: { readonly tabIn
   return (
     <div className="tv-home__title">
       <h1 style={{ margin: 0, ...textStyle('headlineMedium') }}>{HomeSubRoute.label(tab)}</h1>
-      {tab === 'rewards' ? (
-        <span className="tv-home__xp" data-key="XP_CHIP" style={textStyle('labelLarge')}>
-          {NumberText.xpStr(gData().user.iCurrentBalance)}
-        </span>
-      ) : null}
+      {tab === 'rewards' ? <MyXpChip /> : null}
     </div>
   );
 });
