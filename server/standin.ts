@@ -124,6 +124,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     options.repository === undefined
       ? null
       : await StandInRepository.build({
+          recordRequests: options.recordRequests,
           ...options.repository,
           baseKey: new Uint8Array(Buffer.from(secrets.cipherKey, 'base64')),
           origin: url,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { throwawaySecrets } from '../settings';
 import { startStandIn, type StandIn } from '../standin';
-import { UPLOADS } from './uploads';
+import { MAX_KEPT_UPLOADS, Uploads, UPLOADS } from './uploads';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -37,5 +37,16 @@ describe('media routes', () => {
     const res = await fetch(url);
     expect(res.status).toBe(200);
     expect(Buffer.from(await res.arrayBuffer())).toEqual(png);
+  });
+
+  it('keeps only the latest uploads and forgets the oldest', async () => {
+    const uploads = new Uploads();
+    const image = { name: 'x.gif', type: 'image/gif', data: Buffer.from('GIF89a').toString('base64') };
+    const keys = Array.from({ length: MAX_KEPT_UPLOADS + 1 }, () =>
+      uploads.put(image, standIn.url).slice(`${standIn.url}/upload/`.length),
+    );
+    expect(keys).toHaveLength(201);
+    expect(uploads.get(keys[0]!)).toBeUndefined();
+    expect(keys.slice(1).every((key) => uploads.get(key) !== undefined)).toBe(true);
   });
 });

@@ -10,6 +10,8 @@ export const UPLOAD_PREFIX = '/upload/';
 export const INVALID_IMAGE = 'invalid image';
 
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** Only the latest uploads are kept, so that a long-running server does not grow without end. */
+export const MAX_KEPT_UPLOADS = 200;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** MIME type → file extension of the pictures the stand-in takes. */
@@ -27,7 +29,8 @@ interface Upload {
 
 /**
  * Pictures the client sent as {name, type, data (Base64)}. The name is never used: the stored
- * object gets a random key, so no client text reaches a path.
+ * object gets a random key, so no client text reaches a path. Past `MAX_KEPT_UPLOADS` the
+ * oldest upload is forgotten (its address then answers 404).
  */
 export class Uploads {
   private readonly byKey = new Map<string, Upload>();
@@ -37,6 +40,8 @@ export class Uploads {
     const upload = readImage(image);
     const key = `${randomBytes(12).toString('hex')}.${IMAGE_TYPES[upload.type]!}`;
     this.byKey.set(key, upload);
+    // A map keeps its keys in insertion order: the first one is the oldest upload.
+    if (this.byKey.size > MAX_KEPT_UPLOADS) this.byKey.delete(this.byKey.keys().next().value as string);
     return `${baseUrl}${UPLOAD_PREFIX}${key}`;
   }
 

@@ -114,6 +114,25 @@ describe('the fixture sources of the stand-in', () => {
   });
 });
 
+describe('a stand-in that records no requests', () => {
+  it('serves the repository and keeps no requested path', async () => {
+    const quiet = await startStandIn({
+      port: 0,
+      secrets,
+      repository: { root: TESTDATA },
+      recordRequests: false,
+    });
+    try {
+      const repository = quiet.repository as StandInRepository;
+      const res = await fetch(`${repository.url}/${repository.repo}/${repository.seedPath(BASEDATA)}`);
+      expect(res.status).toBe(200);
+      expect(repository.requests).toEqual([]);
+    } finally {
+      await quiet.close();
+    }
+  });
+});
+
 describe('reading through the cache', () => {
   it('downloads and stores every object of a cold load once', async () => {
     const tables = await loadTables(repoOf());

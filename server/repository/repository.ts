@@ -17,6 +17,8 @@ export interface RepositoryOptions {
   readonly version?: string;
   /** Where the route table serves it; "/repo" by default. */
   readonly mount?: string;
+  /** Keep every requested path in `requests` (the default); a long-running server turns it off. */
+  readonly recordRequests?: boolean;
 }
 
 /**
@@ -55,6 +57,7 @@ export class StandInRepository {
     readonly mount: string,
     readonly repo: string,
     readonly version: string,
+    private readonly recordRequests: boolean,
   ) {}
 
   /**
@@ -75,6 +78,7 @@ export class StandInRepository {
       mount,
       options.repo ?? 'content',
       options.version ?? 'bd-1',
+      options.recordRequests !== false,
     );
     const documentVersion = [...sources.values()].map((files) => settingOf(files, 'resVer')).find(Boolean);
     for (const version of new Set([repository.version, documentVersion ?? repository.version]))
@@ -136,7 +140,7 @@ export class StandInRepository {
     const below = url.pathname.slice(this.mount.length + 1);
     if (!below.startsWith(`${this.repo}/`)) return sendText(res, 404, 'no such repository');
     const path = below.slice(this.repo.length + 1);
-    this.requests.push(path);
+    if (this.recordRequests) this.requests.push(path);
     if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
     const fault = this.faults.get(path);
     const body = this.tree.files.get(path);
