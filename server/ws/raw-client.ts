@@ -14,14 +14,27 @@ export class RawClient {
   readonly unopened: Uint8Array[] = [];
   readonly closed: Promise<{ code: number }>;
   private nextId = 0;
-  private readonly waiters: { test: (m: Json) => boolean; resolve: (m: Json) => void }[] = [];
+  private readonly waiters: {
+    test: (m: Json) => boolean;
+    resolve: (m: Json) => void;
+    reject: (e: Error) => void;
+  }[] = [];
   private received: Promise<void> = Promise.resolve();
+  /** Set once the socket closed and everything it received was handled. */
+  private ended: Error | null = null;
 
   private constructor(
     private readonly ws: WebSocket,
     readonly frames: ServerFrames,
   ) {
     this.closed = new Promise((resolve) => ws.on('close', (code) => resolve({ code })));
+    // Frames that arrived before the close still reach their waiters; the rest fail then.
+    ws.on('close', (code) => {
+      this.received = this.received.then(() => {
+        this.ended = new Error(`the socket closed (${code})`);
+        for (const w of this.waiters.splice(0)) w.reject(this.ended);
+      });
+    });
     ws.on('message', (data, isBinary) => {
       const bytes = Buffer.isBuffer(data) ? data : Buffer.concat(data as Buffer[]);
       // Opening is asynchronous: keep the arrival order.
@@ -64,11 +77,12 @@ export class RawClient {
     return { error, data: value };
   }
 
-  /** The first message (already received or still to come) that passes `test`. */
+  /** The first message (already received or still to come) that passes `test`; fails once the socket closed. */
   next(test: (m: Json) => boolean): Promise<Json> {
     const held = this.messages.find(test);
     if (held !== undefined) return Promise.resolve(held);
-    return new Promise((resolve) => this.waiters.push({ test, resolve }));
+    if (this.ended) return Promise.reject(this.ended);
+    return new Promise((resolve, reject) => this.waiters.push({ test, resolve, reject }));
   }
 
   /** The data of the first "notify" of that name. */

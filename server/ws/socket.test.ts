@@ -249,9 +249,10 @@ describe('test hooks', () => {
   it('drops the socket when a chosen request arrives, and drops it on demand', async () => {
     standIn.hooks.dropOnRequest.add('agreeToDisclaimer');
     const client = await connect();
-    await client.send(['request', 1, 'agreeToDisclaimer', {}]);
+    await expect(client.request('agreeToDisclaimer')).rejects.toThrow('the socket closed (1006)');
     expect((await client.closed).code).toBe(1006);
     expect(client.messages).toEqual([]);
+    await expect(client.notified('user')).rejects.toThrow('the socket closed');
 
     const next = standIn.nextConnection();
     const other = await connect();
