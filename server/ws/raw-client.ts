@@ -77,7 +77,7 @@ export class RawClient {
     return { error, data: value };
   }
 
-  /** The first message (already received or still to come) that passes `test`; fails once the socket closed. */
+  /** The first message (received or still to come) that passes `test`; fails once the socket closed. */
   next(test: (m: Json) => boolean): Promise<Json> {
     const held = this.messages.find(test);
     if (held !== undefined) return Promise.resolve(held);
