@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useBoxModel } from '../testing/box-model';
+import { stubBoxModel } from '../testing/box-model';
 import { AutoScrollLoop } from './auto-scroll-loop';
 import { Carousel } from './carousel';
 import { cardOfPage, carouselCopies } from './carousel-pages';
@@ -72,7 +72,7 @@ describe('DotIndicators', () => {
 });
 
 describe('Carousel', () => {
-  useBoxModel(() => ({
+  stubBoxModel(() => ({
     width: (el) =>
       el.classList.contains('tv-carousel__page')
         ? 332
@@ -131,7 +131,7 @@ describe('Carousel', () => {
 
 describe('AutoScrollLoop', () => {
   let rowWidth = 0;
-  useBoxModel(() => ({
+  stubBoxModel(() => ({
     width: (el) => (el.classList.contains('tv-auto-scroll') ? 360 : undefined),
     scrollWidth: (el) => (el.classList.contains('tv-auto-scroll') ? rowWidth : undefined),
   }));

@@ -20,9 +20,11 @@ export interface ImageWidgetProps {
   readonly fit?: ImageFit;
   /** The text alternative; decoration (empty) unless given. */
   readonly alt?: string;
+  /** Told the picture's own size once its first frame is ready. */
+  readonly onNaturalSize?: (width: number, height: number) => void;
 }
 
-function ImageView({ source, fit, alt = '' }: ImageWidgetProps) {
+function ImageView({ source, fit, alt = '', onNaturalSize }: ImageWidgetProps) {
   const [phase, setPhase] = useState<Phase>(() => {
     const address = netImageInMemory(source);
     return address ? { kind: 'ready', address, atOnce: true } : { kind: 'loading', progress: null };
@@ -66,7 +68,10 @@ function ImageView({ source, fit, alt = '' }: ImageWidgetProps) {
           className="tv-image__img"
           src={phase.address}
           alt={alt}
-          onLoad={() => setFramed(true)}
+          onLoad={(e) => {
+            setFramed(true);
+            onNaturalSize?.(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight);
+          }}
           onError={() => setPhase({ kind: 'failed' })}
           style={{ objectFit: fit, opacity: shown ? 1 : 0, transition: atOnce ? 'none' : undefined }}
         />

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { InfiniteListController, type ListingSegment } from '../../../domain/list/infinite-list-controller';
-import { useBoxModel } from '../testing/box-model';
+import { stubBoxModel } from '../testing/box-model';
 import { flexListDryHeight, flexListLayout } from './flex-layout';
 import { FlexList } from './flex-list';
 import { InfiniteScrollView } from './infinite-scroll-view';
@@ -78,7 +78,7 @@ describe('flex list layout', () => {
 });
 
 describe('FlexList', () => {
-  useBoxModel(() => ({
+  stubBoxModel(() => ({
     width: (el) =>
       el.dataset.flexList !== undefined
         ? 300

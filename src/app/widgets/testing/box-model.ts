@@ -9,6 +9,8 @@ export interface BoxSizes {
   width?(el: HTMLElement): number | undefined;
   height?(el: HTMLElement): number | undefined;
   scrollWidth?(el: HTMLElement): number | undefined;
+  /** Where the element's box lies on the screen, for `getBoundingClientRect`. */
+  rect?(el: HTMLElement): { left: number; top: number; width: number; height: number } | undefined;
 }
 
 class InertObserver {
@@ -34,8 +36,9 @@ const stubMatchMedia = (query: string): MediaQueryList =>
 
 type Prop = 'offsetWidth' | 'offsetHeight' | 'offsetLeft' | 'clientWidth' | 'clientHeight' | 'scrollWidth';
 
-export function useBoxModel(sizes: () => BoxSizes): void {
+export function stubBoxModel(sizes: () => BoxSizes): void {
   const saved = new Map<Prop, PropertyDescriptor | undefined>();
+  const originalRect = HTMLElement.prototype.getBoundingClientRect;
   const globals = globalThis as Record<string, unknown>;
   const added: string[] = [];
   beforeEach(() => {
@@ -65,6 +68,22 @@ export function useBoxModel(sizes: () => BoxSizes): void {
         },
       });
     }
+    HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      const r = s.rect?.(this);
+      if (!r) return originalRect.call(this);
+      const { left, top, width: w, height: h } = r;
+      return {
+        left,
+        top,
+        width: w,
+        height: h,
+        x: left,
+        y: top,
+        right: left + w,
+        bottom: top + h,
+        toJSON: () => r,
+      };
+    };
     for (const name of ['ResizeObserver', 'IntersectionObserver'])
       if (!(name in globals)) {
         globals[name] = InertObserver;
@@ -81,6 +100,7 @@ export function useBoxModel(sizes: () => BoxSizes): void {
       else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[prop];
     }
     saved.clear();
+    HTMLElement.prototype.getBoundingClientRect = originalRect;
     for (const name of added.splice(0)) {
       if (name === 'matchMedia') delete (window as unknown as Record<string, unknown>).matchMedia;
       else delete globals[name];
