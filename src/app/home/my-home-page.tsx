@@ -9,6 +9,7 @@ import { readFlag } from '../../platform/preferences';
 import { platform } from '../../platform/services';
 import { AnalyticNotification } from '../analytics/analytic-notification';
 import { AnalyticScope } from '../analytics/analytic-scope';
+import { ScreenBanners } from '../banner/banner-gallery';
 import editIcon from '../assets/icons/edit.svg?raw';
 import notificationsIcon from '../assets/icons/notifications.svg?raw';
 import settingsIcon from '../assets/icons/settings.svg?raw';
@@ -41,8 +42,14 @@ const TALK = HomeSubRoute.index('talk');
 /** The five tab pages in tab order; the last one depends on whether the user is a member. */
 function tabPages(member: boolean, idUser: number): ReactNode[] {
   return [
-    buildScreen('PriceScreen', {}),
-    buildScreen('RewardsScreen', {}),
+    <>
+      <ScreenBanners screen="price" />
+      {buildScreen('PriceScreen', {})}
+    </>,
+    <>
+      <ScreenBanners screen="rewards" />
+      {buildScreen('RewardsScreen', {})}
+    </>,
     buildScreen('TrendScreen', {}),
     buildScreen('TalkScreen', {}),
     member ? buildScreen('MyScreen', { idUser }) : buildScreen('SignupPointScreen', {}),
