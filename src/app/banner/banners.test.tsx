@@ -18,7 +18,7 @@ import { rootNavigator } from '../navigation/root-navigator';
 import { useAppTestPlatform } from '../navigation/testing';
 import { gOverlay } from '../overlays/overlay';
 import { registerScreen } from '../screens';
-import { stubBoxModel } from '../widgets/testing/box-model';
+import { carouselOn360, stubBoxModel } from '../widgets/testing/box-model';
 import { BannerGallery, ScreenBanners } from './banner-gallery';
 import { BannerManager, tryGetBanner } from './banner-manager';
 import type { DocumentBanner, MissionBanner, RoutingBanner } from './banners';
@@ -58,20 +58,9 @@ function withBanners(locators: BDBannerLocator[]) {
   return bd;
 }
 
-function stubBoxModelForCarousel() {
-  stubBoxModel(() => ({
-    width: (el) =>
-      el.classList.contains('tv-carousel__page')
-        ? 332
-        : el.classList.contains('tv-carousel__viewport') || el.classList.contains('tv-carousel__track')
-          ? 360
-          : undefined,
-  }));
-}
-
 describe('banners', () => {
   const platform = useAppTestPlatform();
-  stubBoxModelForCarousel();
+  stubBoxModel(carouselOn360);
   afterEach(() => setBasedata(undefined));
 
   describe('banners of a screen', () => {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { stubBoxModel } from '../testing/box-model';
+import { carouselOn360, stubBoxModel } from '../testing/box-model';
 import { AutoScrollLoop } from './auto-scroll-loop';
 import { Carousel } from './carousel';
 import { cardOfPage, carouselCopies } from './carousel-pages';
@@ -72,14 +72,7 @@ describe('DotIndicators', () => {
 });
 
 describe('Carousel', () => {
-  stubBoxModel(() => ({
-    width: (el) =>
-      el.classList.contains('tv-carousel__page')
-        ? 332
-        : el.classList.contains('tv-carousel__viewport') || el.classList.contains('tv-carousel__track')
-          ? 360
-          : undefined,
-  }));
+  stubBoxModel(carouselOn360);
 
   const cards = (n: number) => Array.from({ length: n }, (_, i) => <p key={`c${i}`}>card {i}</p>);
   const strip = () => screen.getByRole('region', { name: 'Carousel' });

@@ -113,3 +113,13 @@ export const stylePx = (el: HTMLElement, prop: 'width' | 'height'): number | und
   const value = el.style[prop];
   return value.endsWith('px') ? Number.parseFloat(value) : undefined;
 };
+
+/** A carousel on a screen 360 wide: its strip spans the screen, its pages are 332 wide. */
+export const carouselOn360 = (): BoxSizes => ({
+  width: (el) =>
+    el.classList.contains('tv-carousel__page')
+      ? 332
+      : el.classList.contains('tv-carousel__viewport') || el.classList.contains('tv-carousel__track')
+        ? 360
+        : undefined,
+});
