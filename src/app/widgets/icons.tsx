@@ -65,3 +65,11 @@ export const TheaterComedyIcon = icon('theater_comedy', [
   'M2 3h11v6a5.5 5.5 0 0 1-11 0zm2.5 3.5v1.5h2V6.5zm4 0v1.5h2V6.5zM5 10.5a2.5 2 0 0 0 5 0z',
   'M11 11h11v6a5.5 5.5 0 0 1-11 0zm2.5 3v1.5h2V14zm4 0v1.5h2V14zm-3.5 5a2.5 2 0 0 1 5 0z',
 ]);
+
+export const HighlightOffIcon = icon('highlight_off_rounded', [
+  'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 2a8 8 0 1 1 0 16 8 8 0 0 1 0-16zm-3.3 3.3L7.3 8.7 10.6 12l-3.3 3.3 1.4 1.4 3.3-3.3 3.3 3.3 1.4-1.4-3.3-3.3 3.3-3.3-1.4-1.4-3.3 3.3z',
+]);
+
+export const FileCopyIcon = icon('file_copy', [
+  'M16 1H4a2 2 0 0 0-2 2v14h2V3h12zm-1 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V11zm-1 7V6.5l5.5 5.5z',
+]);
