@@ -25,6 +25,10 @@ async function trim(cache: Cache): Promise<void> {
 export function webImageCache(): ImageCache {
   const memory = new AddressMemory(MEMORY_LIMIT, (address) => URL.revokeObjectURL(address));
   const remember = (url: string, blob: Blob): string => {
+    // Loads of one picture that ran side by side share the first address: a second one would
+    // revoke the first while images still show it.
+    const held = memory.get(url);
+    if (held) return held;
     const address = URL.createObjectURL(blob);
     memory.set(url, address);
     return address;

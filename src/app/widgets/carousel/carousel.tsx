@@ -37,6 +37,8 @@ export function Carousel({
     watchDrag: !single,
     startIndex: index,
     skipSnaps: false,
+    // A single card stays in the middle, like every card of a longer strip.
+    containScroll: false,
   });
 
   useEffect(() => {

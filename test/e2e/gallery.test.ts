@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startDevServer, type DevServer } from './dev-server';
+
+let server: DevServer;
+
+test.beforeAll(async () => {
+  server = await startDevServer();
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+/** A phone-sized screen with touch, where the carousel's pages are 332 wide. */
+test.use({ viewport: { width: 360, height: 780 }, hasTouch: true, isMobile: true });
+
+async function openGallery(page: Page, theme: 'light' | 'dark') {
+  await page.goto(`${server.url}/dev/gallery.html?theme=${theme}`, { waitUntil: 'networkidle' });
+  await expect(page.getByRole('heading', { name: 'Kit gallery' })).toBeVisible();
+  await expect(page.locator('[data-key="KIT_GALLERY"]')).toHaveAttribute('data-theme-shown', theme);
+}
+
+/** A one-finger swipe across the element's middle, by `dx` pixels, as a touch screen sends it. */
+async function swipe(page: Page, selector: string, dx: number) {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not laid out`);
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2 - dx / 2;
+  const touch = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) });
+  for (let i = 1; i <= 10; i++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x0 + (dx * i) / 10) });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+const SHOWN_VIEWER = '.tv-route[data-phase="shown"] [data-key="MEDIA_VIEWER"]';
+
+const currentDot = (page: Page, within: string) => page.locator(`${within} [data-current]`);
+
+for (const theme of ['dark', 'light'] as const)
+  test(`the gallery in the ${theme} theme`, async ({ page }, info) => {
+    await openGallery(page, theme);
+    // Let the pictures arrive and fade in before the picture is taken.
+    await expect(page.locator('[data-key="SLIDE_GALLERY"] [data-image="shown"]').first()).toBeVisible();
+    // The gallery scrolls inside its page: a screen as tall as the gallery shows all of it.
+    const height = await page.locator('[data-key="KIT_GALLERY"]').evaluate((el) => el.scrollHeight);
+    await page.setViewportSize({ width: 360, height });
+    const shot = await page.screenshot({
+      animations: 'disabled',
+      path: info.outputPath(`gallery-${theme}.png`),
+    });
+    await info.attach(`gallery-${theme}`, { body: shot, contentType: 'image/png' });
+    expect(shot.byteLength).toBeGreaterThan(10_000);
+    const background = await page.locator('.tv-theme').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).toBe(theme === 'dark' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');
+  });
+
+test('the carousel pages endlessly under swipes and lights the dot of the card shown', async ({ page }) => {
+  await openGallery(page, 'dark');
+  const carousel = '[data-key="GALLERY_CAROUSEL"]';
+  const pageBox = await page.locator(`${carousel} .tv-carousel__page`).first().boundingBox();
+  expect(pageBox?.width).toBe(332);
+  await expect(currentDot(page, carousel)).toHaveAttribute('data-dot', '0');
+  // Dragging to the right from the first card brings the last one.
+  await swipe(page, `${carousel} .tv-carousel__viewport`, 200);
+  await expect(currentDot(page, carousel)).toHaveAttribute('data-dot', '2');
+  await swipe(page, `${carousel} .tv-carousel__viewport`, -200);
+  await expect(currentDot(page, carousel)).toHaveAttribute('data-dot', '0');
+  await swipe(page, `${carousel} .tv-carousel__viewport`, -200);
+  await expect(currentDot(page, carousel)).toHaveAttribute('data-dot', '1');
+
+  const single = '[data-key="GALLERY_CAROUSEL_ONE"]';
+  await swipe(page, `${single} .tv-carousel__viewport`, -200);
+  await expect(currentDot(page, single)).toHaveAttribute('data-dot', '0');
+});
+
+test('the media viewer pages under swipes and hands the item on screen back to the strip', async ({
+  page,
+}) => {
+  await openGallery(page, 'dark');
+  const strip = page.locator('[data-key="SLIDE_GALLERY"]');
+  await strip.scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: 'Open image 2 of 6' }).click();
+  const viewer = page.locator('[data-key="MEDIA_VIEWER"]');
+  await expect(viewer).toHaveAttribute('data-selected', '1');
+  // A page takes input once its entrance has ended.
+  await expect(page.locator(SHOWN_VIEWER)).toBeVisible();
+
+  await swipe(page, '.tv-media-viewer__pages', -220);
+  await expect(viewer).toHaveAttribute('data-selected', '2');
+  await swipe(page, '.tv-media-viewer__pages', -220);
+  await expect(viewer).toHaveAttribute('data-selected', '3');
+  await swipe(page, '.tv-media-viewer__pages', 220);
+  await expect(viewer).toHaveAttribute('data-selected', '2');
+  await expect(currentDot(page, '.tv-media-viewer__dots')).toHaveAttribute('data-dot', '2');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(viewer).toHaveCount(0);
+  // The strip centred the card of the item last shown.
+  const card = await page.locator('[data-slide="2"]').boundingBox();
+  const box = await strip.boundingBox();
+  if (!card || !box) throw new Error('the strip is not laid out');
+  expect(Math.abs(card.x + card.width / 2 - (box.x + box.width / 2))).toBeLessThan(2);
+});
+
+test('the media viewer closed by the browser back gives no index', async ({ page }) => {
+  await openGallery(page, 'light');
+  await page.getByRole('button', { name: 'Open the viewer' }).click();
+  await expect(page.locator('[data-key="MEDIA_VIEWER"]')).toHaveAttribute('data-selected', '1');
+  await page.goBack();
+  await expect(page.locator('[data-key="VIEWER_RESULT"]')).toHaveText('Viewer closed with null');
+  await expect(page.locator('[data-key="MEDIA_VIEWER"]')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Open the viewer' }).click();
+  await expect(page.locator(SHOWN_VIEWER)).toBeVisible();
+  await swipe(page, '.tv-media-viewer__pages', 220);
+  await expect(page.locator('[data-key="MEDIA_VIEWER"]')).toHaveAttribute('data-selected', '0');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-key="VIEWER_RESULT"]')).toHaveText('Viewer closed with 0');
+});
