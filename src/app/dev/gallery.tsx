@@ -4,8 +4,7 @@
  * ("?theme=light"), for review and for the browser test.
  */
 import { observer } from 'mobx-react-lite';
-import { StrictMode, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useState, type ReactNode } from 'react';
 import { InfiniteListController } from '../../domain/list/infinite-list-controller';
 import { ListRequestControllerDep } from '../../domain/list/request-controller';
 import type { MediaItem } from '../../domain/model/common/media';
@@ -13,14 +12,10 @@ import { Basedata } from '../../logic/basedata/basedata';
 import { BDBannerLocator, BDDocumentBanner, BDRoutingBanner } from '../../logic/basedata/banner';
 import { setBasedata, setGRS } from '../../logic/basedata/store';
 import { loadPlatform } from '../../platform';
-import { AnalyticScope } from '../analytics/analytic-scope';
 import { BannerGallery } from '../banner/banner-gallery';
 import { BannerManager } from '../banner/banner-manager';
-import { AppNavigator } from '../navigation/app-navigator';
-import { PlainPageRoute } from '../navigation/page-routes';
-import { rootNavigator } from '../navigation/root-navigator';
+import { renderDevPage } from './dev-page';
 import { textStyle } from '../theme/css';
-import { ThemeProvider } from '../theme/theme-provider';
 import { ThemeStore } from '../theme/theme-store';
 import { BoxFlipCounter } from '../widgets/animations/box-flip-counter';
 import { FadeInWrapper } from '../widgets/animations/fade-in-wrapper';
@@ -452,17 +447,7 @@ async function start(): Promise<void> {
   const theme = new ThemeStore(
     new URLSearchParams(location.search).get('theme') === 'light' ? 'light' : 'dark',
   );
-  const navigator = rootNavigator();
-  void navigator.push(new PlainPageRoute(<Gallery theme={theme} />, { settings: { name: 'home' } }));
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <ThemeProvider store={theme} followSystem={false}>
-        <AnalyticScope root>
-          <AppNavigator />
-        </AnalyticScope>
-      </ThemeProvider>
-    </StrictMode>,
-  );
+  renderDevPage(<Gallery theme={theme} />, theme);
 }
 
 void start();

@@ -3,22 +3,17 @@
  * the production build) that puts the navigator's surfaces on screen: pages, a sheet, a dialog,
  * a snackbar and message routes, for review and for the browser test.
  */
-import { StrictMode, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useState, type ReactNode } from 'react';
 import { MessageRoute, Payload } from '../../domain/model/common/message-route';
 import { loadPlatform } from '../../platform';
-import { AnalyticScope } from '../analytics/analytic-scope';
-import { AppNavigator } from '../navigation/app-navigator';
 import { BackDownButton } from '../navigation/back-down-button';
 import { pushMsgRoute } from '../navigation/message-routing';
 import { navDialog, navPush, navPushSidePanel } from '../navigation/nav-push';
-import { PlainPageRoute } from '../navigation/page-routes';
-import { rootNavigator } from '../navigation/root-navigator';
+import { renderDevPage } from './dev-page';
 import { showCustomBottomSheet, confirmBottomSheet } from '../overlays/bottom-sheets';
 import { CustomAlert } from '../overlays/custom-alert';
 import { showSnackbar, StyledSnackBar } from '../overlays/styled-snack-bar';
 import { textStyle } from '../theme/css';
-import { ThemeProvider } from '../theme/theme-provider';
 import { ThemeStore } from '../theme/theme-store';
 import { useUiContext } from '../ui-context';
 import { Button } from '../widgets/button';
@@ -139,18 +134,7 @@ function HarnessHome() {
 
 async function start(): Promise<void> {
   await loadPlatform();
-  const navigator = rootNavigator();
-  void navigator.push(new PlainPageRoute(<HarnessHome />, { settings: { name: 'home' } }));
-  const theme = new ThemeStore('dark');
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <ThemeProvider store={theme} followSystem={false}>
-        <AnalyticScope root>
-          <AppNavigator />
-        </AnalyticScope>
-      </ThemeProvider>
-    </StrictMode>,
-  );
+  renderDevPage(<HarnessHome />, new ThemeStore('dark'));
 }
 
 void start();
