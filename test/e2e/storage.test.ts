@@ -64,13 +64,27 @@ test('the login token survives a reload in secure storage, never readable in the
   expect(loginTokens().at(-1)).toBe(token);
 });
 
+/** The price disclaimer's sheet shows its document: the last object the start fetches is in. */
+async function expectDisclaimerDocument(page: Page): Promise<void> {
+  const sheet = page.locator('[data-key="DisclaimerSheet"]');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('progressbar')).toHaveCount(0);
+  await expect(sheet.locator('p').first()).toBeVisible();
+}
+
 test('the repository cache in SQLite finds the objects stored before a reload', async ({ page }) => {
+  const objects = () => app.standIn.repository!.requests.filter((p) => p.startsWith('object/'));
   await app.open(page);
   await expectHome(page);
-  const objects = () => app.standIn.repository!.requests.filter((p) => p.startsWith('object/')).length;
-  const fetched = objects();
-  expect(fetched).toBeGreaterThan(0);
+  await expectDisclaimerDocument(page);
+  const before = objects();
+  expect(before.length).toBeGreaterThan(0);
   await page.reload();
   await expectHome(page);
-  expect(objects()).toBe(fetched);
+  await expectDisclaimerDocument(page);
+  // Objects a screen asks for later may still come after the count; none may come twice.
+  const again = objects()
+    .slice(before.length)
+    .filter((p) => before.includes(p));
+  expect(again).toEqual([]);
 });
