@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
-import Markdown from 'react-markdown';
-import remarkGfm from 'remark-gfm';
 import { CommonService, type PolicyDoc } from '../../domain/service/common-service';
 import { logger } from '../../logic/log/logger';
-import { MDstyle } from '../theme/md-style';
-import { useThemeCachedState } from '../theme/theme-provider';
+import { DocumentMarkdown } from '../widgets/markdown';
 import { CircularProgress } from '../widgets/progress';
 
 /**
@@ -12,7 +9,6 @@ import { CircularProgress } from '../widgets/progress';
  * turns; a document that cannot be read leaves the space empty (the failure is logged).
  */
 export function PolicyDocument({ doc }: { readonly doc: PolicyDoc }) {
-  const { theme } = useThemeCachedState();
   const [text, setText] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -30,19 +26,5 @@ export function PolicyDocument({ doc }: { readonly doc: PolicyDoc }) {
   }, [doc]);
   if (failed) return null;
   if (text === null) return <CircularProgress size={24} strokeWidth={2} />;
-  const md = MDstyle.of(theme);
-  return (
-    <Markdown
-      remarkPlugins={[remarkGfm]}
-      skipHtml
-      components={{
-        h2: ({ children }) => <h2 style={md.h2}>{children}</h2>,
-        h4: ({ children }) => <h4 style={md.h4}>{children}</h4>,
-        p: ({ children }) => <p style={md.p}>{children}</p>,
-        li: ({ children }) => <li style={md.li}>{children}</li>,
-      }}
-    >
-      {text}
-    </Markdown>
-  );
+  return <DocumentMarkdown>{text}</DocumentMarkdown>;
 }

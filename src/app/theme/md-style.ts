@@ -6,8 +6,11 @@ import type { ThemeData } from './tv-theme';
 export interface MarkdownStyleSheet {
   readonly h2: CSSProperties;
   readonly h4: CSSProperties;
+  /** The level-4 headings of banner documents: the same style in the primary colour. */
+  readonly h4Accent: CSSProperties;
   readonly p: CSSProperties;
   readonly li: CSSProperties;
+  readonly a: CSSProperties;
 }
 
 const cache = new Map<ThemeData, MarkdownStyleSheet>();
@@ -20,8 +23,10 @@ export const MDstyle = {
       sheet = {
         h2: { ...textStyle('headlineSmall'), marginTop: 24 },
         h4: textStyle('titleLarge'),
+        h4Accent: textStyle('titleLarge', colors.primary),
         p: textStyle('bodyMedium', colors.onSurface),
         li: textStyle('bodySmall', colors.onSurface),
+        a: { color: colors.blue },
       };
       cache.set(theme, sheet);
     }
