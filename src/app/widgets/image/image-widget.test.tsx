@@ -125,6 +125,20 @@ describe('network images', () => {
   });
 
   it.each([
+    ['a network image', (url: string) => <NetImage url={url} />],
+    ['an avatar', (url: string) => <AvatarImage size={40} url={url} />],
+  ])('keeps the download of %s going while its parent renders again', async (_, picture) => {
+    const url = `${base}/nolength.png`;
+    const { rerender } = render(picture(url));
+    await waitFor(() => expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('50'));
+    rerender(picture(url));
+    rerender(picture(url));
+    act(() => release());
+    await waitFor(() => expect(img()).not.toBeNull());
+    expect(hits.get('/nolength.png')).toBe(1);
+  });
+
+  it.each([
     [{ loaded: 512, total: null }, 0.5],
     [{ loaded: 2048, total: null }, 2],
     [{ loaded: 500, total: 2000 }, 0.25],

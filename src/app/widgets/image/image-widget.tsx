@@ -31,18 +31,24 @@ function ImageView({ source, fit, alt = '', onNaturalSize }: ImageWidgetProps) {
   });
   const [framed, setFramed] = useState(false);
   const fetching = phase.kind === 'loading';
+  // Parents make a new source object on every render; only a new address is a new download.
+  const { url } = source;
 
   useEffect(() => {
     if (!fetching) return;
     const abort = new AbortController();
-    loadNetImage(source, (progress) => setPhase({ kind: 'loading', progress }), abort.signal).then(
+    loadNetImage(
+      netImageSource(url),
+      (progress) => setPhase({ kind: 'loading', progress }),
+      abort.signal,
+    ).then(
       (address) => setPhase({ kind: 'ready', address, atOnce: false }),
       () => {
         if (!abort.signal.aborted) setPhase({ kind: 'failed' });
       },
     );
     return () => abort.abort();
-  }, [source, fetching]);
+  }, [url, fetching]);
 
   if (phase.kind === 'failed')
     return (
