@@ -176,7 +176,7 @@ describe('banners', () => {
       expect(screen.getByRole('heading', { name: 'Season opening' })).toBeTruthy();
       expect(screen.getByText('Event')).toBeTruthy();
       expect(screen.getByText('Jan 5, 2026')).toBeTruthy();
-      expect(screen.getByRole('heading', { name: 'Prizes' }).style.color).toBe('rgb(120, 146, 168)');
+      expect(screen.getByRole('heading', { name: 'Prizes' }).style.color).toBe('var(--color-primary)');
       await waitFor(() => expect(gOverlay.entries).toHaveLength(0));
     });
 
