@@ -7,7 +7,7 @@ import { nodePlatform } from '../../../platform/node';
 import { installPlatform } from '../../../platform/services';
 import { AvatarImage, UserAvatar } from './avatar';
 import { ImageWidget, loadedFraction, NetImage } from './image-widget';
-import { netImageSource } from './net-image-loader';
+import { loadNetImage, netImageSource } from './net-image-loader';
 
 let release: () => void = () => undefined;
 let server: PictureServer;
@@ -164,5 +164,29 @@ describe('avatars', () => {
     render(<UserAvatar size={32} url={`${base}/pic-6.png`} />);
     await waitFor(() => expect(img()).not.toBeNull());
     expect(img()!.style.objectFit).toBe('cover');
+  });
+});
+
+describe('picture addresses', () => {
+  it.each([
+    ['/media/banner/701.png', true],
+    ['https://cdn.test/a.png', true],
+    ['file:///etc/passwd', false],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,AAAA', false],
+  ])('%s is fetched: %s', async (url, fetched) => {
+    const asked: string[] = [];
+    installPlatform(
+      nodePlatform({
+        imageCache: {
+          inMemory: () => null,
+          load: async (address) => (asked.push(address), 'blob:picture'),
+        },
+      }),
+    );
+    const result = loadNetImage(netImageSource(url), () => undefined);
+    if (fetched) await expect(result).resolves.toBe('blob:picture');
+    else await expect(result).rejects.toThrow('not a web picture address');
+    expect(asked).toEqual(fetched ? [url] : []);
   });
 });

@@ -14,6 +14,8 @@ export interface NetImageSource {
 export const netImageSource = (url: string): NetImageSource => ({ url });
 
 const PICTURE_SCHEMES = new Set(['http:', 'https:']);
+/** Stands for the page's origin when the scheme of a relative address is checked; never fetched. */
+const RELATIVE_BASE = 'https://page.invalid/';
 
 const pause = (ms: number, signal?: AbortSignal): Promise<void> =>
   new Promise((resolve, reject) => {
@@ -44,7 +46,8 @@ export async function loadNetImage(
 ): Promise<string> {
   let scheme = '';
   try {
-    scheme = new URL(source.url).protocol;
+    // A relative address (the stand-in's "/media/...") is the page's own origin: it counts as web.
+    scheme = new URL(source.url, RELATIVE_BASE).protocol;
   } catch {
     // fails below like any other address that cannot be fetched
   }

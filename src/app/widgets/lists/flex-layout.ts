@@ -1,7 +1,6 @@
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+import type { Size } from '../get-size';
+
+export type { Size };
 
 /** One row: how many children it holds and its counted width (gaps included) and height. */
 export interface RowMetrics {
