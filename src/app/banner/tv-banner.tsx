@@ -1,10 +1,9 @@
 import type { Key, ReactNode } from 'react';
 import type { BDBanner } from '../../logic/basedata/banner';
 import { bannerId } from '../../logic/basedata/banner';
-import { gAnalytics } from '../../logic/analytics/analytics-service';
 import type { MediaItem } from '../../domain/model/common/media';
 import { PageName } from '../../domain/page-name';
-import { AnalyticNotification, analyticsScreenName } from '../analytics/analytic-notification';
+import { AnalyticNotification } from '../analytics/analytic-notification';
 import type { UiContext } from '../ui-context';
 import type { BannerType } from './banner-type';
 
@@ -33,8 +32,7 @@ export abstract class TvBanner<T extends BDBanner = BDBanner> {
   /** Logs the entry into the banner; with a page name it also reports that page as the screen. */
   dispatchEnterEvent(ctx: UiContext, pageName?: PageName): void {
     const notification = new AnalyticNotification('enterBanner', { banner_type: this.type, id: this.id });
-    if (pageName !== undefined)
-      void gAnalytics()._setCurrentScreen(analyticsScreenName(PageName.routeName(pageName)));
+    if (pageName !== undefined) notification.logCurrentScreen(PageName.routeName(pageName));
     ctx.analytics.dispatch(notification);
   }
 
