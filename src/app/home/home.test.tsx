@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEffect } from 'react';
@@ -18,7 +18,7 @@ import { PlainPageRoute } from '../navigation/page-routes';
 import { useAppTestPlatform } from '../navigation/testing';
 import { registerScreen } from '../screens';
 import { LazyIndexedStack } from '../widgets/lazy-indexed-stack';
-import { MyHomePage } from './my-home-page';
+import { MyHomePage, POSTED_SCROLL_DELAY_MS } from './my-home-page';
 import { _resetNewFeature } from './new-feature';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -141,6 +141,32 @@ describe('the home screen', () => {
       'open',
       'Posting',
     ]);
+  });
+
+  it('drops the pending jump to the top of "talk" when the home page goes away after a post', async () => {
+    let onPosted: (() => void) | undefined;
+    const off = registerScreen('PostingPage', {
+      build: (args) => {
+        onPosted = (args as { onPosted: () => void }).onPosted;
+        return <p>posting</p>;
+      },
+    });
+    try {
+      setUser({ idUser: 5, bIsMember: true });
+      mountHome();
+      await userEvent.click(tab('Talk'));
+      await userEvent.click(screen.getByRole('button', { name: 'Write a post' }));
+      const set = vi.spyOn(globalThis, 'setTimeout');
+      const clear = vi.spyOn(globalThis, 'clearTimeout');
+      act(() => onPosted!());
+      const call = set.mock.calls.findIndex(([, ms]) => ms === POSTED_SCROLL_DELAY_MS);
+      const timer = set.mock.results[call]!.value as ReturnType<typeof setTimeout>;
+      cleanup();
+      expect(clear).toHaveBeenCalledWith(timer);
+    } finally {
+      vi.restoreAllMocks();
+      off();
+    }
   });
 
   it('shows the notification dot on "My" and on the notifications button while the flag is set', async () => {

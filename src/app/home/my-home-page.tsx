@@ -1,6 +1,6 @@
 import './my-home-page.css';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { gInitLogic } from '../../logic/init';
 import { gData } from '../../logic/live';
 import { logger } from '../../logic/log/logger';
@@ -58,7 +58,9 @@ function tabPages(member: boolean, idUser: number): ReactNode[] {
 
 /** Opens the sign-in / sign-up entry: a sheet as high as it needs that cannot be dragged closed. */
 function openEnterAccount(ctx: UiContext): void {
-  new AnalyticNotification('signupStarted').withSignedID(gData().myId).log('SignBottomSheet');
+  new AnalyticNotification('signupStarted').dispatchWith(ctx.analytics, 'SignBottomSheet', {
+    signedID: gData().myId,
+  });
   void ctx.navigator?.push(
     new SheetRoute(buildScreen('EnterAccountScreen', {}), { draggable: false, label: 'Account' }),
   );
@@ -150,7 +152,16 @@ const MyTabActions = observer(function MyTabActions({ ctx }: { readonly ctx: UiC
  * stack under a key of the tab index), so a tab's own state starts over, while scroll positions
  * survive under their page-storage keys.
  */
-export const MyHomePage = observer(function MyHomePage() {
+export function MyHomePage() {
+  // The bar, the composer button and the sheets they open log through the home page's scope.
+  return (
+    <AnalyticScope root>
+      <HomeBody />
+    </AnalyticScope>
+  );
+}
+
+const HomeBody = observer(function HomeBody() {
   const ctx = useUiContext();
   const route = useRoute();
   const landing = landingPageController();
@@ -165,14 +176,17 @@ export const MyHomePage = observer(function MyHomePage() {
       .catch((e: unknown) => logger.error(['portrait lock', e]));
   }, []);
 
+  const postedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(postedTimer.current), []);
   const onPosted = () => {
     landing.changeTalkTabIndex();
-    setTimeout(() => {
+    clearTimeout(postedTimer.current);
+    postedTimer.current = setTimeout(() => {
       if (route) primaryScrollOf(route).animateToTop();
     }, POSTED_SCROLL_DELAY_MS);
   };
   const openComposer = () => {
-    new AnalyticNotification('open', { opening: 'Posting' }).log();
+    ctx.analytics.dispatch(new AnalyticNotification('open', { opening: 'Posting' }));
     void navPush(ctx, buildScreen('PostingPage', { onPosted }), { settings: { name: 'posting_page' } });
   };
 
