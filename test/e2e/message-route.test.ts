@@ -1,13 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { expectHome, standInForFile } from './rig';
+import { homeTabs, standInForFile } from './rig';
 
 const app = standInForFile();
 
 test('a link that opens the application opens its page once home is shown', async ({ page }) => {
   await app.open(page, '/comment?idComment=12');
-  await expectHome(page);
+  // The comment page may cover home before a check could see home uncovered: wait for both.
   const comment = page.locator('[data-route="comment"]');
   await expect(comment).toHaveCount(1);
+  await expect(page.locator('[data-route="home"]')).toHaveCount(1);
+  await expect(homeTabs(page)).toHaveCount(5);
   // Opened over home, not in its place.
   const routes = await page
     .locator('[data-route]')
