@@ -29,6 +29,8 @@ export const colors = {
   green: v('color-palette-green'),
   orange: v('color-palette-orange'),
   yellow: v('color-palette-yellow'),
+  white: v('color-white'),
+  black: v('color-black'),
 } as const;
 
 export const radius = {
@@ -38,6 +40,8 @@ export const radius = {
   checkbox: v('radius-checkbox'),
   sheet: v('radius-sheet'),
   stadium: v('radius-stadium'),
+  alertAndroid: v('radius-alert-android'),
+  alertIos: v('radius-alert-ios'),
 } as const;
 
 const pct = (x: number): string => `${Number((x * 100).toFixed(2))}%`;

@@ -129,6 +129,11 @@ describe('the two themes', () => {
     ['darkTheme', '--nav-bar-icon-unselected', 'rgb(255 255 255 / 0.322)'],
     ['darkTheme', '--ripple-color', 'transparent'],
     ['lightTheme', '--radius-card', '8px'],
+    ['darkTheme', '--radius-alert-android', '28px'],
+    ['lightTheme', '--radius-alert-ios', '14px'],
+    ['darkTheme', '--icon-size-hero', '72px'],
+    ['lightTheme', '--color-white', '#ffffff'],
+    ['darkTheme', '--color-black', '#000000'],
     ['lightTheme', '--pad-12', '12px'],
   ] as const)('%s sets %s to %s', (name, token, value) => {
     expect(TvTheme[name].tokens[token]).toBe(value);

@@ -1,6 +1,6 @@
 import { cssColor, withAlpha, type Color } from './color';
 import { ColorSchemeExt, tintAt, type ColorScheme } from './color-scheme';
-import { ColorPalette } from './palette';
+import { ColorPalette, black, white } from './palette';
 import { TEXT_ROLES, type TextRole, type TextStyle, type TextTheme } from './text-theme';
 
 /** The CSS custom properties of one theme, by property name ("--color-on-surface"). */
@@ -74,6 +74,12 @@ export function themeTokens(scheme: ColorScheme, text: TextTheme): ThemeTokens {
   t['--radius-checkbox'] = '4px';
   t['--radius-sheet'] = '8px 8px 0 0';
   t['--radius-stadium'] = '9999px';
+  t['--radius-alert-android'] = '28px';
+  t['--radius-alert-ios'] = '14px';
+  t['--radius-drag-handle'] = '2px';
+  t['--icon-size-hero'] = '72px';
+  t['--color-white'] = c(white);
+  t['--color-black'] = c(black);
 
   // The whole theme: no ink splash anywhere.
   t['--color-scaffold'] = c(scheme.background);

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { textStyle } from '../theme/css';
+import { colors, textStyle } from '../theme/css';
 
 export interface IconBadgeProps {
   /** The circle's fill. */
@@ -11,7 +11,7 @@ export interface IconBadgeProps {
 }
 
 /** A 24 px circle holding a small icon, or the child in its place. */
-export function IconBadge({ color, icon: Icon, child, fgColor = '#ffffff' }: IconBadgeProps) {
+export function IconBadge({ color, icon: Icon, child, fgColor = colors.white }: IconBadgeProps) {
   return (
     <span
       data-icon-badge=""

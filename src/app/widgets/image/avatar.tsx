@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { colors, withOpacity } from '../../theme/css';
+import { colors, textStyle, withOpacity } from '../../theme/css';
 import { AccountCircleIcon, NoAccountsIcon } from '../icons';
 import { dbgAlt } from '../small-marks';
 import { ImageWidget } from './image-widget';
@@ -72,9 +72,8 @@ export function UserAvatar({ url, size, isBlocked = false, dbg }: UserAvatarProp
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: 10,
-          color: '#ffffff',
-          background: '#000000',
+          ...textStyle('labelSmall', colors.white),
+          background: colors.black,
           opacity: 0.6,
         }}
       >
