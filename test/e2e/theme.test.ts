@@ -37,3 +37,19 @@ test('following the system switches the running application with the system appe
   await expect(theme(page)).toHaveAttribute('data-theme', 'light');
   await expect(page.locator('[data-route="home"]')).toBeVisible();
 });
+
+for (const [scheme, background] of [
+  ['light', 'rgb(255, 255, 255)'],
+  ['dark', 'rgb(18, 18, 18)'],
+] as const) {
+  test(`before the theme is on screen the titled page follows the ${scheme} system appearance`, async ({
+    page,
+  }) => {
+    // Without its scripts the page stays as it is before the theme mounts.
+    await page.route('**/*.{js,ts,tsx}', (route) => route.abort());
+    await page.emulateMedia({ colorScheme: scheme });
+    await app.open(page);
+    await expect(page).toHaveTitle('Tarnvale');
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(background);
+  });
+}
