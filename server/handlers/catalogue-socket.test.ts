@@ -117,6 +117,16 @@ describe('tokens, prices, rankings and game feed over the socket', () => {
   });
 });
 
+describe('media over the socket', () => {
+  it("names every picture at the stand-in's own origin", async () => {
+    await me.request.tokens();
+    const named = JSON.stringify(me.raw.messages).match(/"[^"]*\/media\/[^"]*"/g) ?? [];
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((u) => !u.startsWith(`"${standIn.url}/media/`))).toEqual([]);
+    expect((await fetch(JSON.parse(named[0]!) as string)).status).toBe(200);
+  });
+});
+
 describe('price ticks over the socket', () => {
   it('pushes moved prices to every logged-in socket', async () => {
     const ticker = startPriceTicks(standIn, { everyMs: 3_600_000, tokensPerTick: 2, seed: 3 });

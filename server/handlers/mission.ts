@@ -22,6 +22,7 @@ import { requireUser } from '../session/users';
 import type { TableDef, World, WorldSlot } from '../world/world';
 import { HandlerError, type Domain, type HandlerContext, type HandlerResult } from './registry';
 import { moveCoins, summaryOf } from './wallet';
+import { relativeMedia } from '../media/static';
 
 export const INVALID_MISSION = 'invalid mission';
 export const INVALID_MISSION_STATUS = 'invalid mission status';
@@ -40,7 +41,7 @@ export const USER_MISSIONS: TableDef<UserMissionRow> = {
 const BASEDATA = fileURLToPath(new URL('../fixtures/repository/basedata/ml/en/', import.meta.url));
 
 function readRows<T extends object>(file: string, record: RecordType<T>): T[] {
-  const parsed: unknown = parseYaml(readFileSync(BASEDATA + file, 'utf8'), { schema: 'core' });
+  const parsed: unknown = parseYaml(relativeMedia(readFileSync(BASEDATA + file, 'utf8')), { schema: 'core' });
   const { rows } = readTableFile(parsed);
   if (!(rows instanceof Map)) throw new Error(`${file} is no row table`);
   return [...rows].map(([key, row]) => record.fromJson(row, `${file}.${key}`));

@@ -4,6 +4,7 @@ import { parse as parseYaml } from 'yaml';
 import { readTableFile } from '../../src/logic/basedata/table-file';
 import { PTTagGame, PTTagToken } from '../../src/logic/protocol/records/tag-search';
 import type { WorldSlot } from '../world/world';
+import { relativeMedia } from '../media/static';
 
 /** What the market needs to know of a token besides its price. */
 export interface CatalogueToken extends PTTagToken {
@@ -20,7 +21,9 @@ export interface Catalogue {
 const BASEDATA = fileURLToPath(new URL('../fixtures/repository/basedata/ml/en/', import.meta.url));
 
 function rowsOf(file: string): Record<string, unknown>[] {
-  const table = readTableFile(parseYaml(readFileSync(BASEDATA + file, 'utf8'), { schema: 'core' }));
+  const table = readTableFile(
+    parseYaml(relativeMedia(readFileSync(BASEDATA + file, 'utf8')), { schema: 'core' }),
+  );
   return table.rows instanceof Map ? [...table.rows.values()] : [];
 }
 

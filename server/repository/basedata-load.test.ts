@@ -50,7 +50,9 @@ async function expected(): Promise<Basedata> {
   const files = new Map(
     readdirSync(dir).map((name) => [
       name,
-      readFileSync(join(dir, name), 'utf8').replaceAll('@REPOSITORY_URL@', served.url),
+      readFileSync(join(dir, name), 'utf8')
+        .replaceAll('@REPOSITORY_URL@', served.url)
+        .replaceAll('@MEDIA_URL@', `${standIn.url}/media`),
     ]),
   );
   return basedataOf(files);

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { MessageCipher } from '../../src/logic/frame/frame';
 import { sealObject } from './seal';
+import { MEDIA_PLACEHOLDER, mediaUrl } from '../media/static';
 
 /** The text that the fixtures hold where the repository's own base URL belongs. */
 export const URL_PLACEHOLDER = '@REPOSITORY_URL@';
@@ -33,14 +34,24 @@ function filesBelow(dir: string): string[] {
     });
 }
 
-/** The files of a seed folder, in path order, with the placeholder replaced by the base URL. */
-export function readSeedFolder(root: string, seed: string, baseUrl: string): SeedFile[] {
+/**
+ * The files of a seed folder, in path order, with the placeholder replaced by the base URL and
+ * the media placeholder by the media address (when given).
+ */
+export function readSeedFolder(
+  root: string,
+  seed: string,
+  baseUrl: string,
+  media = mediaUrl(''),
+): SeedFile[] {
   const dir = join(root, ...seed.split('/'));
   return filesBelow(dir).map((file) => {
     const text = readFileSync(file, 'utf8');
     return {
       path: relative(dir, file).split(sep).join('/'),
-      bytes: new TextEncoder().encode(text.replaceAll(URL_PLACEHOLDER, baseUrl)),
+      bytes: new TextEncoder().encode(
+        text.replaceAll(URL_PLACEHOLDER, baseUrl).replaceAll(MEDIA_PLACEHOLDER, media),
+      ),
     };
   });
 }

@@ -3,6 +3,7 @@ import { parse } from 'yaml';
 import type { IRepo } from '../../src/logic/info/info';
 import { sendBytes, sendText, type RouteHandler } from '../http/routes';
 import { serverLog } from '../log';
+import { mediaUrl } from '../media/static';
 import { DEFAULT_SEEDS, objectPath, readSeedFolder, RepositoryTree, type SeedFile } from './build';
 
 export const DEFAULT_FIXTURES = fileURLToPath(new URL('../fixtures/repository', import.meta.url));
@@ -70,7 +71,12 @@ export class StandInRepository {
     const mount = options.mount ?? '/repo';
     const url = options.origin + mount;
     const root = options.root ?? DEFAULT_FIXTURES;
-    const sources = new Map((options.seeds ?? DEFAULT_SEEDS).map((s) => [s, readSeedFolder(root, s, url)]));
+    const sources = new Map(
+      (options.seeds ?? DEFAULT_SEEDS).map((s) => [
+        s,
+        readSeedFolder(root, s, url, mediaUrl(options.origin)),
+      ]),
+    );
     const repository = new StandInRepository(
       new RepositoryTree(options.baseKey),
       sources,

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import WebSocket from 'ws';
 import type { Json, JsonObject } from '../../src/logic/json/json';
 import type { TestHooks } from '../hooks';
+import { absoluteMedia } from '../media/static';
 import {
   INVALID_REQUEST,
   handlerContext,
@@ -135,7 +136,7 @@ export class Connection implements ConnectionHandle {
   }
 
   private sendArray(array: Json): void {
-    const sealing = this.deps.codec.seal(JSON.stringify(array));
+    const sealing = this.deps.codec.seal(JSON.stringify(array, absoluteMedia(this.deps.server.url)));
     // Sealing runs at once; writing waits for everything handed over before.
     this.outgoing = this.outgoing.then(async () => {
       try {
