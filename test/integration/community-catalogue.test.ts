@@ -195,7 +195,7 @@ describe('comments and replies', () => {
 describe('tag search', () => {
   it('reads the three kinds of short record', async () => {
     expect((await gRequest().tagSearchUser({ sSearch: '@lantern' })).searchUserList).toEqual([
-      { idUser: 1009, sNickname: 'lanternjay', sProfileUrl: '/media/user/1009.png' },
+      { idUser: 1009, sNickname: 'lanternjay', sProfileUrl: `${rig.standIn.url}/media/user/1009.png` },
     ]);
     expect(
       (await gRequest().tagSearchToken({ sSearch: '$drift' })).searchTokenList.map((t) => t.sName),

@@ -12,7 +12,12 @@ import { GameImage, MediaItem } from './common/media';
 import { Token, TokenListItem } from './token';
 
 const dir = join(__dirname, '../../..', FIXTURE_TABLES);
-const files = new Map(readdirSync(dir).map((name) => [name, readFileSync(join(dir, name), 'utf8')]));
+const files = new Map(
+  readdirSync(dir).map((name) => [
+    name,
+    readFileSync(join(dir, name), 'utf8').replaceAll('@MEDIA_URL@', '/media'),
+  ]),
+);
 
 const lines: DevLogRecord[] = [];
 let sinks: LogSinks;
