@@ -99,7 +99,7 @@ describe('BoxFlipCounter', () => {
 
   it('draws red digits without a colour, and the given colour otherwise', () => {
     const { rerender } = render(<BoxFlipCounter value={1} />);
-    expect(screen.getByRole('img').style.color).toBe('rgb(255, 0, 0)');
+    expect(screen.getByRole('img').style.color).toBe('var(--color-palette-red)');
     rerender(<BoxFlipCounter value={1} color="var(--color-text)" />);
     expect(screen.getByRole('img').style.color).toBe('var(--color-text)');
   });

@@ -1,14 +1,14 @@
 import './box-flip-counter.css';
 import NumberFlow from '@number-flow/react';
 import type { CSSProperties } from 'react';
-import { textStyle } from '../../theme/css';
+import { colors, textStyle } from '../../theme/css';
 import type { TextRole } from '../../theme/text-theme';
 
 /** The digits roll over this long, linearly. */
 const ROLL = { duration: 500, easing: 'linear' } as const;
 
-/** The colour of digits whose style gives none. */
-export const FLIP_COUNTER_DEFAULT_COLOR = '#ff0000';
+/** The colour of digits whose style gives none: the theme's red. */
+export const FLIP_COUNTER_DEFAULT_COLOR = colors.red;
 
 export interface BoxFlipCounterProps {
   /** A whole number; a fraction is dropped. */
