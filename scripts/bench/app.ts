@@ -8,16 +8,12 @@ import { throwawaySecrets } from '../../server/settings';
 import { startStandIn } from '../../server/standin';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
 import { buildClient, REPO_ROOT } from '../client-build';
+import { median } from './stats';
 
 export const name = 'app';
 
 const ROUNDS = 5;
 const OUT_DIR = path.join(REPO_ROOT, 'tmp', 'bench-client');
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
 
 /** Milliseconds from the start of the page load to the frame in which home shows its five tabs. */
 async function untilHome(page: Page): Promise<number> {

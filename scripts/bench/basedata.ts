@@ -9,15 +9,11 @@ import { Repo } from '../../src/logic/repo/repo';
 import { openClientCache } from '../../server/repository/client-cache';
 import { throwawaySecrets } from '../../server/settings';
 import { startStandIn } from '../../server/standin';
+import { median } from './stats';
 
 export const name = 'basedata';
 
 const ROUNDS = 5;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
 
 /**
  * The whole base-data load (tables and the document seed) from the stand-in repository over

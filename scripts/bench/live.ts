@@ -4,16 +4,12 @@ import type { JsonObject } from '../../src/logic/json/json';
 import { Data } from '../../src/logic/live/data';
 import { setLogSinks } from '../../src/logic/log/logger';
 import { buildRouter } from '../../src/logic/protocol/notify-router';
+import { median } from './stats';
 
 export const name = 'live';
 
 const ENTRIES = 10_000;
 const ROUNDS = 5;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
 
 const platform = { deviceId: () => Promise.resolve('bench'), localeName: () => Promise.resolve('en_US') };
 

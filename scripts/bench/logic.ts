@@ -8,6 +8,7 @@ import { setNotifySink } from '../../src/logic/protocol/notify-router';
 import { PTToken } from '../../src/logic/protocol/records/token';
 import { TOKENS } from '../../server/market/tables';
 import { startClientRig } from '../../test/integration/client-rig';
+import { median } from './stats';
 
 /**
  * The batched getters through the real transport against the stand-in on loopback: 1,000
@@ -19,11 +20,6 @@ export const name = 'logic';
 const COUNT = 1_000;
 const FIRST_ID = 2_001;
 const ROUNDS = 5;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
 
 const platform = { deviceId: () => Promise.resolve('bench'), localeName: () => Promise.resolve('en_US') };
 

@@ -1,5 +1,6 @@
 import { gNet, gRequest, netInit } from '../../src/logic/net/net-init';
 import { startClientRig } from '../../test/integration/client-rig';
+import { median } from './stats';
 
 /**
  * Requests per second and the median round trip of small requests through the real transport
@@ -9,12 +10,6 @@ import { startClientRig } from '../../test/integration/client-rig';
 export const name = 'net';
 
 const COUNT = 1_000;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 
 async function timed(): Promise<number> {
   const start = performance.now();

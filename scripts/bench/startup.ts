@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStartupRig } from '../../test/integration/startup-rig';
+import { median } from './stats';
 
 /**
  * Headless start-up time against the stand-in on loopback (cache, configuration, base data and
@@ -11,11 +12,6 @@ import { startStartupRig } from '../../test/integration/startup-rig';
 export const name = 'startup';
 
 const ROUNDS = 5;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
 
 export async function run(): Promise<Record<string, number>> {
   const rig = await startStartupRig();
