@@ -10,6 +10,7 @@ import { ManualConnectivity } from './connectivity/node';
 import { RecordingCrashReporter } from './crash-reporting/node';
 import { nodeDevice, nodePlatformKind } from './device/node';
 import { ManualDynamicLinks } from './dynamic-links/node';
+import { RecordingHaptics } from './haptics/node';
 import { NodeImageCache } from './image-cache/node';
 import { unsupportedInstallAttribution } from './install-attribution/node';
 import { unsupportedInstalledPackages } from './installed-packages/node';
@@ -72,6 +73,7 @@ export function nodePlatform(options: NodePlatformOptions = {}): PlatformService
     screenOrientation: new CountingOrientationLock(),
     cloud: unsupportedCloudServices(kind),
     systemBars: new RecordingSystemBars(),
+    haptics: new RecordingHaptics(),
     ...overrides,
   };
 }

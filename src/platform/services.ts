@@ -10,6 +10,7 @@ import type { Connectivity } from './connectivity';
 import type { CrashReporter } from './crash-reporting';
 import type { DeviceService, PlatformKind } from './device';
 import type { DynamicLinks } from './dynamic-links';
+import type { Haptics } from './haptics';
 import type { InstallAttribution } from './install-attribution';
 import type { ImageCache } from './image-cache';
 import type { InstalledPackages } from './installed-packages';
@@ -62,6 +63,7 @@ export interface PlatformServices {
   readonly screenOrientation: ScreenOrientationLock;
   readonly cloud: CloudServices;
   readonly systemBars: SystemBars;
+  readonly haptics: Haptics;
 }
 
 let installed: PlatformServices | undefined;

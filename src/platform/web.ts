@@ -10,6 +10,7 @@ import { webConnectivity } from './connectivity/web';
 import { webCrashReporter } from './crash-reporting/web';
 import { webDevice, webPlatformKind } from './device/web';
 import { webDynamicLinks } from './dynamic-links/web';
+import { webHaptics } from './haptics/web';
 import { webImageCache } from './image-cache/web';
 import { webInstallAttribution } from './install-attribution/web';
 import { webInstalledPackages } from './installed-packages/web';
@@ -67,6 +68,7 @@ export function webPlatform(overrides: Partial<PlatformServices> = {}): Platform
     screenOrientation: webScreenOrientation,
     cloud: webCloudServices(),
     systemBars: webSystemBars,
+    haptics: webHaptics,
     ...overrides,
   };
 }
