@@ -102,6 +102,8 @@ export function themeTokens(scheme: ColorScheme, text: TextTheme): ThemeTokens {
   t['--chip-bg'] = c(scheme.background);
   t['--chip-bg-selected'] = c(surfaceAt(5));
   t['--chip-border'] = a(outline, 0.32);
+  t['--text-chip'] = cssFont(text.titleMedium, 0.9);
+  t['--text-chip-spacing'] = `${text.titleMedium.letterSpacing}px`;
 
   t['--selection-color'] = a(scheme.onSurface, 0.32);
   t['--input-cursor'] = c(outline);
