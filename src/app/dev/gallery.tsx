@@ -30,6 +30,8 @@ import { MultiCheckBox } from '../widgets/controls/multi-check-box';
 import { ToggleSwitch } from '../widgets/controls/toggle-switch';
 import { UnderLineTextBox } from '../widgets/controls/underline-text-box';
 import { SmallChip } from '../widgets/badges';
+import { FilterChip, type SortOrder } from '../widgets/chips/filter-chip';
+import { TabBar, tabPanelProps } from '../widgets/tabs/tab-bar';
 import { EndlessList } from '../widgets/lists/endless-list';
 import { FlexList } from '../widgets/lists/flex-list';
 import { GetListing } from '../widgets/lists/get-listing';
@@ -105,6 +107,49 @@ function Controls() {
         description="Why do you report this comment?"
         onChanged={(checked, key) => setChecks((m) => new Map(m).set(key, checked))}
       />
+    </>
+  );
+}
+
+const SORTS = ['Market Cap', 'Price', 'Volume'];
+
+/** The price ranking's sort chips: a re-tap turns the order; the tab bar counts re-taps. */
+function ChipsAndTabs() {
+  const [sort, setSort] = useState({ name: 'Market Cap', order: 'descending' as SortOrder });
+  const [tab, setTab] = useState(0);
+  const [retaps, setRetaps] = useState(0);
+  const tabs = ['Comments', 'Replies'];
+  return (
+    <>
+      <Row>
+        {SORTS.map((name) => (
+          <FilterChip
+            key={name}
+            label={name}
+            selected={sort.name === name}
+            order={sort.order}
+            onPress={() =>
+              setSort((s) =>
+                s.name === name
+                  ? { name, order: s.order === 'descending' ? 'ascending' : 'descending' }
+                  : { name, order: 'descending' },
+              )
+            }
+          />
+        ))}
+      </Row>
+      {Pad.h(16)}
+      <TabBar
+        id="gallery-tabs"
+        label="Gallery tabs"
+        tabs={tabs}
+        selected={tab}
+        onSelect={setTab}
+        onReselect={() => setRetaps((n) => n + 1)}
+      />
+      <div {...tabPanelProps('gallery-tabs', tab)}>
+        <Note>{`${tabs[tab]} shown; the shown tab tapped again ${retaps} times`}</Note>
+      </div>
     </>
   );
 }
@@ -427,6 +472,9 @@ const Gallery = observer(function Gallery({ theme }: { readonly theme: ThemeStor
       </Section>
       <Section title="Switches and controls">
         <Controls />
+      </Section>
+      <Section title="Chips and tabs">
+        <ChipsAndTabs />
       </Section>
       <Section title="Animations">
         <Animations />
