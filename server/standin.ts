@@ -18,6 +18,7 @@ import { Connection, type ConnectionHandle, type ReceivedRequest } from './ws/co
 import { MAX_FRAME_BYTES, serverFrames } from './ws/frames';
 import { DEFAULT_KEEP_ALIVE, type KeepAliveOptions } from './ws/keep-alive';
 import { loadFixtures } from './world/fixtures';
+import type { StandInClock } from './world/clock';
 import { World } from './world/world';
 
 export interface StandInOptions {
@@ -60,6 +61,9 @@ export interface StandIn {
   readonly keepAlive: KeepAliveOptions;
   /** Faults for tests; all off until set. */
   readonly hooks: TestHooks;
+  /** "Now" of every handler (the world's clock); real time until a test sets it. */
+  readonly clock: StandInClock;
+  /** Turns every fault off and puts the clock back to real time. */
   resetHooks(): void;
   /** HTTP routes; more may be mounted while the stand-in runs. */
   readonly routes: RouteTable;
@@ -173,8 +177,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     get hooks() {
       return hooks;
     },
+    clock: world.clock,
     resetHooks() {
       hooks = defaultHooks();
+      world.clock.reset();
     },
     routes,
     repository,

@@ -183,7 +183,7 @@ export const community: Domain = {
       const uploads = ctx.world.slot(UPLOADS);
       const sMediaUrl = req.images.map((image) => uploads.put(image, ctx.server.url));
       const comment = ctx.world.table(COMMENTS).insert({
-        dCreated: new Date(),
+        dCreated: ctx.world.clock.now(),
         sType: req.sType,
         jContent: req.jContent,
         idUser: user.idUser,
@@ -273,7 +273,7 @@ export const community: Domain = {
         throw new HandlerError(INVALID_REQUEST, { field: 'PTCreateReply2Req.jContent' });
       requireComment(ctx, req.idComment);
       const reply = ctx.world.table(REPLIES).insert({
-        dCreated: new Date(),
+        dCreated: ctx.world.clock.now(),
         idComment: req.idComment,
         jContent: req.jContent,
         idUser: user.idUser,

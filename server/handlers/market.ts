@@ -117,7 +117,7 @@ export const market: Domain = {
       const { idToken, sDuration } = PTTokenPriceChart2Req.fromJson(data);
       const range = ctx.world.table(CHART_RANGES).find((r) => r.sDuration === sDuration);
       if (!range) throw new HandlerError(INVALID_REQUEST, { field: 'PTTokenPriceChart2Req.sDuration' });
-      const values = chartRows(requireToken(ctx, idToken), range, Date.now());
+      const values = chartRows(requireToken(ctx, idToken), range, ctx.world.clock.nowMs());
       return PTTokenPriceChart2Res.toJson({ values });
     },
 

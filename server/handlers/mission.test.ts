@@ -146,6 +146,25 @@ describe('mission types', () => {
     });
   });
 
+  it("makes the next check-in ready when the clock crosses midnight UTC, not before", async () => {
+    const days = bench.world.slot(MISSION_DEFS).missions.get(CHECK_IN)!.oRewards!.dailyPoints!;
+    bench.world.clock.set(Date.UTC(2027, 4, 10, 23, 58));
+    try {
+      const { state } = await start(CHECK_IN);
+      await bench.ok(me, 'rewardMission', { idUserMission: state.idUserMission });
+      const status = async () => {
+        await bench.ok(me, 'userMissions', { ids: [state.idUserMission] });
+        return held(me).get(String(state.idUserMission));
+      };
+      bench.world.clock.advance(60_000);
+      expect(await status()).toMatchObject({ sStatus: 'rewarded' });
+      bench.world.clock.advance(2 * 60_000);
+      expect(await status()).toMatchObject({ sStatus: 'completed', iPoint: days[1] });
+    } finally {
+      bench.world.clock.reset();
+    }
+  });
+
   it('gives a survey its token, and no other mission one', async () => {
     const survey = (await start(SURVEY)).state;
     const res = (await bench.ok(me, 'generateMissionToken', {

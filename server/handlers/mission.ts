@@ -20,6 +20,7 @@ import {
 import type { PTUser } from '../../src/logic/protocol/records/user';
 import { requireUser } from '../session/users';
 import type { TableDef, World, WorldSlot } from '../world/world';
+import { sameUtcDay } from '../world/clock';
 import { HandlerError, type Domain, type HandlerContext, type HandlerResult } from './registry';
 import { moveCoins, summaryOf } from './wallet';
 import { relativeMedia } from '../media/static';
@@ -81,7 +82,7 @@ function readyAgain(row: UserMissionRow, mission: BDMission, now: Date): Partial
   const history = historyOf(row.jValues);
   const last = history.at(-1);
   const days = dailyPoints(mission);
-  if (typeof last !== 'number' || new Date(last).toDateString() === now.toDateString()) return null;
+  if (typeof last !== 'number' || sameUtcDay(last, now)) return null;
   if (history.length >= days.length) return null;
   return { sStatus: 'completed', iPoint: days[history.length] ?? 0, dUpdated: now };
 }
@@ -89,7 +90,7 @@ function readyAgain(row: UserMissionRow, mission: BDMission, now: Date): Partial
 /** The user's states, with check-ins brought up to date. */
 function statesOf(ctx: HandlerContext, user: PTUser): UserMissionRow[] {
   const table = ctx.world.table(USER_MISSIONS);
-  const now = new Date();
+  const now = ctx.world.clock.now();
   return table
     .filter((s) => s.idUser === user.idUser)
     .map((s) => {
@@ -189,7 +190,7 @@ function advance(
     throw new HandlerError(state.sStatus === 'rewarded' ? ALREADY_REWARDED : INVALID_MISSION_STATUS);
   const next = ctx.world
     .table(USER_MISSIONS)
-    .update(state.idUserMission, { ...changes, dUpdated: new Date() });
+    .update(state.idUserMission, { ...changes, dUpdated: ctx.world.clock.now() });
   if (!next) throw new HandlerError(INVALID_MISSION);
   return next;
 }
@@ -218,7 +219,7 @@ export const mission: Domain = {
     startMission(ctx, data) {
       const req = PTStartMissionReq.fromJson(data);
       const user = requireUser(ctx);
-      const now = new Date();
+      const now = ctx.world.clock.now();
       const def = missionOf(ctx.world, req.idMission);
       // The fixture missions' own dates are not enforced, so that the world does not run out.
       if (!def || !def.bIsActive) throw new HandlerError(INVALID_MISSION);
@@ -266,7 +267,7 @@ export const mission: Domain = {
       if (!def) throw new HandlerError(INVALID_MISSION);
       const jValues =
         def.sType === 'checkIn' && isJsonObject(held.jValues)
-          ? { ...held.jValues, history: [...historyOf(held.jValues), Date.now()] }
+          ? { ...held.jValues, history: [...historyOf(held.jValues), ctx.world.clock.nowMs()] }
           : held.jValues;
       const state = advance(ctx, held, 'completed', { sStatus: 'rewarded', jValues });
       moveCoins(ctx, user, state.iPoint, { sName: def.sTitle, sContent: def.sSubtitle });

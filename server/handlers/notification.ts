@@ -132,7 +132,7 @@ export const notification: Domain = {
 
     userNotificationPageOpen(ctx) {
       const user = requireUser(ctx);
-      ctx.world.slot(NOTIFICATION_STATE).pageOpened.set(user.idUser, new Date());
+      ctx.world.slot(NOTIFICATION_STATE).pageOpened.set(user.idUser, ctx.world.clock.now());
     },
 
     userPushNotificationRead(ctx, data) {

@@ -20,6 +20,8 @@
  * - `ctx.world` is the data-driven store: `ctx.world.table(DEF)` for rows (fixtures fill them from
  *   `server/fixtures/world/<table>.yaml` for `npm run server`, any folders for tests), and
  *   `ctx.world.slot(SLOT)` for state that is no table.
+ * - "Now" is `ctx.world.clock.now()` (or `nowMs()`), never `new Date()` or `Date.now()`: tests move
+ *   that clock by days and weeks. Days are UTC days (`sameUtcDay`).
  */
 import type { Json, JsonObject } from '../../src/logic/json/json';
 import { isJsonObject } from '../../src/logic/json/json';

@@ -175,7 +175,7 @@ export const session: Domain = {
     },
 
     agreeToDisclaimer(ctx) {
-      const agreement = { sVersion: DISCLAIMER_VERSION, dAgreed: new Date().toISOString() };
+      const agreement = { sVersion: DISCLAIMER_VERSION, dAgreed: ctx.world.clock.now().toISOString() };
       // Sent after every connection when the preference is set, also before a login exists.
       if (ctx.session.idUser !== null) accountsOf(ctx).agree(ctx.session.idUser, agreement);
       return PTAgreeToDisclaimerRes.toJson(agreement);

@@ -8,6 +8,7 @@ import {
 } from '../../src/logic/protocol/records/wallet';
 import { changeUser, requireUser } from '../session/users';
 import type { TableDef, World } from '../world/world';
+import { sameUtcDay } from '../world/clock';
 import { HandlerError, INVALID_REQUEST, type Domain, type HandlerContext } from './registry';
 
 export const NOT_ENOUGH_BALANCE = 'not enough balance';
@@ -34,14 +35,12 @@ const KINDS = ['Earned', 'Used'];
 /** The user's summary, made on first use; its current balance always follows the user record. */
 export function summaryOf(world: World, user: PTUser): BalanceSummary {
   const table = world.table(BALANCES);
-  const now = new Date();
+  const now = world.clock.now();
   const held =
     table.get(user.idUser) ??
     table.put(BalanceSummary.create({ idUser: user.idUser, dCreated: now, dUpdated: now }));
   return { ...held, iCurrentBalance: user.iCurrentBalance };
 }
-
-const sameDay = (a: Date, b: Date): boolean => a.toDateString() === b.toDateString();
 
 /**
  * Gives (or, with a negative `iPoint`, takes) coins: writes the history entry, updates the
@@ -54,14 +53,14 @@ export function moveCoins(
   what: { sName: string; sContent: string },
 ): BalanceSummary {
   if (user.iCurrentBalance + iPoint < 0) throw new HandlerError(NOT_ENOUGH_BALANCE);
-  const now = new Date();
+  const now = ctx.world.clock.now();
   const held = summaryOf(ctx.world, user);
   const earned = Math.max(iPoint, 0);
   const summary = ctx.world.table(BALANCES).put({
     ...held,
     dUpdated: now,
     iCurrentBalance: held.iCurrentBalance + iPoint,
-    iTodayEarned: (sameDay(held.dUpdated, now) ? held.iTodayEarned : 0) + earned,
+    iTodayEarned: (sameUtcDay(held.dUpdated, now) ? held.iTodayEarned : 0) + earned,
     iAccumulatedEarned: held.iAccumulatedEarned + earned,
     iAccumulatedUsed: held.iAccumulatedUsed + Math.max(-iPoint, 0),
   });

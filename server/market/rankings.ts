@@ -28,7 +28,7 @@ export interface MarketState {
 
 export const MARKET: WorldSlot<MarketState> = {
   name: 'market',
-  create: () => ({ updated: new Date(), pushed: new Map(), longest: new Map() }),
+  create: (world) => ({ updated: world.clock.now(), pushed: new Map(), longest: new Map() }),
 };
 
 function listedTokens(world: World): PTToken[] {

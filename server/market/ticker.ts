@@ -57,7 +57,7 @@ export function startPriceTicks(market: Market, options: PriceTickOptions): Pric
         fChangeRate: next.fChangeRate,
       };
     }
-    market.world.slot(MARKET).updated = new Date();
+    market.world.slot(MARKET).updated = market.world.clock.now();
     if (Object.keys(changed).length > 0) market.broadcast('token', { tokens: changed });
     for (const name of changedRankings(market.world)) market.broadcast(name, rankingPush(market.world, name));
   };

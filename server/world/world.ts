@@ -1,5 +1,6 @@
 import { isJsonObject } from '../../src/logic/json/json';
 import type { RecordType } from '../../src/logic/json/record';
+import { StandInClock } from './clock';
 
 /**
  * One kind of row of the world: its table name (also the fixture file's base name), the record
@@ -128,6 +129,8 @@ export class Table<T extends object> {
  * fixtures fill them from data files (see fixtures.ts), and handlers read and change them.
  */
 export class World {
+  /** "Now" for every handler; tests set and advance it. */
+  readonly clock = new StandInClock();
   private readonly tables = new Map<string, Table<object>>();
   private readonly slots = new Map<WorldSlot<unknown>, unknown>();
 
