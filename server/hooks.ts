@@ -1,6 +1,7 @@
 /**
  * Faults a test can switch on; all are off by default. Set them on `standIn.hooks` at any time;
- * `standIn.resetHooks()` turns them all off again. One-off faults on a live socket (dropping it,
+ * `standIn.resetHooks()` turns them all off again and puts the clock (`standIn.clock`) back to real
+ * time. One-off faults on a live socket (dropping it,
  * sending a bad frame) are actions of its `ConnectionHandle`.
  */
 export interface TestHooks {
@@ -12,6 +13,8 @@ export interface TestHooks {
   delayResult: Map<string, number>;
   /** Never send the results of these requests (their handlers still run). */
   withholdResult: Set<string>;
+  /** Answer these requests with the mapped error text, without running their handlers. */
+  failRequest: Map<string, string>;
   /** Drop the socket, unanswered, when a request of one of these names arrives. */
   dropOnRequest: Set<string>;
 }
@@ -22,6 +25,7 @@ export function defaultHooks(): TestHooks {
     rejectLogin: null,
     delayResult: new Map(),
     withholdResult: new Set(),
+    failRequest: new Map(),
     dropOnRequest: new Set(),
   };
 }

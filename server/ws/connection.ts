@@ -208,6 +208,11 @@ export class Connection implements ConnectionHandle {
       const data = hooks.rejectLogin === 'invalid version' ? this.deps.server.storeLinks() : null;
       return { error: hooks.rejectLogin, data };
     }
+    const failure = hooks.failRequest.get(request.name);
+    if (failure !== undefined) {
+      serverLog.info(['hook: failing', request.name]);
+      return { error: failure, data: null };
+    }
     const ctx = handlerContext(request.name, this, this.deps.world, this.deps.server, this.deps.peers);
     return this.deps.registry.dispatch(ctx, request.data);
   }

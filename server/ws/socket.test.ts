@@ -246,6 +246,44 @@ describe('test hooks', () => {
     expect(client.kinds()).toEqual(['result agreeToDisclaimer', 'result checkNicknameDuplication']);
   });
 
+  it('fails a chosen request with its error text without running the handler, until reset', async () => {
+    const { client } = await loggedIn();
+    standIn.hooks.failRequest.set('updateUserInfo', 'not allowed');
+    const change = { sNewNickname: 'Wrenfall', image: null };
+    expect(await client.request('updateUserInfo', change)).toEqual({ error: 'not allowed', data: null });
+    expect(await client.request('agreeToDisclaimer')).toMatchObject({ error: null });
+    // No "user" push: the nickname never changed.
+    expect(client.kinds()).toEqual([
+      'notify user',
+      'result login',
+      'result updateUserInfo',
+      'result agreeToDisclaimer',
+    ]);
+
+    standIn.resetHooks();
+    expect(await client.request('updateUserInfo', change)).toMatchObject({
+      error: null,
+      data: { sNickname: 'Wrenfall' },
+    });
+  });
+
+  it('takes "now" from the clock a test sets and moves on, and real time again after reset', async () => {
+    const client = await connect();
+    const agreedAt = async () =>
+      Date.parse(((await client.request('agreeToDisclaimer')).data as { dAgreed: string }).dAgreed);
+    const at = Date.UTC(2027, 2, 1, 9, 30);
+    standIn.clock.set(at);
+    expect(await agreedAt()).toBe(at);
+    standIn.clock.advance(7 * 86_400_000);
+    expect(await agreedAt()).toBe(at + 7 * 86_400_000);
+
+    standIn.resetHooks();
+    const before = Date.now();
+    const now = await agreedAt();
+    expect(now).toBeGreaterThanOrEqual(before);
+    expect(now).toBeLessThanOrEqual(Date.now());
+  });
+
   it('drops the socket when a chosen request arrives, and drops it on demand', async () => {
     standIn.hooks.dropOnRequest.add('agreeToDisclaimer');
     const client = await connect();
