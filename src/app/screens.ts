@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
 import { createElement } from 'react';
+import { gData } from '../logic/live';
+import { AnalyticNotification } from './analytics/analytic-notification';
+import { AnalyticRelay } from './analytics/analytic-scope';
+import { SheetRoute } from './navigation/modal-routes';
+import { navigatorOf, NO_NAVIGATOR } from './navigation/nav-push';
 import { EmptyTargetPage, UnavailablePage } from './navigation/placeholder-pages';
+import type { UiContext } from './ui-context';
 
 /**
  * The screens that routes name, with the arguments each is built from. A feature adds its
@@ -76,3 +82,32 @@ export function buildEmptyScreen(name: ScreenName): ReactNode {
   if (!registration) return createElement(UnavailablePage, { screen: name });
   return registration.empty ? registration.empty() : createElement(EmptyTargetPage, { screen: name });
 }
+
+/** The screen name of the account entry sheet in analytics paths. */
+export const SIGN_BOTTOM_SHEET = 'SignBottomSheet';
+
+/**
+ * The account entry (terms, sign-in, sign-up) in a sheet over the caller's page: every control
+ * reserved to members calls `EnterAccountScreen.open` when the user is a guest. The sheet cannot
+ * be dragged, a tap outside closes it, and each opening starts on the terms step. The events from
+ * inside reach the caller's scope under "SignBottomSheet". Completes when the sheet closes.
+ */
+export const EnterAccountScreen = {
+  open(ctx: UiContext): Promise<unknown> {
+    new AnalyticNotification('signupStarted').dispatchWith(ctx.analytics, SIGN_BOTTOM_SHEET, {
+      signedID: gData().myId,
+    });
+    const navigator = navigatorOf(ctx);
+    if (!navigator) return Promise.reject(new Error(NO_NAVIGATOR));
+    return navigator.push(
+      new SheetRoute(
+        createElement(
+          AnalyticRelay,
+          { to: ctx.analytics, name: SIGN_BOTTOM_SHEET },
+          buildScreen('EnterAccountScreen', {}),
+        ),
+        { draggable: false, scrollControlled: true, label: 'Account' },
+      ),
+    );
+  },
+};

@@ -41,3 +41,24 @@ export function AnalyticScope({ name, params, signedID, root = false, children }
 export function useAnalytics(): AnalyticDispatcher {
   return useContext(ScopeContext);
 }
+
+export interface AnalyticRelayProps {
+  /** The scope of the component that opened the sheet. */
+  readonly to: AnalyticDispatcher;
+  /** The sheet's screen name, put in front of each notification's path. */
+  readonly name: string;
+  readonly children?: ReactNode;
+}
+
+/**
+ * The listener of a sheet or dialog, which stands outside its opener's tree: every notification
+ * from inside is dispatched again to the opener's scope with the sheet's name in front, and goes
+ * no further here.
+ */
+export function AnalyticRelay({ to, name, children }: AnalyticRelayProps) {
+  const dispatcher = useMemo<AnalyticDispatcher>(
+    () => ({ dispatch: (notification) => notification.dispatchWith(to, name) }),
+    [to, name],
+  );
+  return <ScopeContext.Provider value={dispatcher}>{children}</ScopeContext.Provider>;
+}
