@@ -4,7 +4,9 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { gInitLogic } from '../../logic/init';
 import { gData } from '../../logic/live';
 import { logger } from '../../logic/log/logger';
+import { DISCLAIMER_PREFERENCE } from '../../logic/logic/device-updates';
 import { gLogic } from '../../logic/logic/g-logic';
+import { unawaited } from '../../logic/logic/uncaught';
 import { readFlag } from '../../platform/preferences';
 import { platform } from '../../platform/services';
 import { AnalyticNotification } from '../analytics/analytic-notification';
@@ -16,12 +18,11 @@ import settingsIcon from '../assets/icons/settings.svg?raw';
 import mainLogo from '../assets/logos/main_logo.svg?raw';
 import { afterNextFrame } from '../navigation/frame';
 import { HomeSubRoute, landingPageController } from '../navigation/home-sub-route';
-import { SheetRoute } from '../navigation/modal-routes';
 import { navPush } from '../navigation/nav-push';
 import { useRoute } from '../navigation/navigator-context';
 import { primaryScrollOf } from '../navigation/page-scope';
-import { InfoBtn, showDisclaimerBottomSheet } from '../policy/policy-screen';
-import { buildScreen } from '../screens';
+import { InfoBtn, showDisclaimerBottomSheet } from '../policy';
+import { buildScreen, EnterAccountScreen } from '../screens';
 import { colors, textStyle, withOpacity } from '../theme/css';
 import { useUiContext, type UiContext } from '../ui-context';
 import { LazyIndexedStack } from '../widgets/lazy-indexed-stack';
@@ -30,9 +31,6 @@ import { NotificationFlag } from '../widgets/small-marks';
 import { MyXpChip } from '../widgets/sections/xp-chip';
 import { SvgAsset } from '../widgets/svg-asset';
 import { BottomNavigation } from './bottom-navigation';
-
-/** The preference set once the user agreed to the price disclaimer. */
-const DISCLAIMER_KEY = 'bIsAgreeToDisclaimer';
 
 /** After a post the talk list goes back to its top this long after the tab changed. */
 export const POSTED_SCROLL_DELAY_MS = 300;
@@ -54,16 +52,6 @@ function tabPages(member: boolean, idUser: number): ReactNode[] {
     buildScreen('TalkScreen', {}),
     member ? buildScreen('MyScreen', { idUser }) : buildScreen('SignupPointScreen', {}),
   ];
-}
-
-/** Opens the sign-in / sign-up entry: a sheet as high as it needs that cannot be dragged closed. */
-function openEnterAccount(ctx: UiContext): void {
-  new AnalyticNotification('signupStarted').dispatchWith(ctx.analytics, 'SignBottomSheet', {
-    signedID: gData().myId,
-  });
-  void ctx.navigator?.push(
-    new SheetRoute(buildScreen('EnterAccountScreen', {}), { draggable: false, label: 'Account' }),
-  );
 }
 
 /** The home screen's watch of the connection: a new one each time the application comes back. */
@@ -89,16 +77,16 @@ function useDisclaimer(ctx: UiContext): void {
   useEffect(() => {
     let alive = true;
     afterNextFrame(() => {
-      readFlag(platform().preferences, DISCLAIMER_KEY)
+      readFlag(platform().preferences, DISCLAIMER_PREFERENCE)
         .then((agreed) => {
-          if (!agreed && alive) void showDisclaimerBottomSheet(ctx.navigator);
+          if (!agreed && alive) unawaited(showDisclaimerBottomSheet(ctx));
         })
         .catch((e: unknown) => logger.error(['disclaimer preference', e]));
     });
     return () => {
       alive = false;
     };
-  }, [ctx.navigator]);
+  }, [ctx]);
 }
 
 const AppBarTitle = observer(function AppBarTitle({ tabIndex }: { readonly tabIndex: number }) {
@@ -115,7 +103,7 @@ const AppBarTitle = observer(function AppBarTitle({ tabIndex }: { readonly tabIn
 const MyTabActions = observer(function MyTabActions({ ctx }: { readonly ctx: UiContext }) {
   const hasNew = gData().hasNewNotification.get();
   const openNotifications = () => {
-    if (!gData().hasSignin) return openEnterAccount(ctx);
+    if (!gData().hasSignin) return unawaited(EnterAccountScreen.open(ctx));
     if (gData().hasNewNotification.get())
       gLogic()
         .openSystemNotiScreen()

@@ -50,6 +50,8 @@ export interface SheetRouteOptions extends ModalRouteOptions {
   readonly draggable?: boolean;
   /** May take up to 90 % of the screen's height; otherwise up to 9/16 of it. */
   readonly scrollControlled?: boolean;
+  /** Exactly this high (a CSS length, at most the whole screen) instead of as high as the content. */
+  readonly height?: string;
 }
 
 /** A modal bottom sheet. */
@@ -58,11 +60,13 @@ export class SheetRoute<T = unknown> extends ModalRouteEntry<T> {
   readonly motion: LayerMotion = 'sheet';
   readonly draggable: boolean;
   readonly scrollControlled: boolean;
+  readonly height: string | undefined;
 
   constructor(content: ReactNode, options: SheetRouteOptions = {}) {
     super(content, options);
     this.draggable = options.draggable ?? true;
     this.scrollControlled = options.scrollControlled ?? false;
+    this.height = options.height;
   }
 }
 

@@ -194,6 +194,7 @@ function SheetBody({ route, motion, onBarrier, label }: SheetBodyProps) {
         role="dialog"
         aria-modal="true"
         aria-label={label}
+        style={route.height ? { height: route.height, maxHeight: '100%' } : undefined}
         onPointerDown={onPointerDown}
       >
         <ContentBoundary>{route.render()}</ContentBoundary>

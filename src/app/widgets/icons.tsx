@@ -73,3 +73,9 @@ export const HighlightOffIcon = icon('highlight_off_rounded', [
 export const FileCopyIcon = icon('file_copy', [
   'M16 1H4a2 2 0 0 0-2 2v14h2V3h12zm-1 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V11zm-1 7V6.5l5.5 5.5z',
 ]);
+
+/** A shield with a question mark: the price disclaimer. */
+export const GppMaybeIcon = icon('gpp_maybe', [
+  'M12 2 4 5v6c0 5 3.4 9.7 8 11 4.6-1.3 8-6 8-11V5zm0 2.1 6 2.3V11c0 4-2.6 7.8-6 8.9-3.4-1.1-6-4.9-6-8.9V6.4z',
+  'M11 15h2v2h-2zm1-8a3 3 0 0 0-3 3h2a1 1 0 1 1 1 1 1 1 0 0 0-1 1v1.5h2v-.7A3 3 0 0 0 12 7z',
+]);
