@@ -18,7 +18,8 @@ export type MissionType = (typeof missionTypes)[number];
 export const MissionType = {
   values: missionTypes,
   /** The member named `name` exactly, else `error` with a logged fallback line. */
-  byStr: (name: string | null | undefined): MissionType => byStr('MissionType', missionTypes, name),
+  byStr: (name: string | null | undefined, orElse?: (error: Error) => MissionType | undefined): MissionType =>
+    byStr('MissionType', missionTypes, name, orElse),
 };
 
 const missionStatuses = ['checkInReady', 'completed', 'inProgress', 'play', 'rewarded', 'error'] as const;
@@ -38,4 +39,40 @@ export const MissionProcess = {
   values: missionProcesses,
   /** The member's position, by which `updateMission` chooses its request. */
   index: (process: MissionProcess): number => missionProcesses.indexOf(process),
+};
+
+const missionCycles = ['period', 'permanent', 'error'] as const;
+/** Whether a mission restarts every period or runs once for good. */
+export type MissionCycle = (typeof missionCycles)[number];
+
+export const MissionCycle = {
+  values: missionCycles,
+  /** The member named `name` exactly, else `error` with a logged fallback line. */
+  byStr: (
+    name: string | null | undefined,
+    orElse?: (error: Error) => MissionCycle | undefined,
+  ): MissionCycle => byStr('MissionCycle', missionCycles, name, orElse),
+};
+
+const missionCategories = ['main', 'easy', 'learn'] as const;
+/** The section of the rewards tab a mission is listed under. */
+export type MissionCategory = (typeof missionCategories)[number];
+
+export const MissionCategory = {
+  values: missionCategories,
+  /** The member named `name` exactly, else `main` with a logged fallback line. */
+  byStr: (
+    name: string | null | undefined,
+    orElse: (error: Error) => MissionCategory | undefined = () => 'main',
+  ): MissionCategory => byStr('MissionCategory', missionCategories, name, orElse),
+};
+
+const myFilterKeys = ['all', 'inProgress', 'completed'] as const;
+/** The filter of the user's own mission list. */
+export type MyFilterKey = (typeof myFilterKeys)[number];
+
+export const MyFilterKey = {
+  values: myFilterKeys,
+  /** A state's status text as a filter key: any other name is `completed`, with a logged line. */
+  byStr: (name: string | null | undefined): MyFilterKey => byStr('MyFilterKey', myFilterKeys, name),
 };
