@@ -20,17 +20,22 @@ async function openGallery(page: Page, theme: 'light' | 'dark') {
   await expect(page.locator('[data-key="KIT_GALLERY"]')).toHaveAttribute('data-theme-shown', theme);
 }
 
-/** A one-finger swipe across the element's middle, by `dx` pixels, as a touch screen sends it. */
-async function swipe(page: Page, selector: string, dx: number) {
+/**
+ * A one-finger swipe across the element's middle, by `dx` and `dy` pixels, as a touch screen sends
+ * it; a swipe longer than the element starts at its edge, since the finger must land on it.
+ */
+async function swipe(page: Page, selector: string, dx: number, dy = 0) {
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not laid out`);
-  const y = box.y + box.height / 2;
-  const x0 = box.x + box.width / 2 - dx / 2;
+  const start = (from: number, size: number, d: number) =>
+    Math.min(Math.max(from + size / 2 - d / 2, from + 4), from + size - 4);
+  const x0 = start(box.x, box.width, dx);
+  const y0 = start(box.y, box.height, dy);
   const touch = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y, id: 1 }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) });
+  const at = (i: number) => [{ x: x0 + (dx * i) / 10, y: y0 + (dy * i) / 10, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let i = 1; i <= 10; i++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x0 + (dx * i) / 10) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
     await page.waitForTimeout(16);
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -120,4 +125,25 @@ test('the media viewer closed by the browser back gives no index', async ({ page
   await expect(page.locator('[data-key="MEDIA_VIEWER"]')).toHaveAttribute('data-selected', '0');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('[data-key="VIEWER_RESULT"]')).toHaveText('Viewer closed with 0');
+});
+
+test('the pull box refreshes once from a touch pull and once from a wheel turned up at its top', async ({
+  page,
+}) => {
+  await openGallery(page, 'dark');
+  const pull = page.locator('[data-key="GALLERY_PULL"]');
+  const result = page.locator('[data-key="PULL_RESULT"]');
+  await pull.scrollIntoViewIfNeeded();
+  await expect(result).toHaveText('Refreshed 0 times');
+  await swipe(page, '[data-key="GALLERY_PULL"]', 0, 260);
+  await expect(pull).toHaveAttribute('data-pull', 'refreshing');
+  await expect(result).toHaveText('Refreshed 1 times');
+  await expect(pull).toHaveAttribute('data-pull', 'idle');
+
+  const box = await pull.boundingBox();
+  if (!box) throw new Error('the pull box is not laid out');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -150);
+  await page.mouse.wheel(0, -150);
+  await expect(result).toHaveText('Refreshed 2 times');
 });

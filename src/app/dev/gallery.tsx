@@ -31,6 +31,7 @@ import { ToggleSwitch } from '../widgets/controls/toggle-switch';
 import { UnderLineTextBox } from '../widgets/controls/underline-text-box';
 import { SmallChip } from '../widgets/badges';
 import { FilterChip, type SortOrder } from '../widgets/chips/filter-chip';
+import { PullToRefresh } from '../widgets/gestures/pull-to-refresh';
 import { TabBar, tabPanelProps } from '../widgets/tabs/tab-bar';
 import { EndlessList } from '../widgets/lists/endless-list';
 import { FlexList } from '../widgets/lists/flex-list';
@@ -150,6 +151,30 @@ function ChipsAndTabs() {
       <div {...tabPanelProps('gallery-tabs', tab)}>
         <Note>{`${tabs[tab]} shown; the shown tab tapped again ${retaps} times`}</Note>
       </div>
+    </>
+  );
+}
+
+/** A pull (or a wheel turned up at the top) refreshes after a short wait; the note counts refreshes. */
+function Gestures() {
+  const [refreshes, setRefreshes] = useState(0);
+  return (
+    <>
+      <PullToRefresh
+        dataKey="GALLERY_PULL"
+        style={{ height: 200 }}
+        onRefresh={async () => {
+          await new Promise((r) => setTimeout(r, 600));
+          setRefreshes((n) => n + 1);
+        }}
+      >
+        {Array.from({ length: 12 }, (_, i) => (
+          <p key={i} style={{ margin: 0, padding: '8px 0' }}>{`Pull me down: row ${i + 1}`}</p>
+        ))}
+      </PullToRefresh>
+      <Note>
+        <span data-key="PULL_RESULT">{`Refreshed ${refreshes} times`}</span>
+      </Note>
     </>
   );
 }
@@ -475,6 +500,9 @@ const Gallery = observer(function Gallery({ theme }: { readonly theme: ThemeStor
       </Section>
       <Section title="Chips and tabs">
         <ChipsAndTabs />
+      </Section>
+      <Section title="Gestures">
+        <Gestures />
       </Section>
       <Section title="Animations">
         <Animations />
