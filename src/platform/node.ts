@@ -23,6 +23,7 @@ import { CountingOrientationLock } from './screen-orientation/node';
 import { nodeSecureStore } from './secure-storage/node';
 import type { PlatformServices } from './services';
 import { nodeSettings } from './settings/node';
+import { RecordingShareSheet } from './share/node';
 import { CountingSplashHold } from './splash/node';
 import { nodeSqlEngine } from './sqlite/node';
 import { RecordingSystemBars } from './system-bars/node';
@@ -42,6 +43,7 @@ export interface NodePlatformOptions extends Partial<PlatformServices> {
 export function nodePlatform(options: NodePlatformOptions = {}): PlatformServices {
   const { preferencesFile, ...overrides } = options;
   const kind = overrides.kind ?? nodePlatformKind();
+  const clipboard = overrides.clipboard ?? new MemoryClipboard();
   return {
     kind,
     settings: nodeSettings(),
@@ -68,12 +70,13 @@ export function nodePlatform(options: NodePlatformOptions = {}): PlatformService
     websocket: openNodeChannel,
     sealWorker: nodeSealWorker,
     backNavigation: new ManualBackNavigation(),
-    clipboard: new MemoryClipboard(),
+    clipboard,
     appLifecycle: new ManualAppLifecycle(),
     screenOrientation: new CountingOrientationLock(),
     cloud: unsupportedCloudServices(kind),
     systemBars: new RecordingSystemBars(),
     haptics: new RecordingHaptics(),
+    share: new RecordingShareSheet(clipboard),
     ...overrides,
   };
 }

@@ -22,6 +22,7 @@ import type { PushMessaging } from './push';
 import type { ScreenOrientationLock } from './screen-orientation';
 import type { SecureStore } from './secure-storage';
 import type { Settings } from './settings';
+import type { ShareSheet } from './share';
 import type { SplashHold } from './splash';
 import type { SqlEngine } from './sqlite';
 import type { SystemBars } from './system-bars';
@@ -64,6 +65,7 @@ export interface PlatformServices {
   readonly cloud: CloudServices;
   readonly systemBars: SystemBars;
   readonly haptics: Haptics;
+  readonly share: ShareSheet;
 }
 
 let installed: PlatformServices | undefined;

@@ -23,6 +23,7 @@ import { webScreenOrientation } from './screen-orientation/web';
 import { webSecureStore } from './secure-storage/web';
 import type { PlatformServices } from './services';
 import { webSettings } from './settings/web';
+import { webShareSheet } from './share/web';
 import { webSplashHold } from './splash/web';
 import { webSqlEngine } from './sqlite/web';
 import { webSystemBars } from './system-bars/web';
@@ -37,6 +38,7 @@ import { webSealWorker } from './worker/web';
  */
 export function webPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
   const kind = overrides.kind ?? webPlatformKind();
+  const clipboard = overrides.clipboard ?? webClipboard;
   return {
     kind,
     settings: webSettings,
@@ -63,12 +65,13 @@ export function webPlatform(overrides: Partial<PlatformServices> = {}): Platform
     websocket: openWebChannel,
     sealWorker: webSealWorker,
     backNavigation: webBackNavigation(),
-    clipboard: webClipboard,
+    clipboard,
     appLifecycle: webAppLifecycle,
     screenOrientation: webScreenOrientation,
     cloud: webCloudServices(),
     systemBars: webSystemBars,
     haptics: webHaptics,
+    share: webShareSheet(clipboard),
     ...overrides,
   };
 }
