@@ -30,6 +30,9 @@ export function gInfo(): IInfo {
   return current;
 }
 
+/** True once a `getInfo` has read a configuration. */
+export const isInfoLoaded = (): boolean => current !== undefined;
+
 export function infoUrl(source: Pick<InfoSource, 'configHost' | 'allowInsecure'>): string {
   return `${source.allowInsecure ? 'http' : 'https'}://${source.configHost}${INFO_PATH}`;
 }
