@@ -4,6 +4,10 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import noUnredactedFailureText from './scripts/lint/no-unredacted-failure-text.js';
+
+/** This repository's own rules. */
+const tarnvale = { rules: { 'no-unredacted-failure-text': noUnredactedFailureText } };
 
 const serverImport = { group: ['**/server/**', '../server', '../../server'], message: 'src/ never imports the stand-in server.' };
 
@@ -14,12 +18,13 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx,js}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'import-x': importX },
+    plugins: { 'import-x': importX, tarnvale },
     settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })] },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+      'tarnvale/no-unredacted-failure-text': 'error',
     },
   },
   {

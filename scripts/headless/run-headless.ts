@@ -1,7 +1,7 @@
 import { isMsgException } from '../../src/logic/error';
 import { gInitLogic, type InitLogic } from '../../src/logic/init';
 import { gData } from '../../src/logic/live';
-import { textOf } from '../../src/logic/log/text';
+import { describeFailure } from '../../src/logic/log/text';
 import { gNet, netFin } from '../../src/logic/net';
 
 /** What one headless start-up gives: its outcome, the user it ended as, and what the live state holds. */
@@ -69,7 +69,7 @@ export async function runHeadless({
   } catch (e) {
     failure = isMsgException(e)
       ? { message: e.message, detail: e.detail }
-      : { message: textOf(e), detail: null };
+      : { message: describeFailure(e), detail: null };
   }
   const ms = performance.now() - started;
   if (!failure && settleMs > 0) await new Promise((resolve) => setTimeout(resolve, settleMs));
@@ -99,10 +99,10 @@ export function reportLines(report: HeadlessReport): string[] {
   const lines = [
     report.ok
       ? `start-up: ok in ${Math.round(report.ms)} ms`
-      : `start-up: failed after ${Math.round(report.ms)} ms: ${report.failure?.message ?? ''}`,
+      : `start-up: failed after ${Math.round(report.ms)} ms: ${describeFailure(report.failure?.message ?? '')}`,
   ];
   if (report.failure && report.failure.detail !== null)
-    lines.push(`  detail: ${textOf(report.failure.detail)}`);
+    lines.push(`  detail: ${describeFailure(report.failure.detail)}`);
   const { idUser, sAppId, sNickname, bIsMember } = report.user;
   lines.push(`user: ${idUser} ${sAppId || '-'} "${sNickname}" ${bIsMember ? 'member' : 'anonymous'}`);
   lines.push('live state:');

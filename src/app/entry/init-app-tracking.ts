@@ -1,6 +1,6 @@
 import { MsgException } from '../../logic/error';
 import { logger } from '../../logic/log/logger';
-import { textOf } from '../../logic/log/text';
+import { describeFailure } from '../../logic/log/text';
 import type { AdvertisingIds } from '../../platform/advertising-id';
 import { isPlatformError, isUnsupportedError } from '../../platform/errors';
 
@@ -15,7 +15,7 @@ export async function initAppTracking(ids: AdvertisingIds): Promise<void> {
   } catch (e) {
     if (isUnsupportedError(e)) return;
     if (!isPlatformError(e)) throw e;
-    logger.error(`init app Tracking platform exception: ${textOf(e)}`);
-    throw new MsgException(textOf(e));
+    logger.error(`init app Tracking platform exception: ${describeFailure(e)}`);
+    throw new MsgException(describeFailure(e));
   }
 }

@@ -5,7 +5,7 @@ import { DefaultFirebaseOptions } from '../../logic/constant/firebase-options';
 import { Flavor } from '../../logic/constant/flavor';
 import { gInitLogic } from '../../logic/init';
 import { logger } from '../../logic/log/logger';
-import { textOf } from '../../logic/log/text';
+import { describeFailure } from '../../logic/log/text';
 import { unawaited } from '../../logic/logic/uncaught';
 import { initializeDynLink } from '../../domain/service/dyn-link';
 import { initializeFCM } from '../../domain/service/firebase-service';
@@ -46,7 +46,7 @@ export async function main(env: EntryEnvironment): Promise<GuardedZone> {
     try {
       await services.cloud.initialize(DefaultFirebaseOptions.currentPlatform(services));
     } catch (e) {
-      logger.error(`firebase init error ${textOf(e)}`);
+      logger.error(`firebase init error ${describeFailure(e)}`);
       throw e;
     }
     if (services.kind === 'android') services.cloud.onBackgroundMessage(firebaseMessagingBackgroundHandler);

@@ -3,7 +3,7 @@ import { httpGet, fetchHttpClient, type HttpClient } from '../http/http-get';
 import { isJsonObject } from '../json/json';
 import { RecordReadError } from '../json/record';
 import { dbLog, logger } from '../log/logger';
-import { textOf } from '../log/text';
+import { describeFailure } from '../log/text';
 import { extendex } from '../util/extend';
 import { IInfo, maintenanceBlocks } from './info';
 
@@ -60,7 +60,8 @@ export async function getInfo(source: InfoSource): Promise<void> {
 
   const error = value['error'];
   if (error !== null && error !== undefined) {
-    const message = isJsonObject(error) && typeof error['msg'] === 'string' ? error['msg'] : textOf(error);
+    const message =
+      isJsonObject(error) && typeof error['msg'] === 'string' ? error['msg'] : describeFailure(error);
     throw new MsgException(message, isJsonObject(error) ? (error['res'] ?? null) : null);
   }
 

@@ -1,6 +1,6 @@
 import { isMsgException, MsgException } from '../error';
 import { logger } from '../log/logger';
-import { textOf } from '../log/text';
+import { describeFailure } from '../log/text';
 
 /** The pause between two runs of a failed operation. */
 export const RETRY_PAUSE_MS = 500;
@@ -21,7 +21,7 @@ export class CommonLogic {
         await new Promise((resolve) => setTimeout(resolve, RETRY_PAUSE_MS));
         return this.retryConnection(count - 1, operation);
       }
-      throw isMsgException(e) ? new MsgException(e.message, e.detail) : new MsgException(textOf(e));
+      throw isMsgException(e) ? new MsgException(e.message, e.detail) : new MsgException(describeFailure(e));
     }
   }
 }

@@ -1,3 +1,5 @@
+import { redact } from './redact';
+
 /**
  * The text form of a logged value: lists as "[a, 1]", maps as "{k: v}", texts unquoted,
  * errors as "Name: message". It never throws, whatever the value: cycles show as "<cycle>",
@@ -9,6 +11,16 @@ export function textOf(value: unknown): string {
   } catch {
     return '<unprintable>';
   }
+}
+
+/**
+ * The text of a failure (or of anything else a peer may have filled) for a log line, a printed
+ * report or an error message: rendered from its redacted form only. A peer that answers with the
+ * request's own data puts the password digest or the login token into the failure's detail, and
+ * once rendered, a text no longer shows the keys the redactor looks for.
+ */
+export function describeFailure(failure: unknown): string {
+  return textOf(redact(failure));
 }
 
 const MAX_DEPTH = 12;

@@ -2,7 +2,7 @@ import { enCryptString } from '../account/password-digest';
 import { getDevicePlatform } from '../constant/platform-words';
 import { MsgException } from '../error';
 import { logicLog } from '../log/logger';
-import { textOf } from '../log/text';
+import { describeFailure } from '../log/text';
 import { gInitialized, gNet } from '../net';
 import type { PTUpdateUserInfoRes } from '../protocol/records/account';
 import { PTTagUser } from '../protocol/records/tag-search';
@@ -163,7 +163,7 @@ export class AccountOperations extends DeviceUpdates {
     try {
       await run();
     } catch (e) {
-      logicLog.error(textOf(e));
+      logicLog.error(describeFailure(e));
       throw e;
     } finally {
       this.busy.set(0);

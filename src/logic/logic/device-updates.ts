@@ -3,7 +3,7 @@ import { gAnalytics } from '../analytics/analytics-service';
 import { getDeviceID } from '../device/device-id';
 import { MsgException } from '../error';
 import { logger, logicLog } from '../log/logger';
-import { textOf } from '../log/text';
+import { describeFailure } from '../log/text';
 import { FMS_TOKEN_KEY } from '../storage/secure-storage';
 import { isPlatformError } from '../../platform/errors';
 import { readFlag, writeFlag } from '../../platform/preferences';
@@ -102,7 +102,7 @@ export class DeviceUpdates extends UserOperations {
         const sTrackingId = await advertisingIds.trackingAuthorizationIdentifier();
         await this.request.updateTrackingId({ sTrackingId });
       } catch (e) {
-        logicLog.error(`IOS updateTrackingId error: ${textOf(e)}`);
+        logicLog.error(`IOS updateTrackingId error: ${describeFailure(e)}`);
       }
       return;
     }
@@ -111,7 +111,7 @@ export class DeviceUpdates extends UserOperations {
       info = await advertisingIds.androidAdvertisingInfo();
     } catch (e) {
       if (!isPlatformError(e)) throw e;
-      logicLog.error(`AOS updateTrackingId error: ${textOf(e)}`);
+      logicLog.error(`AOS updateTrackingId error: ${describeFailure(e)}`);
       return;
     }
     const sTrackingId = info.isLimitAdTrackingEnabled === true ? '0' : (info.id ?? '');

@@ -6,7 +6,7 @@ import { gInfo } from '../info/get-info';
 import { wsUrl } from '../info/info';
 import type { Json, JsonObject } from '../json/json';
 import { logger, netLog } from '../log/logger';
-import { textOf } from '../log/text';
+import { describeFailure } from '../log/text';
 import type { EventProtocol, ProtocolTransport, SendReceipt } from '../protocol/event-protocol';
 import type { ReplyChannel } from '../protocol/notify-router';
 import { PTRequest } from '../protocol/request';
@@ -107,7 +107,7 @@ export class Net implements ProtocolTransport {
     try {
       return await this.protocol.request(transport, name, data);
     } catch (e) {
-      throw e instanceof MsgException ? e : new MsgException(textOf(e));
+      throw e instanceof MsgException ? e : new MsgException(describeFailure(e));
     } finally {
       pending.set(Math.max(0, pending.get() - 1));
     }

@@ -1,7 +1,7 @@
 import { MsgException } from '../error';
 import type { Json } from '../json/json';
 import { netLog } from '../log/logger';
-import { textOf } from '../log/text';
+import { describeFailure, textOf } from '../log/text';
 import type { ReplyChannel, Router } from './notify-router';
 
 /** Ids are 16-bit on the wire. */
@@ -92,7 +92,7 @@ export class EventProtocol {
   async process(text: string, from: ReplyChannel | null = null): Promise<void> {
     try {
       const value: unknown = JSON.parse(text);
-      if (!Array.isArray(value)) throw new TypeError(`event is not an array: ${textOf(value)}`);
+      if (!Array.isArray(value)) throw new TypeError(`event is not an array: ${describeFailure(value)}`);
       const array = value as Json[];
       const type = array[0];
       netLog.ydump(['evt.process', array]);
@@ -123,7 +123,7 @@ export class EventProtocol {
     if (error === null) entry.resolve(data);
     else if (typeof error === 'string') entry.reject(new MsgException(error, data));
     // An error of another shape still ends the request, rather than leaving it waiting for ever.
-    else entry.reject(new MsgException(textOf(error), data));
+    else entry.reject(new MsgException(describeFailure(error), data));
   }
 
   /** The next id after the last, modulo 65,536, passing over ids whose request still waits. */

@@ -4,7 +4,7 @@ import { MAX_OBJECT_BYTES } from '../cache/decode';
 import { isMsgException, MsgException } from '../error';
 import { fetchHttpClient, HttpBodyTooLargeError, httpGet, type HttpClient } from '../http/http-get';
 import { basedataLog } from '../log/logger';
-import { textOf } from '../log/text';
+import { describeFailure } from '../log/text';
 import { SeedItem, seedItemText } from './seed-item';
 
 export interface RepoOptions {
@@ -17,7 +17,7 @@ export interface RepoOptions {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-const reasonOf = (e: unknown): string => (e instanceof Error ? e.message : textOf(e));
+const reasonOf = (e: unknown): string => (e instanceof Error ? e.message : describeFailure(e));
 
 /**
  * The client of one content repository: seed files fetched directly, objects read through the
