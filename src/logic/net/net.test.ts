@@ -414,6 +414,48 @@ describe('Net send and receive', () => {
   });
 });
 
+describe('Net log figures', () => {
+  // [what, text, characters, UTF-8 bytes]: the last three are where UTF-16 units would mislead.
+  const texts: [string, string, number, number][] = [
+    ['plain ASCII', '"abc"', 5, 5],
+    ['an accented letter', '"café"', 6, 7],
+    ['a euro sign', '"5 €"', 5, 7],
+    ['an emoji outside the BMP', '"🎮"', 3, 6],
+  ];
+  let lines: unknown[][];
+  const logged = (name: string) => lines.filter((l) => l[0] === name);
+  beforeEach(() => {
+    lines = [];
+    setLogSinks({ dev: (r) => void (Array.isArray(r.line[3]) && lines.push(r.line[3] as unknown[])) });
+  });
+
+  it.each(texts)('counts %s as characters sent, also when idle', async (_, text, chars) => {
+    const { net } = rig();
+    await net.connect();
+    net.send(text);
+    net.send(text);
+    await net.close();
+    expect(() => net.send(text)).toThrow('disconnected');
+    expect(logged('ws.send')).toEqual([
+      ['ws.send', chars, chars],
+      ['ws.send', chars, 2 * chars],
+      ['ws.send', chars, 3 * chars],
+    ]);
+  });
+
+  it.each(texts)(
+    'gives the inflated bytes of %s in the "decompress" line',
+    async (_, text, _chars, bytes) => {
+      const { net, last } = rig();
+      await net.connect();
+      last().deliverBytes(Uint8Array.of(2, ...encode(text)));
+      await settle();
+      expect(logged('ws.recv')).toEqual([['ws.recv', bytes + 1, bytes + 1]]);
+      expect(logged('decompress')).toEqual([['decompress', bytes + 1, bytes]]);
+    },
+  );
+});
+
 describe('netInit and netFin', () => {
   it('waits 100 ms and runs netFin when initialised; the new transport is idle and the old one closed', async () => {
     const { env } = rig();

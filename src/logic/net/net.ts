@@ -7,6 +7,7 @@ import { wsUrl } from '../info/info';
 import type { Json, JsonObject } from '../json/json';
 import { logger, netLog } from '../log/logger';
 import { describeFailure } from '../log/text';
+import { characterCount, utf8Length } from '../util/text-length';
 import type { EventProtocol, ProtocolTransport, SendReceipt } from '../protocol/event-protocol';
 import type { ReplyChannel } from '../protocol/notify-router';
 import { PTRequest } from '../protocol/request';
@@ -118,17 +119,25 @@ export class Net implements ProtocolTransport {
    * the channel that is current now; returns at once. Frames go out as their sealing finishes.
    */
   send(text: string): SendReceipt {
+    // Counted and logged before the state is checked: a send while idle still shows in the log.
+    const length = this.countSent(text);
     const link = this.link;
     if (!this.connectFuture || !link) throw this.wsError ?? new MsgException('disconnected');
-    return this.sendOn(link, text);
+    return this.sendOn(link, text, length);
+  }
+
+  /** Adds the text's characters to the sent counter and writes the "ws.send" line; gives the length. */
+  private countSent(text: string): number {
+    const length = characterCount(text);
+    this.sentChars += length;
+    netLog.debug(['ws.send', length, this.sentChars]);
+    return length;
   }
 
   /** Like `send`, but only on the given channel, and only while it is the current one. */
-  private sendOn(link: Link, text: string): SendReceipt {
-    this.sentChars += text.length;
-    netLog.debug(['ws.send', text.length, this.sentChars]);
+  private sendOn(link: Link, text: string, length: number): SendReceipt {
     if (link !== this.link) throw new MsgException('disconnected', link.error);
-    const sealing = text.length > INLINE_SEAL_MAX ? this.env.sealInWorker(text) : this.env.frame.seal(text);
+    const sealing = length > INLINE_SEAL_MAX ? this.env.sealInWorker(text) : this.env.frame.seal(text);
     const written = sealing.then((frame) => {
       if (link.channel.closed) throw new MsgException('disconnected', link.error);
       link.channel.sendBinary(frame);
@@ -164,7 +173,7 @@ export class Net implements ProtocolTransport {
       if (token !== '') {
         this.env.setLoginToken(token);
         // The login belongs to this attempt's channel, never to one a reconnect opened meanwhile.
-        const onLink: ProtocolTransport = { send: (text) => this.sendOn(link, text) };
+        const onLink: ProtocolTransport = { send: (text) => this.sendOn(link, text, this.countSent(text)) };
         const request = new PTRequest((name, data) => this._request(name, data, onLink));
         const info = await this.env.deviceInfos();
         this.checkAttempt(link);
@@ -217,7 +226,8 @@ export class Net implements ProtocolTransport {
       let text: string;
       try {
         text = await opening;
-        netLog.debug(['decompress', bytes.length, text.length]);
+        // The inflated length is that of the UTF-8 bytes the text was decoded from.
+        netLog.debug(['decompress', bytes.length, utf8Length(text)]);
       } catch (e) {
         netLog.error(['ws.recv dropped', e]);
         return;
