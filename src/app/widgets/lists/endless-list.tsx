@@ -1,14 +1,22 @@
-import type { ReactNode } from 'react';
+import { useContext, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { GroupedVirtuoso, Virtuoso } from 'react-virtuoso';
 import { LoadMoreRow } from './load-more-row';
-import type { PageFailure } from './infinite-scroller';
+import { InfiniteScrollWatch, type PageFailure } from './infinite-scroller';
 
 interface EndlessBase {
   /** A page is loading and more may come: the last row shows the spinner. */
   readonly loading?: boolean;
   /** A failed page: the last row offers to load it again. */
   readonly failure?: PageFailure;
-  /** CSS height of the scroll area; it fills its parent unless told. */
+  /** Shown above the first row, scrolling with the rows (a headline, a pull's filters). */
+  readonly header?: ReactNode;
+  /**
+   * The box the list scrolls in when the page scrolls as one (a headline above, a pinned bar):
+   * the list is then as tall as its rows. `null` while that box is not yet mounted: nothing shows
+   * until it is. Without it the list scrolls in a box of its own.
+   */
+  readonly scrollParent?: HTMLElement | null;
+  /** CSS height of the list's own scroll area; it fills its parent unless told. */
   readonly height?: number | string;
   readonly dataKey?: string;
 }
@@ -20,34 +28,59 @@ export interface EndlessListProps<T> extends EndlessBase {
   readonly itemKey: (item: T) => string | number;
 }
 
-/** The footer shows the page state; made once per list so the footer is not mounted anew. */
-function footerOf(loading: boolean, failure: PageFailure | undefined) {
-  return function EndlessFooter() {
-    return <LoadMoreRow loading={loading} onRetry={failure?.hasError && !loading ? failure.retry : null} />;
-  };
+/** What the list's fixed header and footer read, so that they are not mounted anew on each render. */
+interface Ends {
+  readonly header: ReactNode;
+  readonly loading: boolean;
+  readonly failure: PageFailure | undefined;
 }
 
+function EndlessHeader({ context }: { readonly context: Ends }) {
+  return context.header ?? null;
+}
+
+function EndlessFooter({ context: { loading, failure } }: { readonly context: Ends }) {
+  return <LoadMoreRow loading={loading} onRetry={failure?.hasError && !loading ? failure.retry : null} />;
+}
+
+const ENDS = { Header: EndlessHeader, Footer: EndlessFooter };
+
 /**
- * The kit's endless list: only the rows in view are in the page. Its own scroll area carries
- * the scroll updates that an `InfiniteScroller` around it reads.
+ * The scroll box's style and the scroll reports: its own box carries the scroll updates that an
+ * `InfiniteScroller` around it reads; a given box reports them to that scroller itself.
  */
+function useScrollBox(scrollParent: HTMLElement | null | undefined, height: number | string) {
+  const watch = useContext(InfiniteScrollWatch);
+  useEffect(() => (scrollParent && watch ? watch(scrollParent) : undefined), [scrollParent, watch]);
+  const style: CSSProperties | undefined = scrollParent
+    ? undefined
+    : { height, overscrollBehavior: 'contain' };
+  return { style, customScrollParent: scrollParent ?? undefined };
+}
+
+/** The kit's endless list: only the rows in view are in the page. */
 export function EndlessList<T>({
   items,
   itemContent,
   itemKey,
   loading = false,
   failure,
+  header,
+  scrollParent,
   height = '100%',
   dataKey,
 }: EndlessListProps<T>) {
+  const box = useScrollBox(scrollParent, height);
+  if (scrollParent === null) return null;
   return (
     <Virtuoso
       data-key={dataKey}
-      style={{ height, overscrollBehavior: 'contain' }}
+      {...box}
       data={items as T[]}
+      context={{ header, loading, failure }}
       computeItemKey={(_, item) => itemKey(item)}
       itemContent={(index, item) => itemContent(index, item)}
-      components={{ Footer: footerOf(loading, failure) }}
+      components={ENDS}
     />
   );
 }
@@ -68,17 +101,22 @@ export function GroupedEndlessList({
   itemContent,
   loading = false,
   failure,
+  header,
+  scrollParent,
   height = '100%',
   dataKey,
 }: GroupedEndlessListProps) {
+  const box = useScrollBox(scrollParent, height);
+  if (scrollParent === null) return null;
   return (
     <GroupedVirtuoso
       data-key={dataKey}
-      style={{ height, overscrollBehavior: 'contain' }}
+      {...box}
       groupCounts={[...groupCounts]}
+      context={{ header, loading, failure }}
       groupContent={groupContent}
       itemContent={itemContent}
-      components={{ Footer: footerOf(loading, failure) }}
+      components={ENDS}
     />
   );
 }
