@@ -314,7 +314,7 @@ interface ListRow {
 }
 
 /** Pages of 20 rows after a short wait; the third page fails once, to show the retry; five pages in all. */
-const pages = (() => {
+function pagedRows() {
   let failed = false;
   return new InfiniteListController<ListRow>(async (first, last) => {
     await new Promise((r) => setTimeout(r, 400));
@@ -325,7 +325,52 @@ const pages = (() => {
     }
     return { items: Array.from({ length: 20 }, (_, i) => ({ id: from + i })), hasMore: from < 80 };
   });
-})();
+}
+const pages = pagedRows();
+const pinnedPages = pagedRows();
+
+/** A box that scrolls as one: a headline that scrolls away, a pinned chip bar, then the endless rows. */
+function PinnedBarList() {
+  const [box, setBox] = useState<HTMLElement | null>(null);
+  const [order, setOrder] = useState<SortOrder>('descending');
+  return (
+    <div ref={setBox} style={{ height: 280, overflowY: 'auto' }} data-key="GALLERY_PINNED_LIST">
+      <h3 style={{ margin: 0, padding: '16px 0', ...textStyle('headlineSmall') }}>
+        A headline that scrolls away
+      </h3>
+      <div
+        style={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 1,
+          padding: '8px 0',
+          background: 'var(--color-background)',
+        }}
+      >
+        <FilterChip
+          label="Newest"
+          selected
+          order={order}
+          onPress={() => setOrder((o) => (o === 'descending' ? 'ascending' : 'descending'))}
+        />
+      </div>
+      <InfiniteScroller
+        controller={pinnedPages}
+        builder={(items, loading, hasMore, _reset, failure) => (
+          <EndlessList
+            items={items}
+            itemKey={(r) => r.id}
+            itemContent={(_, r) => <p style={{ margin: 0, padding: '8px 0' }}>{`Pinned row ${r.id}`}</p>}
+            header={<Note>The list's own header, above its first row</Note>}
+            scrollParent={box}
+            loading={loading && hasMore}
+            failure={failure}
+          />
+        )}
+      />
+    </div>
+  );
+}
 
 class GenreListing extends ListRequestControllerDep<string[], string> {
   protected async fetcher(): Promise<string[]> {
@@ -364,6 +409,8 @@ function Lists() {
           )}
         />
       </div>
+      {Pad.h(16)}
+      <PinnedBarList />
       {Pad.h(16)}
       <div style={{ height: 200 }}>
         <InfiniteScrollView
