@@ -316,7 +316,8 @@ describe('bad input', () => {
     ],
   ])('fails the fetch on %s with "httpGet fail!"', async (_case, arrange, msg) => {
     arrange();
-    const failure = await failureOf(loadTables(repoOf(served.version, 250)));
+    // Only the slow answer needs the short timeout; a busy machine may take longer over 16 MiB.
+    const failure = await failureOf(loadTables(repoOf(served.version, msg === 'timed out' ? 250 : 10_000)));
     expect(failure.message).toBe('httpGet fail!');
     expect(failure.detail).toMatchObject({
       url: expect.stringContaining(served.url),
