@@ -1,9 +1,14 @@
 import { defineConfig } from 'vitest/config';
 
+// No test doors in unit tests; the render counter on, so that its own tests see it count.
+const define = { __TARNVALE_TEST_DOORS__: 'false', __TARNVALE_RENDER_COUNT__: 'true' };
+
 export default defineConfig({
+  define,
   test: {
     projects: [
       {
+        extends: true,
         test: {
           name: 'node',
           environment: 'node',
@@ -20,6 +25,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: 'jsdom',
           environment: 'jsdom',

@@ -70,6 +70,11 @@ export function gAnalytics(): AnalyticsService {
   return instance;
 }
 
+/** Replaces the process-wide service before the first event (the test build's recorder). */
+export function installAnalyticsService(service: AnalyticsService): void {
+  instance = service;
+}
+
 /** Run once at start, not awaited, where the cloud services are supported. */
 export function initAnalytics(): Promise<void> {
   return gAnalytics().initAnalytics();
