@@ -18,7 +18,15 @@ import {
 import { PTTagUser } from '../../src/logic/protocol/records/tag-search';
 import { UPLOADS } from '../media/uploads';
 import { ACCOUNTS, typeableCode } from '../session/accounts';
-import { INVALID_TOKEN, USERS, changeUser, nicknameTaken, requireUser, userPush } from '../session/users';
+import {
+  INVALID_TOKEN,
+  USERS,
+  changeUser,
+  makeMember,
+  nicknameTaken,
+  requireUser,
+  userPush,
+} from '../session/users';
 import { HandlerError, type Domain, type HandlerContext } from './registry';
 
 /** Error texts of this domain that the client's error table may name. */
@@ -101,9 +109,7 @@ export const session: Domain = {
           sProfileUrl: found.sProfileUrl,
         });
       }
-      await accountsOf(ctx).setPassword(user.idUser, req.sPassword);
-      // The same token stays valid; the next login pushes the member.
-      usersOf(ctx).update(user.idUser, { bIsMember: true });
+      await makeMember(ctx.world, user.idUser, req.sPassword);
       return PTSignupRes.toJson({
         idUser: user.idUser,
         sAppId: user.sAppId,

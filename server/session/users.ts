@@ -2,6 +2,7 @@ import type { JsonObject } from '../../src/logic/json/json';
 import { PTUser } from '../../src/logic/protocol/records/user';
 import { HandlerError, type HandlerContext } from '../handlers/registry';
 import type { TableDef, World } from '../world/world';
+import { ACCOUNTS } from './accounts';
 
 /** Every user, anonymous or member; fixtures: `users.yaml`. Ids from 1001, as the fixtures plan. */
 export const USERS: TableDef<PTUser> = { name: 'users', record: PTUser, key: 'idUser', firstId: 1001 };
@@ -30,6 +31,16 @@ export function changeUser(ctx: HandlerContext, idUser: number, changes: Partial
   const fields = Object.keys(changes) as (keyof PTUser)[];
   ctx.broadcast('user', userPush(user, fields), (s) => s.idUser === idUser);
   return user;
+}
+
+/**
+ * Turns a user into a member whose password has this client digest (hashed, never kept as
+ * given). The user's tokens stay valid: the next login pushes the member.
+ */
+export async function makeMember(world: World, idUser: number, digest: string): Promise<PTUser> {
+  if (!world.table(USERS).has(idUser)) throw new HandlerError(INVALID_TOKEN);
+  await world.slot(ACCOUNTS).setPassword(idUser, digest);
+  return world.table(USERS).update(idUser, { bIsMember: true })!;
 }
 
 /** Nicknames are compared without case and surrounding blanks. */

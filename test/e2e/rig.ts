@@ -1,6 +1,11 @@
 import '../setup/quiet-logs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { RECORDED_ANALYTICS_KEY } from '../../src/app/entry/page-doors';
+import { enCryptString } from '../../src/logic/account/password-digest';
 import { clientFilesRoute } from '../../server/http/client-files';
+import { typeableCode } from '../../server/session/accounts';
+import { makeMember, USERS } from '../../server/session/users';
+import { readSecrets } from '../../server/settings';
 import { startStandIn, type StandIn, type StandInOptions } from '../../server/standin';
 import { E2E_CLIENT_DIR, E2E_CONFIG_HOST } from './client';
 
@@ -11,6 +16,19 @@ export interface AppRig {
   route(context: BrowserContext): Promise<void>;
   /** Opens the application (a path such as "/comment?idComment=12" is a link into it). */
   open(page: Page, path?: string): Promise<void>;
+  /**
+   * Makes the page's anonymous user a member with a password of its own, then reloads the page,
+   * whose login pushes the member and its bundle. The page must be logged in (home is up) and be
+   * the only logged-in anonymous page of this stand-in. Resolves when the member has logged in.
+   */
+  signUpMember(page: Page): Promise<Member>;
+}
+
+/** A member made by `signUpMember`: sign in with its `sAppId` and `password`. */
+export interface Member {
+  readonly idUser: number;
+  readonly sAppId: string;
+  readonly password: string;
 }
 
 /**
@@ -51,6 +69,29 @@ export function standInForFile(options: StandInOptions = {}): AppRig {
         page.on('console', (m) => console.log('page:', m.text()));
       await page.goto(standIn().url + path);
     },
+    async signUpMember(page) {
+      const server = standIn();
+      const guest = () =>
+        server
+          .connections()
+          .filter((c) => c.open && c.session.idUser !== null)
+          .map((c) => server.world.table(USERS).get(c.session.idUser!))
+          .filter((u) => u !== undefined && !u.bIsMember);
+      // Sockets of pages closed by earlier tests may still be ending.
+      await expect.poll(() => guest().length, { message: 'one logged-in anonymous page is open' }).toBe(1);
+      const { idUser, sAppId } = guest()[0]!;
+      // Made here and never written anywhere: letters, digits and a special character.
+      const password = `${typeableCode(10)}T7!`;
+      await makeMember(server.world, idUser, await enCryptString(password, readSecrets().passwordSalt));
+      const before = server.connectionCount;
+      await page.reload();
+      await expect
+        .poll(() => server.connections().some((c) => c.id > before && c.session.idUser === idUser), {
+          message: 'the member logged in again',
+        })
+        .toBe(true);
+      return { idUser, sAppId, password };
+    },
   };
   return rig;
 }
@@ -68,4 +109,21 @@ export async function expectHome(page: Page): Promise<void> {
 export async function agreeToDisclaimer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Got it!' }).click();
   await expect(page.getByRole('button', { name: 'Got it!' })).toHaveCount(0);
+}
+
+/** An analytics event as the service would store it: the default parameters, then its own. */
+export interface LoggedEvent {
+  readonly name: string;
+  readonly params: Readonly<Record<string, unknown>>;
+}
+
+/** The analytics events the page has logged so far, in order (test builds only). */
+export async function analyticsEvents(page: Page): Promise<LoggedEvent[]> {
+  return page.evaluate((key) => {
+    const recorder = (window as unknown as Record<string, unknown>)[key] as
+      { events: { name: string; params: object; defaults: object }[] } | undefined;
+    if (!recorder)
+      throw new Error('this build records no analytics (build it with TARNVALE_ALLOW_INSECURE=1)');
+    return recorder.events.map((e) => ({ name: e.name, params: { ...e.defaults, ...e.params } }));
+  }, RECORDED_ANALYTICS_KEY);
 }
