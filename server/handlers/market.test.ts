@@ -21,7 +21,7 @@ beforeEach(async () => {
 describe('token list and records', () => {
   it('lists every token but the withdrawn one', async () => {
     const res = PTTokensRes.fromDynamic(await bench.ok(bench.socket(), 'tokens'));
-    expect(res.tokens).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 110]);
+    expect(res.tokens).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 110, 111]);
     expect(res.dUpdatedTime.getFullYear()).toBeGreaterThan(2000);
   });
 
@@ -140,7 +140,7 @@ describe('following tokens', () => {
 
 describe('rankings', () => {
   it.each([
-    ['tokenRanking', 'tokens', [101, 105, 103, 107, 102, 110, 108, 104, 106]],
+    ['tokenRanking', 'tokens', [101, 105, 103, 107, 102, 110, 111, 108, 104, 106]],
     ['gainerRanking', 'tokens', [105, 107, 101, 110, 103]],
     ['loserRanking', 'tokens', [104, 102, 106]],
     ['gameRanking', 'games', [2, 1, 4, 3, 5]],
@@ -186,7 +186,9 @@ describe('price ticks', () => {
           iVolume: held.iVolume,
           fChangeRate: held.fChangeRate,
         });
-        expect(held.fChangeRate).toBeCloseTo(held.fPrice / held.fYesterdayPrice - 1, 6);
+        // In percent; a token without a yesterday's price has no change.
+        const expected = held.fYesterdayPrice > 0 ? (held.fPrice / held.fYesterdayPrice - 1) * 100 : 0;
+        expect(held.fChangeRate).toBeCloseTo(expected, 4);
       }
       expect(
         bench.world

@@ -46,7 +46,9 @@ export function startPriceTicks(market: Market, options: PriceTickOptions): Pric
         fPrice,
         fMarketCap: Number((t.fMarketCap * ratio).toPrecision(12)),
         iVolume: t.iVolume + Math.floor(random() * 1000),
-        fChangeRate: t.fYesterdayPrice > 0 ? Number((fPrice / t.fYesterdayPrice - 1).toPrecision(8)) : 0,
+        // In percent, as the client reads it.
+        fChangeRate:
+          t.fYesterdayPrice > 0 ? Number(((fPrice / t.fYesterdayPrice - 1) * 100).toPrecision(8)) : 0,
       });
       if (!next) continue;
       changed[String(t.idToken)] = {

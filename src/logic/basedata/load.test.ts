@@ -39,7 +39,7 @@ describe('loading the fixture repository', () => {
     expect(repo.asked).not.toContain('key-Shop_SO.yaml');
     for (const name of Object.keys(Basedata.toJson(bd)).filter((n) => n !== 'Settings'))
       expect((bd[name as keyof Basedata] as Map<unknown, unknown>).size, name).toBeGreaterThan(0);
-    expect([...bd.Token.keys()]).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109, 110]);
+    expect([...bd.Token.keys()]).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111]);
     expect([...bd.Roulette.keys()]).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     expect(bd.Settings).toMatchObject({ resRepo: 'content', resVer: 'doc-1', maxPriceRatio: 12 });
     expect(bd.Settings.newFeat).toMatchObject({ tab: 'rewards', feature: 'shop' });
