@@ -4,6 +4,9 @@ export interface LiveToken {
   readonly fYesterdayPrice: number;
   readonly iVolume: number;
   readonly fMarketCap: number;
+  readonly iSocialScore: number;
+  /** The 24-hour change in percent, as the server states it. */
+  readonly fChangeRate: number;
 }
 
 /**

@@ -29,7 +29,15 @@ const onPlatform = (kind: PlatformKind): void => {
 };
 
 const host: ModelHost = {
-  getToken: (id) => live.get(id) ?? { fPrice: 0, fYesterdayPrice: 0, iVolume: 0, fMarketCap: 0 },
+  getToken: (id) =>
+    live.get(id) ?? {
+      fPrice: 0,
+      fYesterdayPrice: 0,
+      iVolume: 0,
+      fMarketCap: 0,
+      iSocialScore: 0,
+      fChangeRate: 0,
+    },
   getGraph: (id) => {
     charts.push(id);
     return [[1, 2]];
@@ -134,7 +142,14 @@ describe('Game', () => {
 
 describe('Token', () => {
   it('joins the base-data record and the live record', () => {
-    live.set(102, { fPrice: 2.5, fYesterdayPrice: 2, iVolume: 10, fMarketCap: 100 });
+    live.set(102, {
+      fPrice: 2.5,
+      fYesterdayPrice: 2,
+      iVolume: 10,
+      fMarketCap: 100,
+      iSocialScore: 0,
+      fChangeRate: 0,
+    });
     const token = new Token(102);
     expect(token).toMatchObject({ sName: 'Ember Shard', idGame: 1, fPrice: 2.5 });
     expect(token.sLogoUrl).toBe('/media/token/102/logo.png');
@@ -165,13 +180,34 @@ describe('Token', () => {
 
   it('reads the ranking sort keys from the live record at each question', () => {
     const item = new TokenListItem(104);
-    live.set(104, { fPrice: 1.1, fYesterdayPrice: 1.0, iVolume: 7, fMarketCap: 9 });
+    live.set(104, {
+      fPrice: 1.1,
+      fYesterdayPrice: 1.0,
+      iVolume: 7,
+      fMarketCap: 9,
+      iSocialScore: 0,
+      fChangeRate: 0,
+    });
     expect(item.fluctuationRatio).toBeCloseTo(10, 10);
     expect(item).toMatchObject({ fPrice: 1.1, fYesterdayPrice: 1, iVolume: 7, fMarketCap: 9 });
     expect(item.game.sName).toBe('Moss & Mortar');
-    live.set(104, { fPrice: 1, fYesterdayPrice: 0, iVolume: 0, fMarketCap: 0 });
+    live.set(104, {
+      fPrice: 1,
+      fYesterdayPrice: 0,
+      iVolume: 0,
+      fMarketCap: 0,
+      iSocialScore: 0,
+      fChangeRate: 0,
+    });
     expect(item.fluctuationRatio).toBe(Infinity);
-    live.set(104, { fPrice: 0, fYesterdayPrice: 0, iVolume: 0, fMarketCap: 0 });
+    live.set(104, {
+      fPrice: 0,
+      fYesterdayPrice: 0,
+      iVolume: 0,
+      fMarketCap: 0,
+      iSocialScore: 0,
+      fChangeRate: 0,
+    });
     expect(item.fluctuationRatio).toBeNaN();
   });
 });

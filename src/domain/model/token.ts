@@ -72,6 +72,9 @@ export class TokenListItem {
   get fMarketCap(): number {
     return this.live.fMarketCap;
   }
+  get iSocialScore(): number {
+    return this.live.iSocialScore;
+  }
 
   /** Percent change against yesterday; a yesterday's price of 0 gives an infinite or NaN ratio. */
   get fluctuationRatio(): number {
