@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { createElement } from 'react';
 import { gData } from '../logic/live';
+import { Payload } from '../domain/model/common/message-route';
 import { AnalyticNotification } from './analytics/analytic-notification';
 import { AnalyticRelay } from './analytics/analytic-scope';
 import { SheetRoute } from './navigation/modal-routes';
-import { navigatorOf, NO_NAVIGATOR } from './navigation/nav-push';
+import { navigatorOf, navPush, NO_NAVIGATOR } from './navigation/nav-push';
+import { GRouteArgs } from './navigation/route-generator';
 import { EmptyTargetPage, UnavailablePage } from './navigation/placeholder-pages';
 import type { UiContext } from './ui-context';
 
@@ -109,5 +111,35 @@ export const EnterAccountScreen = {
         { draggable: false, scrollControlled: true, label: 'Account' },
       ),
     );
+  },
+};
+
+/** What a detail page is opened for: a token, or a game (then its first token); Price (0) unless told. */
+export interface DetailOpenArgs {
+  readonly idToken?: number;
+  readonly idGame?: number;
+  readonly initialTab?: number;
+}
+
+const DETAIL_TAB_NAMES = ['Price', 'Game', 'Talk'] as const;
+
+/**
+ * The token's (or game's) detail page, from any feature: logs the opening with both identifiers
+ * (0 for an absent one) and the first tab's name, and pushes the page from below as the route
+ * "detail" with the identifiers as its payload. Completes when the page closes.
+ */
+export const DetailPage = {
+  open(ctx: UiContext, { idToken, idGame, initialTab = 0 }: DetailOpenArgs): Promise<unknown> {
+    ctx.analytics.dispatch(
+      new AnalyticNotification('open', {
+        opening: 'detail',
+        initial_tab: DETAIL_TAB_NAMES[initialTab] ?? 'Price',
+        idGame: idGame ?? 0,
+        idToken: idToken ?? 0,
+      }),
+    );
+    return navPush(ctx, buildScreen('DetailPage', { idToken, idGame, initialTab }), {
+      settings: { name: 'detail', arguments: new GRouteArgs(Payload.create({ idToken, idGame })) },
+    });
   },
 };

@@ -9,8 +9,11 @@ const ScopeContext = createContext<AnalyticDispatcher>(nowhere);
 export interface AnalyticScopeProps {
   /** The screen name this scope adds to the path. */
   readonly name?: string;
-  /** Parameters this scope adds to every notification that passes. */
-  readonly params?: AnalyticParams;
+  /**
+   * Parameters this scope adds to every notification that passes; a function gives them per
+   * notification, read when it passes (nothing for one it returns nothing for).
+   */
+  readonly params?: AnalyticParams | ((notification: AnalyticNotification) => AnalyticParams | undefined);
   /** The signed user's identifier, in screens of signed-in users. */
   readonly signedID?: number | null;
   /** The top of a page: notifications are logged here instead of passed on. */
@@ -27,7 +30,7 @@ export function AnalyticScope({ name, params, signedID, root = false, children }
   const dispatcher = useMemo<AnalyticDispatcher>(
     () => ({
       dispatch(notification: AnalyticNotification) {
-        notification.withParams(params);
+        notification.withParams(typeof params === 'function' ? params(notification) : params);
         if (root) return notification.withSignedID(signedID).log(name);
         return notification.dispatchWith(parent, name, { signedID });
       },
