@@ -40,10 +40,7 @@ const TALK = HomeSubRoute.index('talk');
 /** The five tab pages in tab order; the last one depends on whether the user is a member. */
 function tabPages(member: boolean, idUser: number): ReactNode[] {
   return [
-    <>
-      <ScreenBanners screen="price" />
-      {buildScreen('PriceScreen', {})}
-    </>,
+    buildScreen('PriceScreen', {}),
     <>
       <ScreenBanners screen="rewards" />
       {buildScreen('RewardsScreen', {})}

@@ -1,5 +1,6 @@
 import { missionManager } from '../../domain/mission';
 import { registerTabPlaceholders } from '../home/tab-placeholder';
+import { registerMarketScreens } from '../market';
 import { landingPageController } from '../navigation/home-sub-route';
 import { registerScreen } from '../screens';
 import { SplashPage } from '../splash/splash-page';
@@ -19,6 +20,7 @@ export const AppBinding = {
     landingPageController();
     missionManager().onInit();
     registerScreen('SplashPage', { build: ({ showSplash }) => <SplashPage showSplash={showSplash} /> });
+    registerMarketScreens();
     registerTabPlaceholders();
   },
 };
