@@ -318,13 +318,13 @@ function DetailBody({ state }: { readonly state: DetailPageState }) {
 /** A page with nothing to show reports it and closes itself. */
 function ClosingPage() {
   const ctx = useUiContext();
-  const done = useRef(false);
+  const reported = useRef(false);
   useEffect(() => {
-    if (done.current) return;
-    done.current = true;
-    reportNonFatal(new Error(DETAIL_NULL), DETAIL_NULL);
+    if (!reported.current) reportNonFatal(new Error(DETAIL_NULL), DETAIL_NULL);
+    reported.current = true;
+    // Closed wherever it stands: a sheet opened meanwhile may lie above it.
     const timer = setTimeout(() => {
-      if (ctx.navigator?.canPop && ctx.route) void ctx.navigator.maybeClose(ctx.route);
+      if (ctx.navigator?.canPop && ctx.route) ctx.navigator.close(ctx.route);
     }, 0);
     return () => clearTimeout(timer);
   }, [ctx]);

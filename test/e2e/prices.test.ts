@@ -1,0 +1,107 @@
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { REPO_ROOT } from '../../scripts/client-build';
+import { agreeToDisclaimer, expectHome, standInForFile } from './rig';
+
+const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
+
+// Tall enough that every listed token's row is in view.
+test.use({ viewport: { width: 360, height: 1800 } });
+
+const home = (page: Page) => page.locator('[data-route="home"]');
+const detail = (page: Page) => page.locator('.tv-route[data-route="detail"]');
+
+/** The token ids of the ranking's rows, top to bottom. */
+const ranking = (page: Page) =>
+  home(page)
+    .locator('[data-token-row]')
+    .evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.tokenRow)));
+
+const chip = (page: Page, name: string) =>
+  home(page).locator('[data-key="PRICE_SORTS"]').getByRole('button', { name });
+const filter = (page: Page, name: string) =>
+  home(page).locator('[data-key="PRICE_FILTERS"]').getByRole('button', { name, exact: true });
+
+async function openHome(page: Page) {
+  await app.open(page);
+  await expectHome(page);
+  await agreeToDisclaimer(page);
+}
+
+const BY_MARKET_CAP = [105, 103, 107, 102, 111, 108, 104, 106];
+const BY_PRICE = [105, 103, 107, 102, 108, 111, 104, 106];
+
+test('the ranking starts by market cap, cycles its sorts, filters by genre and re-sorts on a price push', async ({
+  page,
+}) => {
+  await openHome(page);
+  const screen = home(page).locator('[data-key="PRICE_SCREEN"]');
+  await expect(screen.getByRole('heading', { name: 'For Gamers' })).toBeVisible();
+  await expect(screen.locator('[data-key="BANNERS price"]')).toBeVisible();
+  await expect(screen.getByRole('heading', { name: "Today's Prices" })).toBeVisible();
+  await expect(screen.locator('[data-key="PRICE_UPDATED"]')).toContainText('Last Update : ');
+  await expect.poll(() => ranking(page)).toEqual(BY_MARKET_CAP);
+  await expect(chip(page, 'Market Cap')).toHaveAttribute('aria-pressed', 'true');
+  await expect(chip(page, 'Market Cap')).toHaveAttribute('data-order', 'descending');
+  await expect(filter(page, 'All')).toHaveAttribute('aria-pressed', 'true');
+  // 111's game is missing and it has no yesterday's price: no change to show.
+  const lost = screen.locator('[data-token-row="111"]');
+  await expect(lost.locator('[data-ratio]')).toHaveText('-');
+  await expect(screen.locator('[data-token-row="105"] [data-ratio="rise"]')).toHaveText('14.41%');
+
+  await chip(page, 'Market Cap').click();
+  await expect.poll(() => ranking(page)).toEqual([...BY_MARKET_CAP].reverse());
+  await expect(chip(page, 'Market Cap')).toHaveAttribute('data-order', 'ascending');
+  await chip(page, 'Market Cap').click();
+  await expect.poll(() => ranking(page)).toEqual(BY_MARKET_CAP);
+  await chip(page, 'Price').click();
+  await expect.poll(() => ranking(page)).toEqual(BY_PRICE);
+  await chip(page, 'Price').click();
+  await expect.poll(() => ranking(page)).toEqual([...BY_PRICE].reverse());
+  await chip(page, 'Price').click();
+  await expect(chip(page, 'Market Cap')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => ranking(page)).toEqual(BY_MARKET_CAP);
+
+  await filter(page, 'Strategy').click();
+  await expect.poll(() => ranking(page)).toEqual([108, 104]);
+  for (const [genre, ids] of [
+    ['Sports', [103]],
+    ['Casual', [105]],
+    ['MMORPG', [106]],
+  ] as const) {
+    await filter(page, genre).click();
+    await expect.poll(() => ranking(page)).toEqual(ids);
+  }
+  await filter(page, 'All').click();
+  await expect.poll(() => ranking(page)).toEqual(BY_MARKET_CAP);
+
+  app.standIn.broadcast('token', { tokens: { '106': { idToken: 106, fMarketCap: 900000000 } } });
+  await expect.poll(() => ranking(page)).toEqual([106, ...BY_MARKET_CAP.filter((id) => id !== 106)]);
+});
+
+test('a row opens its token page, whose title turns to the token on the Game tab; a guest is asked to sign in to follow', async ({
+  page,
+}) => {
+  await openHome(page);
+  await home(page).locator('[data-key="TOKEN_ROW 103"]').click();
+  const page103 = detail(page);
+  await expect(page103.getByRole('heading', { name: 'Skyreef Racers' })).toBeVisible();
+  await expect(page103.getByRole('tab', { name: 'Price' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page103.getByRole('tab')).toHaveText(['Price', 'Game', 'Talk']);
+
+  await page103.getByRole('tab', { name: 'Game' }).click();
+  await expect(page103.getByRole('heading', { name: 'Reef Coin' })).toBeVisible();
+  await expect(page103.locator('[data-key="TITLE_PRICE"]')).toHaveText('$0.4120');
+
+  const before = app.standIn.requests.length;
+  await page103.getByRole('button', { name: 'Follow' }).click();
+  await expect(page.getByRole('dialog', { name: 'Account' })).toBeVisible();
+  expect(app.standIn.requests.slice(before).map((r) => r.name)).not.toContain('followToken');
+});
+
+test('a link to a token whose game is missing opens nothing', async ({ page }) => {
+  await app.open(page, '/detail?idToken=111');
+  await expectHome(page);
+  await agreeToDisclaimer(page);
+  await expect(detail(page)).toHaveCount(0);
+});
