@@ -121,7 +121,8 @@ export interface DetailOpenArgs {
   readonly initialTab?: number;
 }
 
-const DETAIL_TAB_NAMES = ['Price', 'Game', 'Talk'] as const;
+/** The tabs of the detail page, in order; also their analytics values and screen names. */
+export const DETAIL_TABS = ['Price', 'Game', 'Talk'] as const;
 
 /**
  * The token's (or game's) detail page, from any feature: logs the opening with both identifiers
@@ -133,7 +134,7 @@ export const DetailPage = {
     ctx.analytics.dispatch(
       new AnalyticNotification('open', {
         opening: 'detail',
-        initial_tab: DETAIL_TAB_NAMES[initialTab] ?? 'Price',
+        initial_tab: DETAIL_TABS[initialTab] ?? 'Price',
         idGame: idGame ?? 0,
         idToken: idToken ?? 0,
       }),

@@ -4,20 +4,16 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode, type UI
 import { gData } from '../../logic/live';
 import { logger } from '../../logic/log/logger';
 import { gLogic } from '../../logic/logic/g-logic';
-import { Payload } from '../../domain/model/common/message-route';
 import type { Game } from '../../domain/model/game';
 import type { Token } from '../../domain/model/token';
 import { AnalyticNotification } from '../analytics/analytic-notification';
 import { AnalyticScope } from '../analytics/analytic-scope';
 import { BackDownButton } from '../navigation/back-down-button';
-import { SheetRoute } from '../navigation/modal-routes';
-import { navPush } from '../navigation/nav-push';
-import { GRouteArgs } from '../navigation/route-generator';
 import { TabController } from '../navigation/tab-controller';
 import { errorHandler } from '../overlays/error-handler';
 import { CustomScaffoldMessenger } from '../overlays/snackbar-host';
 import { showSnackbar } from '../overlays/styled-snack-bar';
-import { buildScreen, type DetailOpenArgs } from '../screens';
+import { EnterAccountScreen } from '../screens';
 import { colors, textStyle, withOpacity } from '../theme/css';
 import { useUiContext, type UiContext } from '../ui-context';
 import { DoubleToText } from '../utils/number-text';
@@ -96,16 +92,6 @@ class DetailPageState {
   }
 }
 
-/** The account entry for a guest; the entry records its own start. */
-function openAccountEntry(ctx: UiContext): void {
-  new AnalyticNotification('signupStarted').dispatchWith(ctx.analytics, 'SignBottomSheet', {
-    signedID: gData().myId,
-  });
-  void ctx.navigator?.push(
-    new SheetRoute(buildScreen('EnterAccountScreen', {}), { draggable: false, label: 'Account' }),
-  );
-}
-
 /** Sends the follow or unfollow chosen now; the label turns with the server's push of the followed tokens. */
 async function onFollowClick(ctx: UiContext, state: DetailPageState): Promise<void> {
   const unfollow = state.isFollowing;
@@ -135,7 +121,7 @@ function follow(ctx: UiContext, state: DetailPageState): Promise<void> | undefin
     tabName(state.tabs.index),
   );
   if (!gData().hasSignin) {
-    openAccountEntry(ctx);
+    void EnterAccountScreen.open(ctx).catch((e: unknown) => logger.error(['account entry', e]));
     return undefined;
   }
   return onFollowClick(ctx, state);
@@ -357,27 +343,5 @@ export function DetailPageView({
         <DetailBody state={state} />
       </CustomScaffoldMessenger>
     </AnalyticScope>
-  );
-}
-
-/** Logs the opening and pushes the page (route "detail" with the identifiers as its payload). */
-export function openDetailPage(
-  ctx: UiContext,
-  { idToken, idGame, initialTab = 0 }: DetailOpenArgs,
-): Promise<unknown> {
-  ctx.analytics.dispatch(
-    new AnalyticNotification('open', {
-      opening: 'detail',
-      initial_tab: tabName(initialTab),
-      idGame: idGame ?? 0,
-      idToken: idToken ?? 0,
-    }),
-  );
-  return navPush(
-    ctx,
-    <DetailPageView key={idToken} idToken={idToken} idGame={idGame} initialTab={initialTab} />,
-    {
-      settings: { name: 'detail', arguments: new GRouteArgs(Payload.create({ idToken, idGame })) },
-    },
   );
 }

@@ -2,8 +2,9 @@ import { hasBasedata, gBD } from '../../logic/basedata/store';
 import { Game } from '../../domain/model/game';
 import { Token } from '../../domain/model/token';
 
-/** The tabs of the detail page, in order; also their analytics values and screen names. */
-export const DETAIL_TABS = ['Price', 'Game', 'Talk'] as const;
+import { DETAIL_TABS } from '../screens';
+
+export { DETAIL_TABS };
 export type DetailTab = (typeof DETAIL_TABS)[number];
 
 export const tabName = (index: number): DetailTab => DETAIL_TABS[index] ?? 'Price';

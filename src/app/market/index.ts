@@ -1,11 +1,13 @@
 import { createElement } from 'react';
-import { registerOpener, registerScreen } from '../screens';
-import { DetailPageView, openDetailPage } from './detail-page';
+import { registerScreen } from '../screens';
+import { DetailPageView } from './detail-page';
 import { PriceScreen } from './price-screen';
 
-/** The market's screens: the price ranking tab and the detail page, with the detail page's opener. */
+/** The market's screens: the price ranking tab and the detail page. */
 export function registerMarketScreens(): void {
   registerScreen('PriceScreen', { build: () => createElement(PriceScreen) });
-  registerScreen('DetailPage', { build: (args) => createElement(DetailPageView, args) });
-  registerOpener('DetailPage', openDetailPage);
+  // A page per token: another token's page is a new page, not this one changed.
+  registerScreen('DetailPage', {
+    build: (args) => createElement(DetailPageView, { ...args, key: args.idToken }),
+  });
 }

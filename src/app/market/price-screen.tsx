@@ -8,19 +8,16 @@ import { platform } from '../../platform/services';
 import { AnalyticNotification, type AnalyticParams } from '../analytics/analytic-notification';
 import { AnalyticScope } from '../analytics/analytic-scope';
 import { ScreenBanners } from '../banner/banner-gallery';
-import { showDisclaimerBottomSheet } from '../policy/policy-screen';
-import infoIcon from '../assets/icons/info.svg?raw';
+import { DisclaimerBtn } from '../policy';
 import { colors, textStyle, withOpacity } from '../theme/css';
 import { useUiContext, type UiContext } from '../ui-context';
 import { DateTimeExt } from '../utils/date-time-ext';
 import { FilterChip } from '../widgets/chips/filter-chip';
 import { UnderLineTextBox } from '../widgets/controls/underline-text-box';
 import { Pad } from '../widgets/pad';
-import { Pressable } from '../widgets/pressable';
 import { HeadlinedSection } from '../widgets/sections/headlined-section';
 import { PersistantRowSlider } from '../widgets/sections/persistant-row-slider';
 import { dbgAlt } from '../widgets/small-marks';
-import { SvgAsset } from '../widgets/svg-asset';
 import {
   FILTER_NAMES,
   ListingOptions,
@@ -108,21 +105,6 @@ function onOptionPressed(
   const event = optionEvent(state.option, next);
   if (event) ctx.analytics.dispatch(new AnalyticNotification(event.event, event.params));
   state.setOption(next);
-}
-
-function DisclaimerButton() {
-  const ctx = useUiContext();
-  return (
-    <Pressable
-      className="tv-icon-button"
-      label="Price disclaimer"
-      dataKey="DISCLAIMER"
-      onPress={() => void showDisclaimerBottomSheet(ctx.navigator)}
-      style={{ color: withOpacity(colors.onSurface, 0.64), width: 24, height: 24 }}
-    >
-      <SvgAsset svg={infoIcon} width={24} height={24} />
-    </Pressable>
-  );
 }
 
 const OptionsBar = observer(function OptionsBar({
@@ -254,7 +236,7 @@ export function PriceScreen() {
           {Pad.h(32)}
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <h2 style={{ margin: 0, ...textStyle('headlineSmall') }}>Today&apos;s Prices</h2>
-            <DisclaimerButton />
+            <DisclaimerBtn />
           </div>
         </div>
         <div style={{ padding: '0 20px' }}>
