@@ -79,6 +79,26 @@ test('the ranking starts by market cap, cycles its sorts, filters by genre and r
   await expect.poll(() => ranking(page)).toEqual([106, ...BY_MARKET_CAP.filter((id) => id !== 106)]);
 });
 
+test('a pull within the interval sends no token-list request, one a minute later does', async ({ page }) => {
+  await page.clock.install();
+  await openHome(page);
+  await expect.poll(() => ranking(page)).toEqual(BY_MARKET_CAP);
+  const tokensAsked = () => app.standIn.requests.filter((r) => r.name === 'tokens').length;
+  const asked = tokensAsked();
+  const box = home(page).locator('[data-key="PRICE_SCREEN"]');
+  const pull = async () => {
+    await box.hover();
+    await page.mouse.wheel(0, -300);
+    await expect(box).toHaveAttribute('data-pull', 'refreshing');
+    await expect(box).toHaveAttribute('data-pull', 'idle');
+  };
+  await pull();
+  expect(tokensAsked()).toBe(asked);
+  await page.clock.fastForward('01:01');
+  await pull();
+  expect(tokensAsked()).toBe(asked + 1);
+});
+
 test('a row opens its token page, whose title turns to the token on the Game tab; a guest is asked to sign in to follow', async ({
   page,
 }) => {

@@ -1,7 +1,6 @@
 import { comparer, computed, makeObservable, observable, action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { gData } from '../../logic/live';
 import { gLogic } from '../../logic/logic/g-logic';
 import { platform } from '../../platform/services';
@@ -9,10 +8,12 @@ import { AnalyticNotification, type AnalyticParams } from '../analytics/analytic
 import { AnalyticScope } from '../analytics/analytic-scope';
 import { ScreenBanners } from '../banner/banner-gallery';
 import { DisclaimerBtn } from '../policy';
-import { colors, textStyle, withOpacity } from '../theme/css';
+import { colors, textStyle } from '../theme/css';
 import { useUiContext, type UiContext } from '../ui-context';
 import { DateTimeExt } from '../utils/date-time-ext';
 import { FilterChip } from '../widgets/chips/filter-chip';
+import { PullToRefresh } from '../widgets/gestures/pull-to-refresh';
+import { EndlessList } from '../widgets/lists/endless-list';
 import { UnderLineTextBox } from '../widgets/controls/underline-text-box';
 import { Pad } from '../widgets/pad';
 import { HeadlinedSection } from '../widgets/sections/headlined-section';
@@ -196,13 +197,12 @@ const Ranking = observer(function Ranking({
   const ranked = state.ranked;
   // Every build asks for the list; the interval task sends at most one request per interval.
   useEffect(() => void loadTokenPrices());
-  if (!scroller) return null;
   return (
-    <Virtuoso
-      data-key="PRICE_RANKING"
-      customScrollParent={scroller}
-      data={ranked}
-      computeItemKey={(_, id) => id}
+    <EndlessList
+      dataKey="PRICE_RANKING"
+      scrollParent={scroller}
+      items={ranked}
+      itemKey={(id) => id}
       itemContent={(i, id) => row(id, i)}
     />
   );
@@ -222,13 +222,14 @@ export function PriceScreen() {
     n.event === 'tapTokenListTile' ? { ranking_option: state.option.name } : undefined;
   return (
     <AnalyticScope params={rankingParams}>
-      <div
-        data-key="PRICE_SCREEN"
-        ref={(el) => {
+      <PullToRefresh
+        dataKey="PRICE_SCREEN"
+        onRefresh={onRefresh}
+        scrollRef={(el) => {
           places.scroller = el;
           if (el !== scroller) setScroller(el);
         }}
-        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+        style={{ height: '100%' }}
       >
         <div ref={(el) => void (places.header = el)} style={{ padding: '20px 20px 14px' }}>
           {HeadlinedSection.onlyHeadline('For Gamers')}
@@ -244,7 +245,7 @@ export function PriceScreen() {
           <UpdateLine />
           <Ranking state={state} scroller={scroller} />
         </div>
-      </div>
+      </PullToRefresh>
     </AnalyticScope>
   );
 }
