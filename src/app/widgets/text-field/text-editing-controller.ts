@@ -16,7 +16,7 @@ export class TextEditingController {
   setText(text: string): void {
     if (text === this.text) return;
     this.write(text);
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   clear(): void {
@@ -35,7 +35,11 @@ export class TextEditingController {
     this.listeners.clear();
   }
 
-  private write(text: string): void {
+  protected notifyListeners(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  protected write(text: string): void {
     this.text = text;
   }
 }
