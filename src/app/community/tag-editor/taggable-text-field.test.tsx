@@ -1,0 +1,45 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { PostContent, Tags, TokenTag } from '../../../domain/model/post/post-content';
+import { useAppTestPlatform } from '../../navigation/testing';
+import { TaggableTextEditingController } from './taggable-text-editing-controller';
+import { TaggableTextField } from './taggable-text-field';
+
+/** What the browser does on a keystroke: the new text and caret, then "input". */
+function typeAt(el: HTMLTextAreaElement, at: number, text: string) {
+  el.setSelectionRange(at, at);
+  fireEvent(el, new InputEvent('beforeinput', { bubbles: true }));
+  el.value = el.value.slice(0, at) + text + el.value.slice(at);
+  el.setSelectionRange(at + text.length, at + text.length);
+  fireEvent.input(el);
+}
+
+const mirrorRuns = () =>
+  [...document.querySelector('[data-key="TAG_FIELD_MIRROR"]')!.querySelectorAll('.tv-tag')].map(
+    (e) => e.textContent,
+  );
+
+describe('TaggableTextField', () => {
+  useAppTestPlatform();
+
+  it('types into the controller, mirrors its tags and takes its own changes back', () => {
+    const controller = new TaggableTextEditingController({
+      initialContent: new PostContent(new Tags([], [], [new TokenTag(3, 0, 5)]), '$Reef '),
+    });
+    render(<TaggableTextField controller={controller} label="Comment" />);
+    const field = screen.getByRole('textbox', { name: 'Comment' }) as HTMLTextAreaElement;
+    expect(field.value).toBe('$Reef ');
+    expect(mirrorRuns()).toEqual(['$Reef']);
+
+    typeAt(field, 6, '$re');
+    expect(controller.text).toBe('$Reef $re');
+    act(() => controller.addSearchedTag('$Reef Coin', 3));
+    expect(field.value).toBe('$Reef $Reef Coin ');
+    expect([field.selectionStart, field.selectionEnd]).toEqual([17, 17]);
+    expect(mirrorRuns()).toEqual(['$Reef', '$Reef Coin']);
+
+    typeAt(field, 2, 'x');
+    expect(mirrorRuns()).toEqual(['$Reef Coin']);
+    expect(controller.postContent.tag.token.map((t) => [t.start, t.end])).toEqual([[7, 17]]);
+  });
+});
