@@ -79,3 +79,13 @@ export const GppMaybeIcon = icon('gpp_maybe', [
   'M12 2 4 5v6c0 5 3.4 9.7 8 11 4.6-1.3 8-6 8-11V5zm0 2.1 6 2.3V11c0 4-2.6 7.8-6 8.9-3.4-1.1-6-4.9-6-8.9V6.4z',
   'M11 15h2v2h-2zm1-8a3 3 0 0 0-3 3h2a1 1 0 1 1 1 1 1 1 0 0 0-1 1v1.5h2v-.7A3 3 0 0 0 12 7z',
 ]);
+
+/** A game pad: game results of the tag search. */
+export const VideogameAssetIcon = icon('videogame_asset', [
+  'M4 6h16a3 3 0 0 1 3 3v6a3 3 0 0 1-3 3H4a3 3 0 0 1-3-3V9a3 3 0 0 1 3-3zm2 3v2H4v2h2v2h2v-2h2v-2H8V9zm9.5 1a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm3 2.5a1.2 1.2 0 1 0 0 2.4 1.2 1.2 0 0 0 0-2.4z',
+]);
+
+/** A hexagonal coin: token results of the tag search. */
+export const TokenIcon = icon('token', [
+  'M12 2 21 7v10l-9 5-9-5V7zm0 4.3L6.8 9.2v5.6l5.2 2.9 5.2-2.9V9.2z',
+]);

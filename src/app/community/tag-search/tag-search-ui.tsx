@@ -1,0 +1,192 @@
+import './tag-search.css';
+import type { IObservableValue } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Fragment, useEffect, useState, type ComponentType, type MouseEvent, type ReactNode } from 'react';
+import { PostService, type TagSearchData } from '../../../domain/service/post-service';
+import { unawaited } from '../../../logic/logic/uncaught';
+import { AnalyticNotification } from '../../analytics/analytic-notification';
+import { useAnalytics } from '../../analytics/analytic-scope';
+import { textStyle } from '../../theme/css';
+import { addSeperator } from '../../utils/string-extension';
+import { showAltIfEmpty } from '../../widgets/empty-screens';
+import { AvatarImage } from '../../widgets/image/avatar';
+import { Pad } from '../../widgets/pad';
+import { Pressable } from '../../widgets/pressable';
+import { CircularProgress } from '../../widgets/progress';
+import type { BlockedUserSet } from '../tagged-text/text-span';
+import { searchItemOf, type SearchItem } from './search-items';
+
+type Icon = ComponentType<{ size?: number }>;
+
+/** Makes the piece of one result; `onTap` is given the shown name. */
+export type SearchItemBuilder = (
+  imageUrl: string | undefined,
+  name: string,
+  icon: Icon,
+  onTap: (name: string) => void,
+) => ReactNode;
+
+/** The picked text (prefix and name) and the identifier. */
+export type OnSearchSelected = (text: string, id: number) => void;
+
+/** The wait of one search: the results shown (those of the former query while a new one runs). */
+export interface SearchWait {
+  readonly running: boolean;
+  readonly data: TagSearchData | undefined;
+}
+
+// A press on a result must not take the focus from the field being typed in.
+const keepFocus = (e: MouseEvent) => e.preventDefault();
+
+/** One result's picture and name, pressed to pick it. */
+function searchPiece(kind: 'chip' | 'tile', avatarSize: number): SearchItemBuilder {
+  return function SearchPiece(imageUrl, name, icon, onTap) {
+    return (
+      <Pressable
+        className={`tv-search-${kind}`}
+        dataKey={`${name}:${imageUrl ?? ''}`}
+        onPress={() => onTap(name)}
+        onMouseDown={keepFocus}
+      >
+        <AvatarImage size={avatarSize} url={imageUrl} placeholderIcon={icon} />
+        <span className={`tv-search-${kind}__name`} style={textStyle('titleLarge')}>
+          {name}
+        </span>
+      </Pressable>
+    );
+  };
+}
+
+/** A result in a horizontal row: its picture and name in a chip. */
+export const searchListChip = searchPiece('chip', 20);
+
+/** A result in a vertical list: a 64-high row with its picture and name. */
+export const searchListTile = searchPiece('tile', 40);
+
+/** Leaves out the results of blocked users; the other kinds have nothing to leave out. */
+function filterItems(items: readonly SearchItem[], blockedUsers: BlockedUserSet | null | undefined) {
+  if (items.length === 0 || items[0]!.kind !== 'user' || !blockedUsers) return items;
+  return items.filter((item) => !blockedUsers.includes(item.id));
+}
+
+export interface SearchResultListViewProps {
+  readonly blockedUsers?: BlockedUserSet | null;
+  /** Absent while the first search runs. */
+  readonly data: TagSearchData | undefined;
+  readonly onSelected: OnSearchSelected;
+  readonly itemBuilder: SearchItemBuilder;
+  readonly scrollDirection?: 'vertical' | 'horizontal';
+  readonly seperator?: ReactNode;
+  readonly dataKey?: string;
+}
+
+/** The results of one search, or a progress circle while there are none yet. */
+export const SearchResultListView = observer(function SearchResultListView({
+  blockedUsers,
+  data,
+  onSelected,
+  itemBuilder,
+  scrollDirection = 'vertical',
+  seperator,
+  dataKey,
+}: SearchResultListViewProps) {
+  if (!data)
+    return (
+      <div className="tv-search-list tv-search-list--waiting" data-key={dataKey}>
+        <CircularProgress label="Searching" />
+      </div>
+    );
+  const items = filterItems(data.searchList.map(searchItemOf), blockedUsers);
+  const pieces = items.map((item) =>
+    itemBuilder(item.imageUrl, item.name ?? '-', item.icon, (shown) =>
+      onSelected(`${item.prefix}${shown}`.trim(), item.id),
+    ),
+  );
+  const rows = pieces.length === 0 ? showAltIfEmpty([]) : addSeperator([...pieces], seperator);
+  return (
+    <div
+      className="tv-search-list"
+      data-key={dataKey}
+      data-direction={scrollDirection}
+      data-empty={pieces.length === 0 || undefined}
+    >
+      {rows.map((row, i) => (
+        <Fragment key={i}>{row}</Fragment>
+      ))}
+    </div>
+  );
+});
+
+/**
+ * Watches a query and searches it: nothing without a query, else `builder` with the wait of
+ * the latest search. An answer that comes after a newer query was asked is dropped.
+ */
+export const SearchResultBuilder = observer(function SearchResultBuilder({
+  query,
+  builder,
+}: {
+  readonly query: IObservableValue<string | null>;
+  readonly builder: (wait: SearchWait, query: string) => ReactNode;
+}) {
+  const text = query.get();
+  const [shown, setShown] = useState<{ readonly query: string | null; readonly data?: TagSearchData }>({
+    query: null,
+  });
+  // A query after none starts from the progress circle, not from the results of the one before.
+  if (text === null && shown.data !== undefined) setShown({ query: null });
+  useEffect(() => {
+    if (text === null) return;
+    let current = true;
+    unawaited(
+      PostService.instance.reqTagSearch(text).then((data) => {
+        if (current) setShown({ query: text, data });
+      }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [text]);
+  if (text === null) return null;
+  return <>{builder({ running: shown.query !== text, data: shown.data }, text)}</>;
+});
+
+export interface RowSearchResultProps {
+  readonly onSelected: OnSearchSelected;
+  readonly query: IObservableValue<string | null>;
+  readonly blockedUsers?: BlockedUserSet | null;
+}
+
+/** The row of chips under a composer's field while a tag query is typed; a pick sends `selectSearched`. */
+export function RowSearchResult({ onSelected, query, blockedUsers }: RowSearchResultProps) {
+  const analytics = useAnalytics();
+  const select: OnSearchSelected = (text, id) => {
+    analytics.dispatch(new AnalyticNotification('selectSearched', { item: text }));
+    onSelected(text, id);
+  };
+  return (
+    <SearchResultBuilder
+      query={query}
+      builder={(wait, text) => (
+        <div className="tv-search-row" data-key="TAG_SEARCH_ROW">
+          <SearchResultListView
+            key={text}
+            dataKey={`TAG_SEARCH ${text}`}
+            blockedUsers={blockedUsers}
+            data={wait.data}
+            itemBuilder={searchListChip}
+            seperator={Pad.w(12)}
+            scrollDirection="horizontal"
+            onSelected={select}
+          />
+        </div>
+      )}
+    />
+  );
+}
+
+/** The same row, by the name the composers call it. */
+export const rowSearchResultBuilder = (
+  onSelected: OnSearchSelected,
+  query: IObservableValue<string | null>,
+  options: { blockedUsers?: BlockedUserSet | null } = {},
+) => <RowSearchResult onSelected={onSelected} query={query} blockedUsers={options.blockedUsers} />;
