@@ -89,3 +89,23 @@ export const VideogameAssetIcon = icon('videogame_asset', [
 export const TokenIcon = icon('token', [
   'M12 2 21 7v10l-9 5-9-5V7zm0 4.3L6.8 9.2v5.6l5.2 2.9 5.2-2.9V9.2z',
 ]);
+
+export const MoreVertIcon = icon('more_vert', [
+  'M12 8a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm0 6a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm0 6a2 2 0 1 0 0-4 2 2 0 0 0 0 4z',
+]);
+
+export const DeleteIcon = icon('delete', [
+  'M9 3h6l1 1h4v2H4V4h4zM6 8h12l-1 12a2 2 0 0 1-2 2H9a2 2 0 0 1-2-2zm3 3v8h2v-8zm4 0v8h2v-8z',
+]);
+
+export const ReplyIcon = icon('reply', ['M10 5v4c6 0 10 3 11 10-2.5-3.5-6-5-11-5v4L3 11.5z']);
+
+export const FeedbackIcon = icon('feedback', [
+  'M4 3h16a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H7l-4 4V4a1 1 0 0 1 1-1zm7 3v6h2V6zm0 8v2h2v-2z',
+]);
+
+/** The crossed-out person of blocking. */
+export const PersonOffIcon = icon('person_off', [
+  'M12 4a3.5 3.5 0 1 1 0 7 3.5 3.5 0 0 1 0-7zM5 19c0-3 3.5-5 7-5s7 2 7 5v1H5z',
+  'M3.3 2.3 21.7 20.7l-1.4 1.4L1.9 3.7z',
+]);
