@@ -147,3 +147,32 @@ test('the pull box refreshes once from a touch pull and once from a wheel turned
   await page.mouse.wheel(0, -150);
   await expect(result).toHaveText('Refreshed 2 times');
 });
+
+test('swipe rows open under a mouse drag or a touch swipe, one at a time, and offer their actions in a menu', async ({
+  page,
+}) => {
+  await openGallery(page, 'light');
+  const own = page.locator('[data-key="SWIPE_OWN"]');
+  const other = page.locator('[data-key="SWIPE_OTHER"]');
+  const result = page.locator('[data-key="SWIPE_RESULT"]');
+  await other.scrollIntoViewIfNeeded();
+  const box = await other.boundingBox();
+  if (!box) throw new Error('the swipe row is not laid out');
+  await page.mouse.move(box.x + 250, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 250 - i * 20, box.y + box.height / 2);
+  await page.mouse.up();
+  await expect(other).toHaveAttribute('data-open', '');
+  await swipe(page, '[data-key="SWIPE_OWN"]', -160);
+  await expect(own).toHaveAttribute('data-open', '');
+  await expect(other).not.toHaveAttribute('data-open');
+  await own.getByRole('button', { name: 'Delete' }).click();
+  await expect(result).toHaveText('Delete chosen');
+  await expect(own).not.toHaveAttribute('data-open');
+
+  await other.getByRole('button', { name: 'Reply actions' }).focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(result).toHaveText('Report chosen');
+});

@@ -15,7 +15,7 @@ import { loadPlatform } from '../../platform';
 import { BannerGallery } from '../banner/banner-gallery';
 import { BannerManager } from '../banner/banner-manager';
 import { renderDevPage } from './dev-page';
-import { textStyle } from '../theme/css';
+import { colors, textStyle } from '../theme/css';
 import { ThemeStore } from '../theme/theme-store';
 import { BoxFlipCounter } from '../widgets/animations/box-flip-counter';
 import { FadeInWrapper } from '../widgets/animations/fade-in-wrapper';
@@ -32,6 +32,8 @@ import { UnderLineTextBox } from '../widgets/controls/underline-text-box';
 import { SmallChip } from '../widgets/badges';
 import { FilterChip, type SortOrder } from '../widgets/chips/filter-chip';
 import { PullToRefresh } from '../widgets/gestures/pull-to-refresh';
+import { SwipeGroup, SwipeRow, type SwipeAction } from '../widgets/gestures/swipe-row';
+import { DeleteIcon, FeedbackIcon, PersonOffIcon, ReplyIcon } from '../widgets/icons';
 import { TabBar, tabPanelProps } from '../widgets/tabs/tab-bar';
 import { EndlessList } from '../widgets/lists/endless-list';
 import { FlexList } from '../widgets/lists/flex-list';
@@ -175,7 +177,48 @@ function Gestures() {
       <Note>
         <span data-key="PULL_RESULT">{`Refreshed ${refreshes} times`}</span>
       </Note>
+      {Pad.h(16)}
+      <SwipeRows />
     </>
+  );
+}
+
+/** Reply rows: one's own with a red delete, another's with reply, report and block; one open at a time. */
+function SwipeRows() {
+  const [done, setDone] = useState('');
+  const act = (label: string) => () => setDone(label);
+  const own: SwipeAction[] = [
+    {
+      label: 'Delete',
+      icon: <DeleteIcon size={20} />,
+      onPress: act('Delete'),
+      background: colors.red,
+      color: colors.onPrimary,
+    },
+  ];
+  const other: SwipeAction[] = [
+    { label: 'Reply', icon: <ReplyIcon size={20} />, onPress: act('Reply'), bordered: true },
+    { label: 'Report', icon: <FeedbackIcon size={20} />, onPress: act('Report'), bordered: true },
+    { label: 'Block', icon: <PersonOffIcon size={20} />, onPress: act('Block') },
+  ];
+  return (
+    <SwipeGroup>
+      {(
+        [
+          ['SWIPE_OWN', 'My own reply', own],
+          ['SWIPE_OTHER', "Another user's reply", other],
+        ] as const
+      ).map(([key, text, actions]) => (
+        <SwipeRow key={key} dataKey={key} actions={actions} menuLabel="Reply actions">
+          <p
+            style={{ margin: 0, padding: '24px 0', background: colors.background }}
+          >{`${text}: swipe me left`}</p>
+        </SwipeRow>
+      ))}
+      <Note>
+        <span data-key="SWIPE_RESULT">{done ? `${done} chosen` : 'No action chosen'}</span>
+      </Note>
+    </SwipeGroup>
   );
 }
 
