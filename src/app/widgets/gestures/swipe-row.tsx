@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { MoreVertIcon } from '../icons';
 import { Pressable } from '../pressable';
+import { moveFocusByKey } from '../roving-focus';
 
 /** One action of a row, shown as an icon button in the swiped-open pane and as a menu entry. */
 export interface SwipeAction {
@@ -229,17 +230,11 @@ function ActionMenu({
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const items = Array.from(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? []);
-    const at = items.indexOf(document.activeElement as HTMLElement);
-    const to = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 }[e.key];
+    if (moveFocusByKey(e, menu.current, 'menuitem', 'vertical')) return;
     if (e.key === 'Escape') {
       e.preventDefault();
       close();
     } else if (e.key === 'Tab') setShown(false);
-    else if (to !== undefined) {
-      e.preventDefault();
-      items[(to + items.length) % items.length]?.focus();
-    }
   };
 
   return (

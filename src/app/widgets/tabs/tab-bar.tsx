@@ -1,6 +1,7 @@
 import './tab-bar.css';
-import { useRef, type KeyboardEvent } from 'react';
+import { useRef } from 'react';
 import { Pressable } from '../pressable';
+import { moveFocusByKey } from '../roving-focus';
 
 export interface TabBarProps {
   readonly tabs: readonly string[];
@@ -33,16 +34,6 @@ export function tabPanelProps(id: string, index: number) {
 export function TabBar({ tabs, selected, onSelect, onReselect, pinned, label, id, dataKey }: TabBarProps) {
   const list = useRef<HTMLDivElement>(null);
 
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const buttons = Array.from(list.current?.querySelectorAll<HTMLElement>('[role="tab"]') ?? []);
-    const at = buttons.indexOf(document.activeElement as HTMLElement);
-    if (at < 0) return;
-    const to = { ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: buttons.length - 1 }[e.key];
-    if (to === undefined) return;
-    e.preventDefault();
-    buttons[(to + buttons.length) % buttons.length]?.focus();
-  };
-
   return (
     <div
       ref={list}
@@ -51,7 +42,7 @@ export function TabBar({ tabs, selected, onSelect, onReselect, pinned, label, id
       className="tv-tab-bar"
       data-pinned={pinned ? '' : undefined}
       data-key={dataKey}
-      onKeyDown={onKeyDown}
+      onKeyDown={(e) => moveFocusByKey(e, list.current, 'tab', 'horizontal')}
     >
       {tabs.map((text, i) => (
         <Pressable
