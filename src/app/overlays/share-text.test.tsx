@@ -22,12 +22,15 @@ describe('shareText', () => {
     await waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 2000 });
   });
 
-  it.each(['shared', 'cancelled'] as const)('leaves the clipboard alone when the sheet answers %s', async (answer) => {
-    render(<OverlayHost />);
-    sheet().answer = answer;
-    expect(await shareText(LINK)).toBe(answer);
-    expect(sheet().requests).toEqual([LINK]);
-    expect(test.clipboard.texts).toEqual([]);
-    expect(gOverlay.entries).toHaveLength(0);
-  });
+  it.each(['shared', 'cancelled'] as const)(
+    'leaves the clipboard alone when the sheet answers %s',
+    async (answer) => {
+      render(<OverlayHost />);
+      sheet().answer = answer;
+      expect(await shareText(LINK)).toBe(answer);
+      expect(sheet().requests).toEqual([LINK]);
+      expect(test.clipboard.texts).toEqual([]);
+      expect(gOverlay.entries).toHaveLength(0);
+    },
+  );
 });

@@ -1,5 +1,11 @@
 import type { Clipboard } from '../clipboard';
-import { shareOrCopy, type ShareContent, type ShareOutcome, type ShareSheet, type SheetAnswer } from './index';
+import {
+  shareOrCopy,
+  type ShareContent,
+  type ShareOutcome,
+  type ShareSheet,
+  type SheetAnswer,
+} from './index';
 
 /**
  * A desktop process has no share sheet: by default each text is copied to the clipboard. Tests

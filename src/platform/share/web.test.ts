@@ -68,7 +68,11 @@ describe('web share sheet', () => {
     native.on = true;
     if (rejection) plugin.share.mockRejectedValueOnce(rejection);
     expect(await webShareSheet(clipboard).share(LINK)).toBe(outcome);
-    expect(plugin.share).toHaveBeenCalledWith({ text: LINK.text, title: LINK.subject, dialogTitle: LINK.subject });
+    expect(plugin.share).toHaveBeenCalledWith({
+      text: LINK.text,
+      title: LINK.subject,
+      dialogTitle: LINK.subject,
+    });
     expect(clipboard.texts).toEqual([]);
   });
 
