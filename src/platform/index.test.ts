@@ -32,7 +32,12 @@ describe('platform set', () => {
     ['advertising id', (s: ReturnType<typeof nodePlatform>) => s.advertisingIds.androidAdvertisingInfo()],
     ['link creation', (s: ReturnType<typeof nodePlatform>) => s.dynamicLinks.createShortLink({} as never)],
     ['package channel', (s: ReturnType<typeof nodePlatform>) => s.installedPackages.getPackageInfoOf('a.b')],
+    ['photo library', (s: ReturnType<typeof nodePlatform>) => s.photoLibrary.recent(6)],
   ])('reports %s as unsupported on a desktop', async (_name, run) => {
     await expect(run(nodePlatform({ kind: 'linux' }))).rejects.toMatchObject({ name: 'UnsupportedError' });
+  });
+
+  it('grants no photo-library access on a desktop', async () => {
+    expect(await nodePlatform({ kind: 'windows' }).photoLibrary.requestAccess()).toBe(false);
   });
 });

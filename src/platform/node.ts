@@ -16,6 +16,7 @@ import { unsupportedInstallAttribution } from './install-attribution/node';
 import { unsupportedInstalledPackages } from './installed-packages/node';
 import { RecordingLocalNotifications } from './local-notifications/node';
 import { nodePackageInfo } from './package-info/node';
+import { noPhotoLibrary } from './picture/no-photo-library';
 import { QueuedPictures } from './picture/node';
 import { nodePreferences } from './preferences/node';
 import { unsupportedPush } from './push/node';
@@ -66,6 +67,7 @@ export function nodePlatform(options: NodePlatformOptions = {}): PlatformService
     appearance: new ManualAppearance(),
     urlLauncher: new RecordingUrlLauncher(),
     picture: new QueuedPictures(),
+    photoLibrary: noPhotoLibrary(kind),
     imageCache: new NodeImageCache(),
     websocket: openNodeChannel,
     sealWorker: nodeSealWorker,

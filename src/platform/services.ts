@@ -16,7 +16,7 @@ import type { ImageCache } from './image-cache';
 import type { InstalledPackages } from './installed-packages';
 import type { LocalNotifications } from './local-notifications';
 import type { PackageInfoService } from './package-info';
-import type { PictureService } from './picture';
+import type { PhotoLibrary, PictureService } from './picture';
 import type { Preferences } from './preferences';
 import type { PushMessaging } from './push';
 import type { ScreenOrientationLock } from './screen-orientation';
@@ -53,6 +53,7 @@ export interface PlatformServices {
   readonly appearance: Appearance;
   readonly urlLauncher: UrlLauncher;
   readonly picture: PictureService;
+  readonly photoLibrary: PhotoLibrary;
   readonly imageCache: ImageCache;
   /** Opens the WebSocket of the transport. */
   readonly websocket: OpenChannel;

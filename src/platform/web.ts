@@ -16,6 +16,7 @@ import { webInstallAttribution } from './install-attribution/web';
 import { webInstalledPackages } from './installed-packages/web';
 import { webLocalNotifications } from './local-notifications/web';
 import { webPackageInfo } from './package-info/web';
+import { noPhotoLibrary } from './picture/no-photo-library';
 import { webPicture } from './picture/web';
 import { webPreferences } from './preferences/web';
 import { webPush } from './push/web';
@@ -61,6 +62,8 @@ export function webPlatform(overrides: Partial<PlatformServices> = {}): Platform
     appearance: webAppearance,
     urlLauncher: webUrlLauncher,
     picture: webPicture,
+    // No plugin of the shells reads the photo library yet; the file picker needs no access.
+    photoLibrary: noPhotoLibrary(kind),
     imageCache: webImageCache(),
     websocket: openWebChannel,
     sealWorker: webSealWorker,

@@ -2,6 +2,7 @@ import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capaci
 import { Capacitor } from '@capacitor/core';
 import { PlatformError, platformCall } from '../errors';
 import { jpegName, type PickedPicture, type PictureService, type PictureSource } from './index';
+import { checkPicture, encodedType, refusedUnreadable, safePictureName, scaledSize } from './intake';
 
 const CANCELLED = /cancel/i;
 
@@ -25,20 +26,54 @@ async function pickNative(source: PictureSource): Promise<PickedPicture | null> 
   }
 }
 
-/** A browser's file chooser; with "camera" it asks for the rear camera where there is one. */
-function pickFile(source: PictureSource): Promise<PickedPicture | null> {
+/**
+ * A browser's file chooser (inside the shells too, where it needs no photo-library access);
+ * with "camera" it asks for the rear camera where there is one.
+ */
+function chooseFiles(options: { multiple: boolean; camera?: boolean }): Promise<PickedPicture[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.multiple = options.multiple;
+    if (options.camera) input.setAttribute('capture', 'environment');
     input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      resolve(file ? { name: file.name, mimeType: file.type, data: file } : null);
+      resolve([...(input.files ?? [])].map((file) => ({ name: file.name, mimeType: file.type, data: file })));
     });
-    input.addEventListener('cancel', () => resolve(null));
+    input.addEventListener('cancel', () => resolve([]));
     input.click();
   });
+}
+
+/** JPEG and WebP at this quality; PNG is lossless. */
+const ENCODE_QUALITY = 0.92;
+
+/**
+ * Draws the picture on a canvas, scaled down to the side limit, and encodes the canvas anew:
+ * what leaves is the pixels only, never the file's EXIF, location or other metadata. The
+ * browser applies the EXIF orientation while decoding, so the picture stays upright.
+ */
+async function intake(picture: PickedPicture): Promise<PickedPicture> {
+  const type = await checkPicture(picture, { heic: Capacitor.isNativePlatform() });
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(picture.data, { imageOrientation: 'from-image' });
+  } catch (e) {
+    throw refusedUnreadable(safePictureName(picture.name), e);
+  }
+  try {
+    const { width, height } = scaledSize(bitmap.width, bitmap.height);
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new PlatformError('picture', 'no 2d canvas');
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(bitmap, 0, 0, width, height);
+    const data = await canvas.convertToBlob({ type: encodedType(type), quality: ENCODE_QUALITY });
+    // A browser that cannot write the type asked for writes a PNG; the name follows what it wrote.
+    return { name: safePictureName(picture.name, data.type), mimeType: data.type, data };
+  } finally {
+    bitmap.close();
+  }
 }
 
 async function cropToJpeg(
@@ -60,8 +95,14 @@ async function cropToJpeg(
 
 export const webPicture: PictureService = {
   pick: (source) =>
-    platformCall('picture', () => (Capacitor.isNativePlatform() ? pickNative(source) : pickFile(source))),
+    platformCall('picture', async () =>
+      Capacitor.isNativePlatform()
+        ? pickNative(source)
+        : ((await chooseFiles({ multiple: false, camera: source === 'camera' }))[0] ?? null),
+    ),
+  pickFiles: (multiple) => platformCall('picture', () => chooseFiles({ multiple })),
   crop: (picture, area, quality) => platformCall('picture', () => cropToJpeg(picture, area, quality)),
+  intake: (picture) => platformCall('picture', () => intake(picture)),
   async address(picture) {
     const url = URL.createObjectURL(picture.data);
     return { url, release: () => URL.revokeObjectURL(url) };
