@@ -7,6 +7,7 @@ import { PTComment, PTReply } from '../../src/logic/protocol/records/comment';
 import { PTTagUser } from '../../src/logic/protocol/records/tag-search';
 import { PTToken, priceDataFromChart } from '../../src/logic/protocol/records/token';
 import { imgConvert } from '../../src/logic/util/img-convert';
+import { QueuedPictures } from '../../src/platform/picture/node';
 import { WORLD_FIXTURES } from '../../server/handlers/testkit';
 import { startPriceTicks } from '../../server/market/ticker';
 import { MEDIA_ROOT } from '../../server/media/static';
@@ -134,7 +135,10 @@ describe('comments and replies', () => {
     const jContent = { tag: { game: [], user: [], token: [] }, content: 'from the client' };
     let from = mark();
     const picture = path.join(MEDIA_ROOT, 'post/3.png');
-    const image = await imgConvert({ path: picture, readBytes: () => readFile(picture) });
+    // The Node intake: the picture's checks, its bytes unchanged (a process has no codec).
+    const image = await imgConvert({ path: picture, readBytes: () => readFile(picture) }, (p) =>
+      new QueuedPictures().intake(p),
+    );
     const { idComment } = await gRequest().createComment2({
       sType: 'tip',
       jContent,

@@ -205,12 +205,15 @@ describe('account changes', () => {
     });
     await logic.updateProfileImage();
     await logic.updateProfileImage({
-      imageFile: { path: '/cache/picker_99_me.png', readBytes: async () => Uint8Array.of(1, 2, 3) },
+      imageFile: {
+        path: '/cache/picker_99_me.png',
+        readBytes: async () => Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a),
+      },
     });
     expect(sent.map((s) => s.data)).toEqual([
       { sNewNickname: 'kestrel', image: null },
       { sNewNickname: null, image: '' },
-      { sNewNickname: null, image: { name: 'me.png', type: 'image/png', data: 'AQID' } },
+      { sNewNickname: null, image: { name: 'me.png', type: 'image/png', data: 'iVBORw0KGgo=' } },
     ]);
   });
 

@@ -6,6 +6,7 @@ import { describeFailure } from '../log/text';
 import { gInitialized, gNet } from '../net';
 import type { PTUpdateUserInfoRes } from '../protocol/records/account';
 import { PTTagUser } from '../protocol/records/tag-search';
+import type { PickedPicture } from '../../platform/picture';
 import { imgConvert, type PickedFile } from '../util/img-convert';
 import { platform } from '../../platform/services';
 import { DeviceUpdates } from './device-updates';
@@ -116,7 +117,7 @@ export class AccountOperations extends DeviceUpdates {
   /** Without a file the picture is removed (`image` ""). */
   async updateProfileImage({
     imageFile,
-  }: { imageFile?: PickedFile | null } = {}): Promise<PTUpdateUserInfoRes> {
+  }: { imageFile?: PickedFile | PickedPicture | null } = {}): Promise<PTUpdateUserInfoRes> {
     const image = imageFile ? await imgConvert(imageFile) : '';
     return this.request.updateUserInfo({ sNewNickname: null, image });
   }

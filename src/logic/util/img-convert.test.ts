@@ -1,8 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { baseName, imageTypeOf, imgConvert, type PickedFile } from './img-convert';
+import { afterEach, describe, expect, it } from 'vitest';
+import { nodePlatform } from '../../platform/node';
+import type { PickedPicture } from '../../platform/picture';
+import { QueuedPictures } from '../../platform/picture/node';
+import { PICTURE_HEADS, pictureOf } from '../../platform/picture/testkit';
+import { installPlatform } from '../../platform/services';
+import { imgConvert, type PickedFile } from './img-convert';
 
-const bytes = Uint8Array.from({ length: 301 }, (_, i) => (i * 37) & 0xff);
-const picked = (path: string, content = bytes): PickedFile & { reads: number } => {
+const jpeg = PICTURE_HEADS.jpeg;
+const picked = (path: string, content: Uint8Array = jpeg): PickedFile & { reads: number } => {
   const file = {
     path,
     reads: 0,
@@ -14,67 +19,86 @@ const picked = (path: string, content = bytes): PickedFile & { reads: number } =
   return file;
 };
 
+// The Node set's intake: the rules without a codec, so the bytes come back as they went in.
+const intake = (picture: PickedPicture) => new QueuedPictures().intake(picture);
+
 describe('imgConvert', () => {
+  afterEach(() => {
+    installPlatform(undefined);
+  });
+
   it('names a JPEG by the part after the last underscore, typed image/jpeg, data in padded Base64', async () => {
-    const image = await imgConvert(picked('/data/user/0/app/cache/image_picker_5F3A_IMG_0042.jpg'));
+    const image = await imgConvert(picked('/data/user/0/app/cache/image_picker_5F3A_IMG_0042.jpg'), intake);
     expect(image).toEqual({
       name: '0042.jpg',
       type: 'image/jpeg',
-      data: Buffer.from(bytes).toString('base64'),
+      data: Buffer.from(jpeg).toString('base64'),
     });
     expect(Object.keys(image)).toEqual(['name', 'type', 'data']);
     expect(image.data.endsWith('=')).toBe(true);
   });
 
   it.each([
-    ['a name without an underscore', 'photo.png', 'photo.png', 'image/png'],
+    ['a name without an underscore', 'photo.png', PICTURE_HEADS.png, 'photo.png', 'image/png'],
     [
       'a path without an underscore: its base name only',
       '/storage/emulated/0/DCIM/photo.PNG',
+      PICTURE_HEADS.png,
       'photo.PNG',
       'image/png',
     ],
-    ['a Windows path', 'C:\\Users\\ana\\Pictures\\trip_day_2.JPEG', '2.JPEG', 'image/jpeg'],
-    ['underscores only in a folder name', '/tmp/my_pictures/cat.webp', 'cat.webp', 'image/webp'],
-    ['a browser file name', 'IMG_2024.heic', '2024.heic', 'image/heic'],
-  ])('takes %s', async (_, path, name, type) => {
-    expect(await imgConvert(picked(path))).toMatchObject({ name, type });
+    ['a Windows path', 'C:\\Users\\ana\\Pictures\\trip_day_2.JPEG', jpeg, '2.JPEG', 'image/jpeg'],
+    [
+      'underscores only in a folder name',
+      '/tmp/my_pictures/cat.webp',
+      PICTURE_HEADS.webp,
+      'cat.webp',
+      'image/webp',
+    ],
+    ['a PNG named .jpg: its bytes decide', 'IMG_2024.jpg', PICTURE_HEADS.png, '2024.png', 'image/png'],
+    ['a GIF without an extension', 'download', PICTURE_HEADS.gif89, 'download.gif', 'image/gif'],
+  ])('takes %s', async (_, path, content, name, type) => {
+    expect(await imgConvert(picked(path, content), intake)).toMatchObject({ name, type });
   });
 
-  it('encodes an empty file as an empty text', async () => {
-    expect((await imgConvert(picked('a.gif', new Uint8Array(0)))).data).toBe('');
+  it('takes a picked picture as it is, without a path', async () => {
+    expect(await imgConvert(pictureOf('shot_1.png', PICTURE_HEADS.png), intake)).toMatchObject({
+      name: '1.png',
+      type: 'image/png',
+    });
   });
 
-  it.each(['notes.txt', 'archive.tar.gz', 'no-extension', 'photo.', '/tmp/dir.jpg/file', 'x.toString'])(
-    'fails for %j, whose type is not known, without reading it',
-    async (path) => {
-      const file = picked(path);
-      await expect(imgConvert(file)).rejects.toThrow(/no known image type/);
-      expect(file.reads).toBe(0);
-    },
-  );
+  it.each([
+    ['an SVG', 'logo.svg', PICTURE_HEADS.svg],
+    ['a text file renamed .png', 'notes.png', PICTURE_HEADS.text],
+    ['an empty file', 'a.gif', new Uint8Array(0)],
+  ])("refuses %s with the intake's error", async (_, path, content) => {
+    await expect(imgConvert(picked(path, content), intake)).rejects.toMatchObject({
+      name: 'PictureRefusedError',
+      message: `"${path}" is not a JPEG, PNG, GIF or WebP picture.`,
+    });
+  });
 
   it('fails when the file cannot be read', async () => {
     const failure = new Error('permission denied');
-    await expect(imgConvert({ path: 'a_b.png', readBytes: () => Promise.reject(failure) })).rejects.toBe(
-      failure,
-    );
-  });
-});
-
-describe('baseName and imageTypeOf', () => {
-  it.each([
-    ['/a/b/c.jpg', 'c.jpg'],
-    ['c.jpg', 'c.jpg'],
-    ['a\\b\\c.jpg', 'c.jpg'],
-    ['/a/b/', ''],
-  ])('the base name of %j is %j', (path, want) => {
-    expect(baseName(path)).toBe(want);
+    await expect(
+      imgConvert({ path: 'a_b.png', readBytes: () => Promise.reject(failure) }, intake),
+    ).rejects.toBe(failure);
   });
 
-  it('looks types up by extension, whatever its case', () => {
-    expect(imageTypeOf('A.JpG')).toBe('image/jpeg');
-    expect(imageTypeOf('a.tiff')).toBe('image/tiff');
-    expect(imageTypeOf('a.constructor')).toBeUndefined();
+  it("passes every picture through the installed platform's intake", async () => {
+    const pictures = new QueuedPictures();
+    const seen: string[] = [];
+    pictures.intake = async (picture) => {
+      seen.push(picture.name);
+      return { name: 'clean.jpg', mimeType: 'image/jpeg', data: new Blob([new Uint8Array([1, 2, 3])]) };
+    };
+    installPlatform(nodePlatform({ picture: pictures }));
+    expect(await imgConvert(picked('/secret/home/IMG_7.jpg'))).toEqual({
+      name: 'clean.jpg',
+      type: 'image/jpeg',
+      data: 'AQID',
+    });
+    expect(seen).toEqual(['IMG_7.jpg']);
   });
 });

@@ -1,3 +1,6 @@
+import type { PickedPicture } from '../../platform/picture';
+import { baseName } from '../../platform/picture/intake';
+import { platform } from '../../platform/services';
 import type { PTImageObject } from '../protocol/records/comment';
 import { toBase64 } from './blob-string';
 
@@ -7,47 +10,30 @@ export interface PickedFile {
   readBytes(): Promise<Uint8Array>;
 }
 
-/** The picture types a picker hands us, by lower-case extension. */
-const IMAGE_TYPES: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  jpe: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  heif: 'image/heif',
-  avif: 'image/avif',
-  bmp: 'image/bmp',
-  tif: 'image/tiff',
-  tiff: 'image/tiff',
-  svg: 'image/svg+xml',
-  ico: 'image/vnd.microsoft.icon',
-};
+/** The platform's gate for pictures (`PictureService.intake`). */
+export type PictureIntake = (picture: PickedPicture) => Promise<PickedPicture>;
 
-/** The file's own name: what follows the last "/" or "\" of its path. */
-export function baseName(path: string): string {
-  return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
-}
+const platformIntake: PictureIntake = (picture) => platform().picture.intake(picture);
 
-/** The MIME type of a file name by its extension, or undefined for a type we do not know. */
-export function imageTypeOf(fileName: string): string | undefined {
-  const dot = fileName.lastIndexOf('.');
-  if (dot < 0) return undefined;
-  const ext = fileName.slice(dot + 1).toLowerCase();
-  return Object.prototype.hasOwnProperty.call(IMAGE_TYPES, ext) ? IMAGE_TYPES[ext] : undefined;
+async function asPicture(file: PickedFile | PickedPicture): Promise<PickedPicture> {
+  if ('data' in file) return file;
+  const bytes = await file.readBytes();
+  return { name: baseName(file.path), mimeType: '', data: new Blob([bytes as Uint8Array<ArrayBuffer>]) };
 }
 
 /**
- * The image object of the comment and profile-picture requests: {name, type, data}. The name is
- * the part of the file's base name after its last "_" (pickers prefix their own tags), never a
- * local path; data is the standard, padded Base64 of the bytes. Fails on an unknown type and when
- * the file cannot be read.
+ * The image object of the comment and profile-picture requests: {name, type, data}. The picture
+ * first passes the platform's intake, which reads its type from its bytes, limits its size,
+ * re-encodes it without metadata and makes its name safe. The name is the part of that name
+ * after its last "_" (pickers prefix their own tags), never a local path; data is the standard,
+ * padded Base64 of the re-encoded bytes. Fails when the file cannot be read or the intake
+ * refuses it (a `PictureRefusedError` whose message is for the user).
  */
-export async function imgConvert(file: PickedFile): Promise<PTImageObject> {
-  const base = baseName(file.path);
-  const type = imageTypeOf(base);
-  if (type === undefined) throw new Error(`no known image type for the file "${base}"`);
-  const data = toBase64(await file.readBytes());
-  return { name: base.slice(base.lastIndexOf('_') + 1), type, data };
+export async function imgConvert(
+  file: PickedFile | PickedPicture,
+  intake: PictureIntake = platformIntake,
+): Promise<PTImageObject> {
+  const picture = await intake(await asPicture(file));
+  const data = toBase64(new Uint8Array(await picture.data.arrayBuffer()));
+  return { name: picture.name.slice(picture.name.lastIndexOf('_') + 1), type: picture.mimeType, data };
 }

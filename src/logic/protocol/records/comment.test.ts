@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { PickedPicture } from '../../../platform/picture';
+import { QueuedPictures } from '../../../platform/picture/node';
 import { imgConvert, type PickedFile } from '../../util/img-convert';
 import { expectCall, recordingCatalogue, wireCase, type CallCase } from '../testkit';
 import {
@@ -146,20 +148,23 @@ describe('comment records', () => {
   });
 
   it('writes two pictures as two image objects from imgConvert, in the order attached', async () => {
+    // The Node intake checks the type by its first bytes and hands the bytes back unchanged.
+    const pictures = new QueuedPictures();
+    const intake = (picture: PickedPicture) => pictures.intake(picture);
     const file = (path: string, bytes: number[]): PickedFile => ({
       path,
       readBytes: async () => new Uint8Array(bytes),
     });
     const images = await Promise.all([
-      imgConvert(file('/pics/IMG_cat.jpg', [0xff, 0xd8, 0xff])),
-      imgConvert(file('/pics/shot_2_dog.png', [0x89, 0x50])),
+      imgConvert(file('/pics/IMG_cat.jpg', [0xff, 0xd8, 0xff]), intake),
+      imgConvert(file('/pics/shot_2_dog.png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), intake),
     ]);
     const json = PTCreateComment2Req.toJson(
       PTCreateComment2Req.create({ sType: 'general', jContent: content, images }),
     );
     expect(json['images']).toEqual([
       { name: 'cat.jpg', type: 'image/jpeg', data: '/9j/' },
-      { name: 'dog.png', type: 'image/png', data: 'iVA=' },
+      { name: 'dog.png', type: 'image/png', data: 'iVBORw0KGgo=' },
     ]);
     expect(PTCreateComment2Req.fromJson(json).images).toEqual(images);
   });
