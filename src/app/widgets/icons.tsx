@@ -109,3 +109,11 @@ export const PersonOffIcon = icon('person_off', [
   'M12 4a3.5 3.5 0 1 1 0 7 3.5 3.5 0 0 1 0-7zM5 19c0-3 3.5-5 7-5s7 2 7 5v1H5z',
   'M3.3 2.3 21.7 20.7l-1.4 1.4L1.9 3.7z',
 ]);
+
+export const ArrowBackIosNewIcon = icon('arrow_back_ios_new_rounded', [
+  'M16.6 3.4a1.3 1.3 0 0 1 0 1.8L9.8 12l6.8 6.8a1.3 1.3 0 1 1-1.8 1.8l-7.7-7.7a1.3 1.3 0 0 1 0-1.8l7.7-7.7a1.3 1.3 0 0 1 1.8 0z',
+]);
+
+export const ArrowForwardIosIcon = icon('arrow_forward_ios_rounded', [
+  'M7.4 3.4a1.3 1.3 0 0 0 0 1.8l6.8 6.8-6.8 6.8a1.3 1.3 0 1 0 1.8 1.8l7.7-7.7a1.3 1.3 0 0 0 0-1.8L9.2 3.4a1.3 1.3 0 0 0-1.8 0z',
+]);
