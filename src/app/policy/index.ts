@@ -3,6 +3,7 @@ export {
   DisclaimerBtn,
   InfoBtn,
   MerchPolicyBtn,
-  showDisclaimerBottomSheet,
   PolicyBottomSheetScreen,
+  showDisclaimerBottomSheet,
 } from './policy-sheets';
+export { DisclaimerPageScreen, UserPolicyScreen } from './policy-pages';
