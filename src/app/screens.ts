@@ -144,3 +144,14 @@ export const DetailPage = {
     });
   },
 };
+
+/**
+ * The member's notification list (route "notification"), pushed from below; the opening is
+ * logged at once, outside every scope. Completes when the page closes.
+ */
+export const NotificationPage = {
+  open(ctx: UiContext): Promise<unknown> {
+    new AnalyticNotification('open', { opening: 'notification' }).log();
+    return navPush(ctx, buildScreen('NotificationPage', {}), { settings: { name: 'notification' } });
+  },
+};

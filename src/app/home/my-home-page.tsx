@@ -22,7 +22,7 @@ import { navPush } from '../navigation/nav-push';
 import { useRoute } from '../navigation/navigator-context';
 import { primaryScrollOf } from '../navigation/page-scope';
 import { InfoBtn, showDisclaimerBottomSheet } from '../policy';
-import { buildScreen, EnterAccountScreen } from '../screens';
+import { buildScreen, EnterAccountScreen, NotificationPage } from '../screens';
 import { colors, textStyle, withOpacity } from '../theme/css';
 import { useUiContext, type UiContext } from '../ui-context';
 import { LazyIndexedStack } from '../widgets/lazy-indexed-stack';
@@ -105,7 +105,7 @@ const MyTabActions = observer(function MyTabActions({ ctx }: { readonly ctx: UiC
       gLogic()
         .openSystemNotiScreen()
         .catch((e: unknown) => logger.error(['openSystemNotiScreen', e]));
-    void navPush(ctx, buildScreen('NotificationPage', {}), { settings: { name: 'notification' } });
+    unawaited(NotificationPage.open(ctx));
   };
   const openSettings = () =>
     void navPush(ctx, buildScreen('UserSettingScreen', {}), { settings: { name: 'user_setting' } });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { buildScreen } from '../screens';
 import { DialogRoute } from './modal-routes';
-import type { NavigatorStore } from './navigator-store';
+import { NO_NAVIGATOR, type NavigatorStore } from './navigator-store';
 import { CustomPageRoute, PlainPageRoute } from './page-routes';
 import type { RouteSettings } from './route';
 import type { GTransition } from './transition';
@@ -9,7 +9,7 @@ import type { GTransition } from './transition';
 /** Anything that names a navigator: a component's `UiContext`, or the navigator itself. */
 export type NavTarget = { readonly navigator: NavigatorStore | null } | NavigatorStore | null | undefined;
 
-export const NO_NAVIGATOR = 'Cannot find navigator';
+export { NO_NAVIGATOR };
 
 /** The navigator a target names, or null. */
 export function navigatorOf(target: NavTarget): NavigatorStore | null {

@@ -3,6 +3,9 @@ import { logger } from '../../logic/log/logger';
 import type { NavigatorObserver } from './navigator-observer';
 import type { RouteEntry, RouteSettings } from './route';
 
+/** What a push says when its target names no navigator. */
+export const NO_NAVIGATOR = 'Cannot find navigator';
+
 /** Turns a route name and its arguments into a route, or null when there is none of that name. */
 export type RouteFactory = (settings: RouteSettings) => RouteEntry | null;
 
