@@ -26,6 +26,11 @@ export interface EndlessListProps<T> extends EndlessBase {
   readonly itemContent: (index: number, item: T) => ReactNode;
   /** Rows are keyed by their record id. */
   readonly itemKey: (item: T) => string | number;
+  /**
+   * The list reached its end: told when the last row comes into view and again each time the
+   * user scrolls back to the end, so a failed page is asked for again by the next scroll.
+   */
+  readonly onEndReached?: () => void;
 }
 
 /** What the list's fixed header and footer read, so that they are not mounted anew on each render. */
@@ -69,6 +74,7 @@ export function EndlessList<T>({
   scrollParent,
   height = '100%',
   dataKey,
+  onEndReached,
 }: EndlessListProps<T>) {
   const box = useScrollBox(scrollParent, height);
   if (scrollParent === null) return null;
@@ -78,6 +84,8 @@ export function EndlessList<T>({
       {...box}
       data={items as T[]}
       context={{ header, loading, failure }}
+      endReached={onEndReached ? () => onEndReached() : undefined}
+      atBottomStateChange={onEndReached ? (atBottom) => atBottom && onEndReached() : undefined}
       computeItemKey={(_, item) => itemKey(item)}
       itemContent={(index, item) => itemContent(index, item)}
       components={ENDS}
