@@ -1,4 +1,5 @@
 import { missionManager } from '../../domain/mission';
+import { registerAccountScreens } from '../account';
 import { registerTabPlaceholders } from '../home/tab-placeholder';
 import { registerMarketScreens } from '../market';
 import { landingPageController } from '../navigation/home-sub-route';
@@ -21,6 +22,7 @@ export const AppBinding = {
     missionManager().onInit();
     registerScreen('SplashPage', { build: ({ showSplash }) => <SplashPage showSplash={showSplash} /> });
     registerMarketScreens();
+    registerAccountScreens();
     registerTabPlaceholders();
   },
 };

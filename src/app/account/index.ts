@@ -1,0 +1,16 @@
+import { createElement } from 'react';
+import { registerScreen } from '../screens';
+import { EnterAccountScreen } from './enter-account-screen';
+import { NotificationPageView } from './notifications/notification-page';
+import { SignupPointScreen } from './signup-point-screen';
+
+/** The account screens that routes and other features name. */
+export function registerAccountScreens(): void {
+  registerScreen('EnterAccountScreen', { build: () => createElement(EnterAccountScreen) });
+  registerScreen('SignupPointScreen', { build: () => createElement(SignupPointScreen) });
+  registerScreen('NotificationPage', { build: () => createElement(NotificationPageView) });
+}
+
+export { WithdrawalFormScreen } from './withdrawal-form-screen';
+export { accountLogDispatcher } from './account-log';
+export { AllDoneScreen } from './all-done-screen';
