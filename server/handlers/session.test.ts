@@ -134,6 +134,8 @@ describe('signup and signin', () => {
 
   it('gives the referring user for a known referral code and refuses an unknown one', async () => {
     const referrer = await anonymous();
+    // Codes are upper case, as the client's input gives them.
+    expect(referrer.user.sReferralCode).toMatch(/^[A-Z0-9]{6}$/);
     const a = await anonymous();
     expect((await bench.request(a.socket, 'signup', signupReq(DIGEST, 'nosuch'))).error).toBe(
       'no match with referral code',

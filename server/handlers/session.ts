@@ -43,9 +43,9 @@ export const DISCLAIMER_VERSION = '1';
 const accountsOf = (ctx: HandlerContext) => ctx.world.slot(ACCOUNTS);
 const usersOf = (ctx: HandlerContext) => ctx.world.table(USERS);
 
-function unusedCode(length: number, taken: (code: string) => boolean): string {
+function unusedCode(length: number, taken: (code: string) => boolean, upper = false): string {
   for (;;) {
-    const code = typeableCode(length);
+    const code = upper ? typeableCode(length).toUpperCase() : typeableCode(length);
     if (!taken(code)) return code;
   }
 }
@@ -58,7 +58,8 @@ export const session: Domain = {
     generateToken(ctx) {
       const users = usersOf(ctx);
       const sAppId = unusedCode(8, (c) => users.find((u) => u.sAppId === c) !== undefined);
-      const sReferralCode = unusedCode(6, (c) => users.find((u) => u.sReferralCode === c) !== undefined);
+      // Referral codes are upper case, as the client's input gives them.
+      const sReferralCode = unusedCode(6, (c) => users.find((u) => u.sReferralCode === c) !== undefined, true);
       const idUser = users.nextId();
       const user = users.insert({ sAppId, sReferralCode, sNickname: `user${idUser}`, bIsMember: false });
       return PTGenerateTokenRes.toJson({ sToken: accountsOf(ctx).issueToken(user.idUser) });
