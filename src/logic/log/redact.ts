@@ -2,9 +2,9 @@ import { setOwnKey } from '../json/json';
 
 /**
  * The one redactor every log line and dump passes through. Credentials never reach a sink:
- * the login token, passwords and their digest, push registration tokens, authentication codes
- * and mission tokens are replaced wherever they appear as a key of a logged value, or as a key
- * of a JSON text that is logged (a request or a stored entry as text).
+ * the login token, passwords and their digest, push registration tokens, authentication codes,
+ * mission tokens, phone numbers and referral codes are replaced wherever they appear as a key of
+ * a logged value, or as a key of a JSON text that is logged (a request or a stored entry as text).
  */
 export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'sToken',
@@ -18,6 +18,10 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'sIOSRegistrationToken',
   'fmsToken',
   'passwordDigest',
+  'sPhoneNum',
+  'sDialCode',
+  'sReferralCode',
+  'referral_cod',
 ]);
 
 /**
