@@ -1,0 +1,150 @@
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { setLogSinks } from '../../src/logic/log/logger';
+import { REPO_ROOT } from '../../scripts/client-build';
+import { accountSheet, digestOf, openAccountEntry, setMemberPassword } from './account-flow';
+import { agreeToDisclaimer, expectHome, homeTabs, standInForFile } from './rig';
+
+const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
+
+/** A fixture member: its sign-in ID, its referral code and its nickname. */
+const MOSSFINCH = { idUser: 1001, sAppId: 'hyg3qe72', code: 'NW6EPX', nickname: 'mossfinch' };
+
+const PASSWORD = 'Gr4nite!sky';
+
+/** Every line the page's console and the stand-in's log write while the test runs. */
+function collectLogLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  const previous = setLogSinks({
+    dev: (r) => lines.push(r.text),
+    file: (l) => lines.push(JSON.stringify(l)),
+  });
+  page.on('close', () => setLogSinks(previous));
+  return lines;
+}
+
+const requestsNamed = (name: string) => app.standIn.requests.filter((r) => r.name === name);
+
+async function startAsGuest(page: Page): Promise<void> {
+  await app.open(page);
+  await expectHome(page);
+  await agreeToDisclaimer(page);
+}
+
+test.afterEach(() => app.standIn.resetHooks());
+
+test('a guest reads the terms, sets a password and signs up with a member’s referral code', async ({
+  page,
+}) => {
+  const lines = collectLogLines(page);
+  await startAsGuest(page);
+  await openAccountEntry(page);
+  const sheet = accountSheet(page);
+
+  // Each "View" opens its document over the sheet; going back finds the terms step unchanged.
+  for (const [row, tab] of [
+    ['View Terms of Service', 'Terms of Service'],
+    ['View Privacy Policy', 'Privacy Policy'],
+  ] as const) {
+    await sheet.getByRole('button', { name: row }).click();
+    const policy = page.locator('[data-key="UserPolicyScreen"]');
+    await expect(policy.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    await expect(policy.locator('[data-doc]')).toBeVisible();
+    await policy.getByRole('button', { name: 'Back' }).click();
+    await expect(policy).toHaveCount(0);
+  }
+  await sheet.getByRole('button', { name: 'View Disclaimer' }).click();
+  await expect(page.getByRole('heading', { name: 'Disclaimer', exact: true })).toBeVisible();
+  await page.locator('[data-key="DisclaimerPageScreen"]').getByRole('button', { name: 'Back' }).click();
+
+  await sheet.getByRole('button', { name: 'I AGREE and want to proceed.' }).click();
+  await expect(sheet.getByLabel('TARNVALE ID')).not.toHaveValue('');
+  await expect(sheet.getByText('service for security reasons. Please keep it safe.')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Continue' }).click();
+
+  // The rule: eight lower-case letters are not enough.
+  const password = sheet.getByLabel('Password', { exact: true });
+  await password.fill('abcdefgh');
+  await sheet.getByRole('button', { name: 'Continue' }).click();
+  const alert = page.getByRole('dialog', { name: 'Sign up Failed' });
+  await expect(alert).toContainText('Special Characters (!@#$\\%^&*)');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await password.fill(PASSWORD);
+  await sheet.getByRole('button', { name: 'Continue' }).click();
+
+  const confirm = sheet.getByLabel('Confirm Password');
+  const become = sheet.getByRole('button', { name: 'Become a member' });
+  await confirm.fill(`${PASSWORD}x`);
+  await expect(sheet.getByText('Your passwords do not match.')).toBeVisible();
+  await expect(become).toBeDisabled();
+  await confirm.fill(PASSWORD);
+  await expect(sheet.getByText('Your passwords do not match.')).toHaveCount(0);
+  await become.click();
+
+  // The code is upper-cased; "|" and a seventh character do not go in.
+  const code = sheet.getByLabel('Referral Code');
+  await code.pressSequentially('zz|zzzzq');
+  await expect(code).toHaveValue('ZZZZZZ');
+  await sheet.getByRole('button', { name: 'Continue' }).click();
+  await expect(sheet.getByText('No member has that referral code.')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Continue' })).toBeDisabled();
+
+  await code.fill('');
+  await code.pressSequentially(MOSSFINCH.code.toLowerCase());
+  await expect(code).toHaveValue(MOSSFINCH.code);
+  await expect(sheet.getByText(/Please check out your referral mission/)).toBeVisible();
+  await sheet.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(sheet.getByText(`${MOSSFINCH.nickname}'s Friend`)).toBeVisible();
+  await expect(sheet.getByText('Welcome to Tarnvale!')).toBeVisible();
+  const signups = requestsNamed('signup');
+  expect(signups.map((r) => r.data)).toEqual([
+    expect.objectContaining({ sReferralCode: 'ZZZZZZ' }),
+    expect.objectContaining({
+      sPassword: await digestOf(PASSWORD),
+      sDevicePlatform: 'PC',
+      sReferralCode: MOSSFINCH.code,
+    }),
+  ]);
+  await expect(sheet).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator('[data-screen="SignupPointScreen"]')).toHaveCount(0);
+
+  const secrets = [PASSWORD, await digestOf(PASSWORD), MOSSFINCH.code];
+  for (const r of requestsNamed('login')) secrets.push((r.data as { sToken: string }).sToken);
+  expect(lines.filter((line) => secrets.some((s) => line.includes(s)))).toEqual([]);
+});
+
+test('a member signs in: a wrong password is refused, the right one signs in and the sheet goes', async ({
+  page,
+}) => {
+  const lines = collectLogLines(page);
+  await setMemberPassword(app.standIn, MOSSFINCH.idUser, PASSWORD);
+  await startAsGuest(page);
+  await openAccountEntry(page);
+  const sheet = accountSheet(page);
+  await sheet.getByRole('button', { name: /Log in/ }).click();
+
+  const login = sheet.getByRole('button', { name: 'Login' });
+  await expect(login).toBeDisabled();
+  await sheet.getByLabel('Your ID').fill(MOSSFINCH.sAppId);
+  await sheet.getByLabel('Password').fill('Wr0ng-password');
+  await login.click();
+  const alert = page.getByRole('dialog', { name: 'Login Failed' });
+  await expect(alert).toContainText('The ID or password is not correct.');
+  await alert.getByRole('button', { name: 'OK' }).click();
+
+  await sheet.getByLabel('Password').fill(PASSWORD);
+  await login.click();
+  await expect(sheet.getByText('Done. Welcome to Tarnvale!')).toBeVisible();
+  expect(requestsNamed('signin').at(-1)?.data).toEqual(
+    expect.objectContaining({ sAppId: MOSSFINCH.sAppId, sPassword: await digestOf(PASSWORD) }),
+  );
+  await expect(sheet).toHaveCount(0);
+  await homeTabs(page).filter({ hasText: 'My' }).click();
+  await expect(page.locator('[data-screen="SignupPointScreen"]')).toHaveCount(0);
+
+  const secrets = [PASSWORD, 'Wr0ng-password', await digestOf(PASSWORD)];
+  for (const r of requestsNamed('signin')) secrets.push((r.data as { sPassword: string }).sPassword);
+  expect(lines.filter((line) => secrets.some((s) => line.includes(s)))).toEqual([]);
+});
