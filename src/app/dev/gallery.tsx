@@ -51,6 +51,7 @@ import { MyXpChip } from '../widgets/sections/xp-chip';
 import { CustomInputField } from '../widgets/text-field/custom-input-field';
 import { Pad } from '../widgets/pad';
 import { useUiContext } from '../ui-context';
+import { SvgAsset } from '../widgets/svg-asset';
 
 const picture = (name: string): string => `${location.origin}/dev/media/${name}.svg`;
 const item = (name: string): MediaItem => ({ sUrl: picture(name), sType: 'image' });
@@ -154,6 +155,26 @@ function ChipsAndTabs() {
         <Note>{`${tabs[tab]} shown; the shown tab tapped again ${retaps} times`}</Note>
       </div>
     </>
+  );
+}
+
+/** Every drawing of src/app/assets/icons/, by file name. */
+const ICONS = Object.entries(
+  import.meta.glob<string>('../assets/icons/*.svg', { query: '?raw', import: 'default', eager: true }),
+).map(([path, svg]) => [path.slice(path.lastIndexOf('/') + 1, -'.svg'.length), svg] as const);
+
+function Icons() {
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 12 }} data-key="GALLERY_ICONS">
+      {ICONS.map(([name, svg]) => (
+        <div key={name} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+          <SvgAsset svg={svg} width={32} height={32} />
+          <span style={{ ...textStyle('bodySmall'), overflowWrap: 'anywhere', textAlign: 'center' }}>
+            {name}
+          </span>
+        </div>
+      ))}
+    </div>
   );
 }
 
@@ -590,6 +611,9 @@ const Gallery = observer(function Gallery({ theme }: { readonly theme: ThemeStor
       </Section>
       <Section title="Chips and tabs">
         <ChipsAndTabs />
+      </Section>
+      <Section title="Icons">
+        <Icons />
       </Section>
       <Section title="Gestures">
         <Gestures />
