@@ -11,6 +11,8 @@ import { readPort, readSecrets, StandInSettingsError, throwawaySecrets } from '.
  * run, so that nothing secret is written anywhere.
  */
 const OUT_DIR = 'dist';
+/** Prices move every few seconds unless TARNVALE_PRICE_TICK_MS says otherwise (0: not at all). */
+const PRICE_TICK_MS = 5000;
 
 function secrets() {
   const given = process.env['TARNVALE_CIPHER_KEY'] || process.env['TARNVALE_PASSWORD_SALT'];
@@ -19,7 +21,11 @@ function secrets() {
 
 try {
   const keys = secrets();
-  const server = await startDevStandIn({ port: readPort(process.env['PORT']), secrets: keys });
+  const server = await startDevStandIn({
+    port: readPort(process.env['PORT']),
+    secrets: keys,
+    defaultTickMs: PRICE_TICK_MS,
+  });
   const { standIn } = server;
   const end = () => void server.stop().then(() => process.exit(0));
   process.once('SIGINT', end);

@@ -16,11 +16,13 @@ export interface DevStandIn {
 /**
  * The long-running stand-in of `npm run server` and `npm start`: the fixture world, the content
  * repository, no record of requests, and price pushes every TARNVALE_PRICE_TICK_MS milliseconds
- * when that is set.
+ * (0: none), or every `defaultTickMs` when that is not set.
  */
 export async function startDevStandIn(options: {
   port: number;
   secrets?: StandInSecrets;
+  /** The price-push interval when TARNVALE_PRICE_TICK_MS is not set; none by default. */
+  defaultTickMs?: number;
 }): Promise<DevStandIn> {
   const standIn = await startStandIn({
     port: options.port,
@@ -29,7 +31,8 @@ export async function startDevStandIn(options: {
     repository: {},
     recordRequests: false,
   });
-  const tickMs = Number(process.env['TARNVALE_PRICE_TICK_MS'] ?? '');
+  const setting = process.env['TARNVALE_PRICE_TICK_MS'];
+  const tickMs = setting === undefined || setting === '' ? (options.defaultTickMs ?? 0) : Number(setting);
   const ticker =
     Number.isInteger(tickMs) && tickMs > 0 ? startPriceTicks(standIn, { everyMs: tickMs }) : null;
   return {
