@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../scripts/client-build';
-import { agreeToDisclaimer, expectHome, standInForFile } from './rig';
+import { agreeToDisclaimer, analyticsEvents, expectHome, standInForFile } from './rig';
 
 const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
 
@@ -117,6 +117,46 @@ test('a row opens its token page, whose title turns to the token on the Game tab
   await page103.getByRole('button', { name: 'Follow' }).click();
   await expect(page.getByRole('dialog', { name: 'Account' })).toBeVisible();
   expect(app.standIn.requests.slice(before).map((r) => r.name)).not.toContain('followToken');
+
+  const events = await analyticsEvents(page);
+  const named = (name: string) => events.filter((e) => e.name === name).map((e) => e.params);
+  expect(named('tap_token_list_tile')).toEqual([
+    expect.objectContaining({
+      token_list_ranking: 2,
+      idToken: 103,
+      fPrice: 0.412,
+      ranking_option: 'f:All/s:Market Cap/o:desc',
+    }),
+  ]);
+  expect(named('open')).toContainEqual(
+    expect.objectContaining({ opening: 'detail', initial_tab: 'Price', idGame: 0, idToken: 103 }),
+  );
+  expect(named('change_tab')).toEqual([
+    expect.objectContaining({ from: 'Price', to: 'Game', idToken: 103, idGame: 2 }),
+  ]);
+  expect(named('follow')).toEqual([expect.objectContaining({ screen: 'Game', idToken: 103, idGame: 2 })]);
+});
+
+test('a member follows and unfollows a token, told by a snackbar each time', async ({ page }) => {
+  await openHome(page);
+  await app.signUpMember(page);
+  await expectHome(page);
+  await home(page).locator('[data-key="TOKEN_ROW 105"]').click();
+  const page105 = detail(page);
+  await expect(page105.getByRole('heading', { name: 'Quillspire Tactics' })).toBeVisible();
+
+  await page105.getByRole('button', { name: 'Follow', exact: true }).click();
+  await expect(page105.getByText('Added to your watchlist.')).toBeVisible();
+  await expect(page105.getByRole('button', { name: 'Following' })).toBeVisible();
+  await page105.getByRole('button', { name: 'Following' }).click();
+  await expect(page105.getByText('Removed from your watchlist.')).toBeVisible();
+  await expect(page105.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+  expect(
+    app.standIn.requests.filter((r) => /^(un)?followToken$/.test(r.name)).map((r) => [r.name, r.data]),
+  ).toEqual([
+    ['followToken', { idToken: 105 }],
+    ['unfollowToken', { idToken: 105 }],
+  ]);
 });
 
 test('a link to a token whose game is missing opens nothing', async ({ page }) => {
