@@ -8,6 +8,7 @@ import { colors, textStyle, withOpacity } from '../theme/css';
 import { useUiContext } from '../ui-context';
 import { ImageBox } from '../widgets/media/image-box';
 import { ItemBox } from '../widgets/sections/item-box';
+import { useRenderCount } from '../widgets/render-count';
 import { priceText, ratioText } from './price-text';
 
 /** Pixels that grow with the system text size. */
@@ -44,6 +45,7 @@ export interface TokenListTileProps {
  * redraws this row alone.
  */
 export const TokenListTile = observer(function TokenListTile({ idToken, position }: TokenListTileProps) {
+  useRenderCount('TokenListTile');
   const ctx = useUiContext();
   const item = new TokenListItem(idToken);
   const token = new Token(idToken);
