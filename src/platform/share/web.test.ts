@@ -31,17 +31,14 @@ describe('web share sheet', () => {
     const share = vi.fn(async (_data: ShareData): Promise<void> => {
       if (refusal) throw failure(refusal);
     });
-    vi.stubGlobal('navigator', { share, canShare: () => true });
+    vi.stubGlobal('navigator', { share });
     expect(await webShareSheet(clipboard).share(LINK)).toBe(outcome);
     expect(share).toHaveBeenCalledWith({ text: LINK.text, title: LINK.subject });
     expect(clipboard.texts).toEqual(copied ? [LINK.text] : []);
   });
 
-  it.each([
-    ['has no sheet', {}],
-    ['cannot share the text', { share: vi.fn(), canShare: () => false }],
-  ])('copies the text in a browser that %s', async (_name, nav) => {
-    vi.stubGlobal('navigator', nav);
+  it('copies the text in a browser without a sheet', async () => {
+    vi.stubGlobal('navigator', {});
     expect(await webShareSheet(clipboard).share(LINK)).toBe('copied');
     expect(clipboard.current).toBe(LINK.text);
   });

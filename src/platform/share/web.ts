@@ -28,7 +28,6 @@ const errorName = (e: unknown): string | undefined =>
 async function browserSheet(content: ShareContent): Promise<SheetAnswer> {
   if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return 'unavailable';
   const data: ShareData = { text: content.text, ...(content.subject ? { title: content.subject } : {}) };
-  if (typeof navigator.canShare === 'function' && !navigator.canShare(data)) return 'unavailable';
   try {
     await navigator.share(data);
     return 'shared';
