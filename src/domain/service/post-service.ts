@@ -64,7 +64,7 @@ export class PostService {
   }
 
   /** Puts another service in place of the shared one (a development page's table, a test); none resets it. */
-  static use(service: PostService | undefined): void {
+  static replaceInstance(service: PostService | undefined): void {
     PostService.shared = service;
   }
 

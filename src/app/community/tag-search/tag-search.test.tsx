@@ -36,10 +36,10 @@ describe('tag search lists', () => {
       (name, data) =>
         new Promise((resolve) => pending.push({ name, sSearch: String(data['sSearch']), answer: resolve })),
     );
-    PostService.use(new PostService(() => request));
+    PostService.replaceInstance(new PostService(() => request));
   });
   afterEach(() => {
-    PostService.use(undefined);
+    PostService.replaceInstance(undefined);
     setBasedata(undefined);
   });
 
@@ -113,7 +113,7 @@ describe('tag search lists', () => {
 
   it('shows "No result found" for a failed search and asks again next time', async () => {
     const failing = new PTRequest(() => Promise.reject(new Error('disconnected')));
-    PostService.use(new PostService(() => failing));
+    PostService.replaceInstance(new PostService(() => failing));
     const { ask } = row();
     await act(async () => ask('$re'));
     expect(await screen.findByText('No result found')).toBeTruthy();
