@@ -52,6 +52,7 @@ import { CustomInputField } from '../widgets/text-field/custom-input-field';
 import { Pad } from '../widgets/pad';
 import { useUiContext } from '../ui-context';
 import { SvgAsset } from '../widgets/svg-asset';
+import { installTagSearch, TaggedTextGallery } from './tagged-text-gallery';
 
 const picture = (name: string): string => `${location.origin}/dev/media/${name}.svg`;
 const item = (name: string): MediaItem => ({ sUrl: picture(name), sType: 'image' });
@@ -624,6 +625,9 @@ const Gallery = observer(function Gallery({ theme }: { readonly theme: ThemeStor
       <Section title="Boxes and rows">
         <Sections />
       </Section>
+      <Section title="Tagged text">
+        <TaggedTextGallery />
+      </Section>
       <Section title="Lists">
         <Lists />
       </Section>
@@ -634,6 +638,7 @@ const Gallery = observer(function Gallery({ theme }: { readonly theme: ThemeStor
 async function start(): Promise<void> {
   await loadPlatform();
   installBanners();
+  installTagSearch();
   const theme = new ThemeStore(
     new URLSearchParams(location.search).get('theme') === 'light' ? 'light' : 'dark',
   );
