@@ -2,6 +2,7 @@ import './taggable-text-field.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type RefObject } from 'react';
 import { textStyle } from '../../theme/css';
+import { useRenderCount } from '../../widgets/render-count';
 import { TextSpanView } from '../tagged-text/tagged-text';
 import type { TaggableTextEditingController, TextSelection } from './taggable-text-editing-controller';
 
@@ -43,6 +44,7 @@ const Mirror = observer(function Mirror({
   readonly controller: TaggableTextEditingController;
   readonly mirrorRef: RefObject<HTMLDivElement | null>;
 }) {
+  useRenderCount('TagFieldMirror');
   return (
     <div ref={mirrorRef} className="tv-tag-field__mirror" aria-hidden="true" data-key="TAG_FIELD_MIRROR">
       <TextSpanView span={controller.lastSpan} />
@@ -70,6 +72,7 @@ export function TaggableTextField({
   onSubmitted,
   onFocusChange,
 }: TaggableTextFieldProps) {
+  useRenderCount('TaggableTextField');
   const fieldRef = useRef<FieldElement | null>(null);
   const mirrorRef = useRef<HTMLDivElement | null>(null);
   const composeStart = useRef<number | null>(null);
