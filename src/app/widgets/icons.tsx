@@ -86,9 +86,7 @@ export const VideogameAssetIcon = icon('videogame_asset', [
 ]);
 
 /** A hexagonal coin: token results of the tag search. */
-export const TokenIcon = icon('token', [
-  'M12 2 21 7v10l-9 5-9-5V7zm0 4.3L6.8 9.2v5.6l5.2 2.9 5.2-2.9V9.2z',
-]);
+export const TokenIcon = icon('token', ['M12 2 21 7v10l-9 5-9-5V7zm0 4.3L6.8 9.2v5.6l5.2 2.9 5.2-2.9V9.2z']);
 
 export const MoreVertIcon = icon('more_vert', [
   'M12 8a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm0 6a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm0 6a2 2 0 1 0 0-4 2 2 0 0 0 0 4z',
@@ -116,4 +114,157 @@ export const ArrowBackIosNewIcon = icon('arrow_back_ios_new_rounded', [
 
 export const ArrowForwardIosIcon = icon('arrow_forward_ios_rounded', [
   'M7.4 3.4a1.3 1.3 0 0 0 0 1.8l6.8 6.8-6.8 6.8a1.3 1.3 0 1 0 1.8 1.8l7.7-7.7a1.3 1.3 0 0 0 0-1.8L9.2 3.4a1.3 1.3 0 0 0-1.8 0z',
+]);
+
+// The icons that the community, market, account, wallet and rewards screens name.
+
+export const VisibilityIcon = icon('visibility', [
+  'M12 5c5 0 9 4 10.5 7-1.5 3-5.5 7-10.5 7S3 15 1.5 12C3 9 7 5 12 5zm0 3a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm0 2a2 2 0 1 1 0 4 2 2 0 0 1 0-4z',
+]);
+
+/** The crossed-out eye of hidden content. */
+export const VisibilityOffIcon = icon('visibility_off', [
+  'M12 5c5 0 9 4 10.5 7-1.5 3-5.5 7-10.5 7S3 15 1.5 12C3 9 7 5 12 5zm0 3a4 4 0 1 0 0 8 4 4 0 0 0 0-8z',
+  'M3.3 2.3 21.7 20.7l-1.4 1.4L1.9 3.7z',
+]);
+
+/** The speech bubble of replies. */
+export const ChatBubbleIcon = icon('chat_bubble_outline', [
+  'M5 3h14a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2H8l-5 4V5a2 2 0 0 1 2-2zm0 2v12.2L7.3 16H19V5z',
+]);
+
+const HEART =
+  'M12 21l-1.4-1.3C5.4 15 2 11.9 2 8.1 2 5 4.4 2.6 7.5 2.6c1.7 0 3.4.8 4.5 2.1 1.1-1.3 2.8-2.1 4.5-2.1C19.6 2.6 22 5 22 8.1c0 3.8-3.4 6.9-8.6 11.6z';
+
+export const FavoriteIcon = icon('favorite', [HEART]);
+
+export const FavoriteBorderIcon = icon('favorite_border', [
+  `${HEART}M12 18.3l.1-.1C16.9 13.9 20 11 20 8.1c0-2-1.5-3.5-3.5-3.5-1.5 0-3 1-3.6 2.4h-1.8C10.5 5.6 9 4.6 7.5 4.6 5.5 4.6 4 6.1 4 8.1c0 2.9 3.1 5.8 7.9 10.1z`,
+]);
+
+export const ShareIcon = icon('share_outlined', [
+  'M18 2a3 3 0 1 1 0 6 3 3 0 0 1 0-6zM6 9a3 3 0 1 1 0 6 3 3 0 0 1 0-6zm12 7a3 3 0 1 1 0 6 3 3 0 0 1 0-6z',
+  'M8.1 10.2l7.4-4.3 1 1.7-7.4 4.3zM9.1 12.1l7.4 4.3-1 1.7-7.4-4.3z',
+]);
+
+/** The flag of reporting. */
+export const ReportIcon = icon('report', ['M5 2h2v1h12l-2 5 2 5H7v9H5z']);
+
+export const CloseIcon = icon('close', [
+  'M6.4 5 12 10.6 17.6 5 19 6.4 13.4 12 19 17.6 17.6 19 12 13.4 6.4 19 5 17.6 10.6 12 5 6.4z',
+]);
+
+export const ChevronRightIcon = icon('chevron_right', [
+  'M9.3 5.3a1 1 0 0 1 1.4 0l6 6a1 1 0 0 1 0 1.4l-6 6a1 1 0 0 1-1.4-1.4l5.3-5.3-5.3-5.3a1 1 0 0 1 0-1.4z',
+]);
+
+export const KeyboardArrowUpIcon = icon('keyboard_arrow_up', [
+  'M6.3 15.7a1 1 0 0 1 0-1.4l5-5a1 1 0 0 1 1.4 0l5 5a1 1 0 0 1-1.4 1.4L12 11.4l-4.3 4.3a1 1 0 0 1-1.4 0z',
+]);
+
+export const ArrowForwardIcon = icon('arrow_forward', ['M12 4l8 8-8 8-1.4-1.4 5.6-5.6H4v-2h12.2l-5.6-5.6z']);
+
+/** The horizontal "more" of a card's menu button. */
+export const MoreHorizIcon = icon('more_horiz', [
+  'M6 10a2 2 0 1 1 0 4 2 2 0 0 1 0-4zm6 0a2 2 0 1 1 0 4 2 2 0 0 1 0-4zm6 0a2 2 0 1 1 0 4 2 2 0 0 1 0-4z',
+]);
+
+export const PinDropIcon = icon('pin_drop', [
+  'M12 2a6 6 0 0 1 6 6c0 4.5-6 11-6 11S6 12.5 6 8a6 6 0 0 1 6-6zm0 3.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z',
+  'M5 20h14v2H5z',
+]);
+
+export const PushPinIcon = icon('push_pin', ['M9 2h6v2h-1v6l3 3v2h-4v6l-1 1-1-1v-6H7v-2l3-3V4H9z']);
+
+/** Three rings: the placeholder of a game part without a picture. */
+export const WorkspacesIcon = icon('workspaces_outlined', [
+  'M12 2a4 4 0 1 1 0 8 4 4 0 0 1 0-8zm0 2a2 2 0 1 0 0 4 2 2 0 0 0 0-4zM6.5 12a4 4 0 1 1 0 8 4 4 0 0 1 0-8zm0 2a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm11-2a4 4 0 1 1 0 8 4 4 0 0 1 0-8zm0 2a2 2 0 1 0 0 4 2 2 0 0 0 0-4z',
+]);
+
+export const PhotoIcon = icon('photo_outlined', [
+  'M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm0 2v14h14V5z',
+  'M6 17l3.5-4.5 2.5 3 3.5-4.5L18 17z',
+]);
+
+export const CheckCircleOutlineIcon = icon('check_circle_outline', [
+  'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16z',
+  'M10.5 16.2 6.3 12l1.4-1.4 2.8 2.8 5.8-5.8 1.4 1.4z',
+]);
+
+/** A fruit with a leaf: games for iOS. */
+export const AppleIcon = icon('apple', [
+  'M12 7c1.5-1 3.5-1.3 5-.3 2.5 1.6 2.8 5.5 1.2 9.3C17 19 15 21.5 13.5 21c-.8-.3-1-.6-1.5-.6s-.7.3-1.5.6C9 21.5 7 19 5.8 16 4.2 12.2 4.5 8.3 7 6.7c1.5-1 3.5-.7 5 .3z',
+  'M12.5 6c0-2 1.2-3.5 3.5-4 0 2-1.2 3.6-3.5 4z',
+]);
+
+/** A small robot: games for Android. */
+export const AndroidIcon = icon('android', [
+  'M6 9a6 5 0 0 1 12 0zm3.5-3a1 1 0 1 0 0 2 1 1 0 0 0 0-2zm5 0a1 1 0 1 0 0 2 1 1 0 0 0 0-2z',
+  'M6 10h12v8a1 1 0 0 1-1 1h-1v3h-2v-3h-4v3H8v-3H7a1 1 0 0 1-1-1z',
+  'M3 10h2v6H3zM19 10h2v6h-2z',
+]);
+
+/** A monitor: games for desktop computers. */
+export const DesktopWindowsIcon = icon('desktop_windows_outlined', [
+  'M3 3h18a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1h-7v2h3v2H7v-2h3v-2H3a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1zm1 2v10h16V5z',
+]);
+
+const DOLLAR =
+  'M11 6h2v1.1c1.2.3 2 1.1 2.2 2.2h-2a1.2 1.2 0 0 0-1.2-.8c-.8 0-1.3.4-1.3.9s.5.8 1.6 1c1.9.4 3 1.1 3 2.6 0 1.2-.9 2.1-2.3 2.4V18h-2v-1.1c-1.4-.3-2.3-1.2-2.4-2.5h2c.1.6.7 1 1.5 1s1.4-.4 1.4-.9-.4-.8-1.7-1.1c-1.8-.4-2.9-1-2.9-2.5 0-1.2.9-2.1 2.1-2.4z';
+const DISC = 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20z';
+
+/** A coin with the dollar sign cut out: the US-dollar row of the calculator. */
+export const PaidIcon = icon('paid_rounded', [`${DISC}${DOLLAR}`]);
+
+/** A ring round a dollar sign: the how-to-earn logo. */
+export const MonetizationOnIcon = icon('monetization_on_rounded', [
+  `${DISC}m0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16z`,
+  DOLLAR,
+]);
+
+/** The globe of a news source without a picture of its own. */
+export const LanguageIcon = icon('language', [
+  'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16z',
+  'M11 3h2c2 2.5 3 5.5 3 9s-1 6.5-3 9h-2c-2-2.5-3-5.5-3-9s1-6.5 3-9zm1 2.2C10.7 7.2 10 9.5 10 12s.7 4.8 2 6.8c1.3-2 2-4.3 2-6.8s-.7-4.8-2-6.8z',
+  'M3 11h18v2H3z',
+]);
+
+export const CalendarTodayIcon = icon('calendar_today', [
+  'M7 2h2v2h6V2h2v2h2a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2h2zM5 10v10h14V10z',
+]);
+
+/** A pointer with click rays: the visit-a-link mission. */
+export const AdsClickIcon = icon('ads_click', [
+  'M9 8l11 4.5-4.6 1.6 3.3 3.3-1.4 1.4-3.3-3.3L12.4 20z',
+  'M3 9h3v2H3zM9 2h2v3H9zM3.6 4.9 5 3.5l2 2-1.4 1.4zM15 3.5l1.4 1.4-2 2L13 5.5z',
+]);
+
+export const ChecklistIcon = icon('checklist', [
+  'M3 5.6 4.4 4.2 6 5.8l3.6-3.6L11 3.6l-5 5zm0 10 1.4-1.4L6 15.8l3.6-3.6 1.4 1.4-5 5z',
+  'M13 5h8v2h-8zm0 10h8v2h-8z',
+]);
+
+export const FileDownloadIcon = icon('file_download', [
+  'M11 3h2v9.2l3.3-3.3 1.4 1.4L12 16l-5.7-5.7 1.4-1.4 3.3 3.3z',
+  'M5 18h14v2H5z',
+]);
+
+export const LocalFireDepartmentIcon = icon('local_fire_department', [
+  'M12 1c1 4 6 6.5 6 12.5a6 6 0 0 1-12 0c0-2.8 1.4-4.6 3-6 0 2 .8 3.4 2 4 0-4 .2-7.5 1-10.5z',
+]);
+
+export const PeopleIcon = icon('people', [
+  'M9 5a3.5 3.5 0 1 1 0 7 3.5 3.5 0 0 1 0-7zM2 19c0-2.8 3.2-5 7-5s7 2.2 7 5v1H2z',
+  'M16.5 6a3 3 0 1 1 0 6c-.4 0-.8-.1-1.2-.3.5-.8.7-1.7.7-2.7s-.3-1.9-.7-2.7c.4-.2.8-.3 1.2-.3zm.8 8c2.7.4 4.7 2.3 4.7 4.6V20h-4v-1c0-1.9-.3-3.4-.7-5z',
+]);
+
+/** A party popper: a rewarded mission. */
+export const CelebrationIcon = icon('celebration', [
+  'M2 22l5-14 9 9z',
+  'M14 2h2v3h-2zm5 6h3v2h-3zm-1.7-4.7 1.4 1.4-2.8 2.8-1.4-1.4zM11 5.5c1.5 1 1.8 2.8 1 4.5l-1.7-1c.4-.8.3-1.5-.3-2z',
+]);
+
+export const AccountBalanceWalletIcon = icon('account_balance_wallet', [
+  'M4 4h14a2 2 0 0 1 2 2v1h-8a3 3 0 0 0-3 3v4a3 3 0 0 0 3 3h8v1a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2z',
+  'M12 9h10v6H12a1 1 0 0 1-1-1v-4a1 1 0 0 1 1-1zm3 1.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z',
 ]);
