@@ -33,7 +33,8 @@ import { SmallChip } from '../widgets/badges';
 import { FilterChip, type SortOrder } from '../widgets/chips/filter-chip';
 import { PullToRefresh } from '../widgets/gestures/pull-to-refresh';
 import { SwipeGroup, SwipeRow, type SwipeAction } from '../widgets/gestures/swipe-row';
-import { DeleteIcon, FeedbackIcon, PersonOffIcon, ReplyIcon } from '../widgets/icons';
+import * as kitIcons from '../widgets/icons';
+import { DeleteIcon, FeedbackIcon, PersonOffIcon, ReplyIcon, type IconProps } from '../widgets/icons';
 import { TabBar, tabPanelProps } from '../widgets/tabs/tab-bar';
 import { EndlessList } from '../widgets/lists/endless-list';
 import { FlexList } from '../widgets/lists/flex-list';
@@ -164,18 +165,39 @@ const ICONS = Object.entries(
   import.meta.glob<string>('../assets/icons/*.svg', { query: '?raw', import: 'default', eager: true }),
 ).map(([path, svg]) => [path.slice(path.lastIndexOf('/') + 1, -'.svg'.length), svg] as const);
 
+/** The kit's icon components, by their names. */
+const KIT_ICONS: ReadonlyArray<readonly [string, (props: IconProps) => ReactNode]> = Object.entries(kitIcons);
+
+function IconTile({ name, children }: { readonly name: string; readonly children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+      {children}
+      <span style={{ ...textStyle('bodySmall'), overflowWrap: 'anywhere', textAlign: 'center' }}>{name}</span>
+    </div>
+  );
+}
+
+const iconGrid = { display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 12 } as const;
+
 function Icons() {
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 12 }} data-key="GALLERY_ICONS">
-      {ICONS.map(([name, svg]) => (
-        <div key={name} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-          <SvgAsset svg={svg} width={32} height={32} />
-          <span style={{ ...textStyle('bodySmall'), overflowWrap: 'anywhere', textAlign: 'center' }}>
-            {name}
-          </span>
-        </div>
-      ))}
-    </div>
+    <>
+      <div style={iconGrid} data-key="GALLERY_ICONS">
+        {ICONS.map(([name, svg]) => (
+          <IconTile key={name} name={name}>
+            <SvgAsset svg={svg} width={32} height={32} />
+          </IconTile>
+        ))}
+      </div>
+      {Pad.h(16)}
+      <div style={iconGrid} data-key="GALLERY_KIT_ICONS">
+        {KIT_ICONS.map(([name, Icon]) => (
+          <IconTile key={name} name={name.replace(/Icon$/, '')}>
+            <Icon size={24} />
+          </IconTile>
+        ))}
+      </div>
+    </>
   );
 }
 
