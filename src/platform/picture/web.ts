@@ -49,6 +49,19 @@ function chooseFiles(options: { multiple: boolean; camera?: boolean }): Promise<
 const ENCODE_QUALITY = 0.92;
 
 /**
+ * Decodes with the EXIF orientation applied. Engines older than the "from-image" option refuse
+ * it as an unknown value, and apply the orientation by default.
+ */
+async function decodeUpright(data: Blob): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(data, { imageOrientation: 'from-image' });
+  } catch (e) {
+    if (!(e instanceof TypeError)) throw e;
+    return createImageBitmap(data);
+  }
+}
+
+/**
  * Draws the picture on a canvas, scaled down to the side limit, and encodes the canvas anew:
  * what leaves is the pixels only, never the file's EXIF, location or other metadata. The
  * browser applies the EXIF orientation while decoding, so the picture stays upright.
@@ -57,7 +70,7 @@ async function intake(picture: PickedPicture): Promise<PickedPicture> {
   const type = await checkPicture(picture, { heic: Capacitor.isNativePlatform() });
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(picture.data, { imageOrientation: 'from-image' });
+    bitmap = await decodeUpright(picture.data);
   } catch (e) {
     throw refusedUnreadable(safePictureName(picture.name), e);
   }
