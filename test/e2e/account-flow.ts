@@ -1,18 +1,15 @@
 import { expect, type Page } from '@playwright/test';
 import { enCryptString } from '../../src/logic/account/password-digest';
 import { ACCOUNTS } from '../../server/session/accounts';
+import { readSecrets } from '../../server/settings';
 import type { StandIn } from '../../server/standin';
-import { homeTabs } from './rig';
 
-/** The run's password salt, which the global set-up gave the client and every stand-in. */
-function salt(): string {
-  const value = process.env['TARNVALE_PASSWORD_SALT'];
-  if (!value) throw new Error('TARNVALE_PASSWORD_SALT is not set: the global set-up has not run');
-  return value;
-}
+/** The home screen's tabs, also while a sheet or a dialog covers the screen. */
+export const homeTabs = (page: Page) => page.locator('[data-route="home"] [role="tab"]');
 
-/** The digest the client sends for a password, computed here as the server expects it. */
-export const digestOf = (password: string): Promise<string> => enCryptString(password, salt());
+/** The digest the client sends for a password, under the run's salt, as the server expects it. */
+export const digestOf = (password: string): Promise<string> =>
+  enCryptString(password, readSecrets().passwordSalt);
 
 /** Gives a fixture member a password, straight into the stand-in's accounts (never a fixture file). */
 export async function setMemberPassword(standIn: StandIn, idUser: number, password: string): Promise<void> {

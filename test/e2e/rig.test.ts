@@ -47,9 +47,12 @@ test('a member made by the rig logs in as a member and opens the notifications',
     )
     .toBe(true);
 
+  // The sign-up itself opened the account entry once; the member's notifications button does not.
+  const entries = async () => (await analyticsEvents(page)).filter((e) => e.name === 'signup_started').length;
+  const before = await entries();
   await homeTabs(page).nth(4).click();
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.locator('[data-route="notification"]')).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Account' })).toHaveCount(0);
-  expect((await analyticsEvents(page)).map((e) => e.name)).not.toContain('signup_started');
+  expect(await entries()).toBe(before);
 });

@@ -1,12 +1,11 @@
 import '../setup/quiet-logs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { RECORDED_ANALYTICS_KEY } from '../../src/app/entry/page-doors';
-import { enCryptString } from '../../src/logic/account/password-digest';
 import { clientFilesRoute } from '../../server/http/client-files';
 import { typeableCode } from '../../server/session/accounts';
-import { makeMember, USERS } from '../../server/session/users';
-import { readSecrets } from '../../server/settings';
+import { USERS } from '../../server/session/users';
 import { startStandIn, type StandIn, type StandInOptions } from '../../server/standin';
+import { homeTabs, signUpThroughUi } from './account-flow';
 import { E2E_CLIENT_DIR, E2E_CONFIG_HOST } from './client';
 
 export interface AppRig {
@@ -17,9 +16,11 @@ export interface AppRig {
   /** Opens the application (a path such as "/comment?idComment=12" is a link into it). */
   open(page: Page, path?: string): Promise<void>;
   /**
-   * Makes the page's anonymous user a member with a password of its own, then reloads the page,
-   * whose login pushes the member and its bundle. The page must be logged in (home is up) and be
-   * the only logged-in anonymous page of this stand-in. Resolves when the member has logged in.
+   * Signs the page's anonymous user up as a user does (the "My" tab's invitation, the terms, a
+   * password of its own twice, no referral code); the client then logs in again as the member,
+   * which pushes the member and its bundle, and the page is back on the first tab. The page must
+   * be on home with nothing over it (the disclaimer agreed) and be the only logged-in anonymous
+   * page of this stand-in. Resolves when the member has logged in.
    */
   signUpMember(page: Page): Promise<Member>;
 }
@@ -82,22 +83,21 @@ export function standInForFile(options: StandInOptions = {}): AppRig {
       const { idUser, sAppId } = guest()[0]!;
       // Made here and never written anywhere: letters, digits and a special character.
       const password = `${typeableCode(10)}T7!`;
-      await makeMember(server.world, idUser, await enCryptString(password, readSecrets().passwordSalt));
       const before = server.connectionCount;
-      await page.reload();
+      await signUpThroughUi(page, password);
       await expect
         .poll(() => server.connections().some((c) => c.id > before && c.session.idUser === idUser), {
           message: 'the member logged in again',
         })
         .toBe(true);
+      await homeTabs(page).first().click();
       return { idUser, sAppId, password };
     },
   };
   return rig;
 }
 
-/** The home screen's tabs, also while a sheet or a dialog covers the screen. */
-export const homeTabs = (page: Page) => page.locator('[data-route="home"] [role="tab"]');
+export { homeTabs };
 
 /** The home screen is up: its five tabs are there. */
 export async function expectHome(page: Page): Promise<void> {
