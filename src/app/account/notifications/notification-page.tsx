@@ -66,7 +66,9 @@ const NotificationCard = observer(function NotificationCard({
           ) : (
             <span className="tv-noti-card__image" aria-hidden />
           )}
-          <span style={textStyle('bodyMedium')}>{content.phrase}</span>
+          <span data-phrase="" style={textStyle('bodyMedium')}>
+            {content.phrase}
+          </span>
         </span>
         <span className="tv-noti-card__time" style={textStyle('bodySmall', withOpacity(colors.text, 0.5))}>
           {DateTimeExt.toTimeAgoLabel(n.dCreated)}

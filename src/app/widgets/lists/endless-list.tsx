@@ -1,4 +1,4 @@
-import { useContext, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { GroupedVirtuoso, Virtuoso } from 'react-virtuoso';
 import { LoadMoreRow } from './load-more-row';
 import { InfiniteScrollWatch, type PageFailure } from './infinite-scroller';
@@ -27,8 +27,8 @@ export interface EndlessListProps<T> extends EndlessBase {
   /** Rows are keyed by their record id. */
   readonly itemKey: (item: T) => string | number;
   /**
-   * The list reached its end: told when the last row comes into view and again each time the
-   * user scrolls back to the end, so a failed page is asked for again by the next scroll.
+   * The user scrolled to the end of the list: told each time a scroll brings the end into view,
+   * so a failed page is asked for again by the next scroll; never before the user has scrolled.
    */
   readonly onEndReached?: () => void;
 }
@@ -63,6 +63,29 @@ function useScrollBox(scrollParent: HTMLElement | null | undefined, height: numb
   return { style, customScrollParent: scrollParent ?? undefined };
 }
 
+/** The list's reports that tell `onEndReached` when a scroll of the user reaches the end. */
+function useEndWatch(onEndReached: (() => void) | undefined) {
+  const scrolled = useRef(false);
+  const atBottom = useRef(false);
+  if (!onEndReached) return {};
+  // Before the rows are measured the list may think it is at its end: only a scroll counts.
+  const reached = () => {
+    if (scrolled.current) onEndReached();
+  };
+  return {
+    endReached: reached,
+    atBottomStateChange: (bottom: boolean) => {
+      atBottom.current = bottom;
+      if (bottom) reached();
+    },
+    isScrolling: (scrolling: boolean) => {
+      if (!scrolling) return;
+      scrolled.current = true;
+      if (atBottom.current) reached();
+    },
+  };
+}
+
 /** The kit's endless list: only the rows in view are in the page. */
 export function EndlessList<T>({
   items,
@@ -77,6 +100,7 @@ export function EndlessList<T>({
   onEndReached,
 }: EndlessListProps<T>) {
   const box = useScrollBox(scrollParent, height);
+  const endWatch = useEndWatch(onEndReached);
   if (scrollParent === null) return null;
   return (
     <Virtuoso
@@ -84,8 +108,7 @@ export function EndlessList<T>({
       {...box}
       data={items as T[]}
       context={{ header, loading, failure }}
-      endReached={onEndReached ? () => onEndReached() : undefined}
-      atBottomStateChange={onEndReached ? (atBottom) => atBottom && onEndReached() : undefined}
+      {...endWatch}
       computeItemKey={(_, item) => itemKey(item)}
       itemContent={(index, item) => itemContent(index, item)}
       components={ENDS}
