@@ -1,93 +1,128 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
-import { cipherKeyFromSetting, MessageCipher } from '../../src/logic/frame/cipher';
-import { _bytesFromJson, openFrame } from '../../src/logic/frame/frame';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { cipherKeyFromSetting } from '../../src/logic/frame/cipher';
+import { nodeFrameCodec } from '../../src/platform/frame-codec/node';
+import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import { REPO_ROOT } from '../client-build';
+import { FRAME_SIZES, fixedNonce, jsonText, throughputs, type PageFigures } from './web/frame-texts';
 
 /**
- * Seal and open throughput of the message frame (WebCrypto and the platform's compression
- * streams) for JSON texts of 1 KB, 100 KB and 1 MB, next to the same work done directly with
- * node:zlib and node:crypto in the same run. MB/s count the bytes of the JSON text.
+ * Seal and open throughput of the platform's frame codec for JSON texts of 1 KB, 100 KB and
+ * 1 MB, against the native pipeline (node:zlib and node:crypto called directly) in the same
+ * run: the Node set here, and the web set in Chromium beside it, both as ratios of the Node
+ * native figures. MB/s count the bytes of the JSON text.
  */
 export const name = 'frame';
 
-const SIZES: readonly [string, number][] = [
-  ['1 KB', 1_024],
-  ['100 KB', 100 * 1_024],
-  ['1 MB', 1_024 * 1_024],
-];
-const BUDGET_MS = 400;
-const MIN_ROUNDS = 5;
+const OUT_DIR = path.join(REPO_ROOT, 'tmp', 'bench-frame');
+const ORIGIN = 'http://localhost:4199';
 
-/** A notification-like JSON text of about `size` bytes: records with ids, texts and numbers. */
-function jsonText(size: number): string {
-  const comments: Record<string, unknown> = {};
-  let text = '';
-  for (let id = 1; text.length < size; id++) {
-    comments[String(id)] = {
-      idComment: id,
-      sContent: `comment ${id} on the ${id % 7 === 0 ? 'weekly' : 'daily'} chart, ${'gg '.repeat(id % 13)}`,
-      iLikeCount: (id * 7919) % 1000,
-      fPrice: ((id * 31) % 10_000) / 100,
-      dCreated: 1_700_000_000_000 + id * 60_000,
-      bIsMine: id % 5 === 0,
-    };
-    if (id % 16 === 0 || id < 4) text = JSON.stringify(['notify', 'comment', { comments }]);
-  }
-  return text;
+/** The page with the web set's codec, bundled as the client is. */
+async function buildPage(): Promise<void> {
+  await build({
+    configFile: false,
+    root: path.join(REPO_ROOT, 'scripts', 'bench', 'web'),
+    logLevel: 'warn',
+    build: {
+      outDir: OUT_DIR,
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: path.join(REPO_ROOT, 'scripts', 'bench', 'web', 'frame.html') },
+    },
+  });
 }
 
-async function throughput(bytes: number, work: () => Promise<unknown> | unknown): Promise<number> {
-  for (let i = 0; i < 3; i++) await work(); // warm up: keys, streams, JIT
-  let rounds = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  while (rounds < MIN_ROUNDS || elapsed < BUDGET_MS) {
-    await work();
-    rounds++;
-    elapsed = performance.now() - start;
+/** The web set's figures in Chromium; localhost is a secure context, so WebCrypto is there. */
+async function inChromium(cipherKey: string): Promise<Record<string, PageFigures>> {
+  await buildPage();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage();
+    await page.route(`${ORIGIN}/**`, async (route) => {
+      const file = new URL(route.request().url()).pathname.slice(1) || 'frame.html';
+      const body = await readFile(path.join(OUT_DIR, file));
+      const type = file.endsWith('.js') ? 'text/javascript' : 'text/html';
+      await route.fulfill({ body, contentType: type });
+    });
+    await page.goto(`${ORIGIN}/frame.html`);
+    await page.waitForFunction(() => document.title === 'ready');
+    return await page.evaluate(
+      (key) =>
+        (window as unknown as { benchFrame(k: string): Promise<Record<string, PageFigures>> }).benchFrame(
+          key,
+        ),
+      cipherKey,
+    );
+  } finally {
+    await browser.close();
   }
-  return (bytes * rounds) / (elapsed / 1000) / (1024 * 1024);
 }
 
 export async function run(): Promise<Record<string, number>> {
-  const baseKey = cipherKeyFromSetting(randomBytes(32).toString('base64'));
-  const cipher = new MessageCipher(baseKey);
+  const cipherKey = randomBytes(32).toString('base64');
+  const baseKey = cipherKeyFromSetting(cipherKey);
+  const codec = nodeFrameCodec(cipherKey);
   const utf8 = new TextDecoder('utf-8', { fatal: true });
   const nodeKey = (n: number): Buffer => createHash('sha256').update(baseKey).update(String(n)).digest();
 
-  const nodeSeal = (text: string): Buffer => {
+  // The reference: the frame's steps straight on node:zlib and node:crypto.
+  const nativeSeal = (text: string, nonce: Uint8Array = randomBytes(12)): Buffer => {
     const plain = gzipSync(Buffer.from(text, 'utf8'), { level: 6 });
-    const nonce = randomBytes(12);
     const c = createCipheriv('aes-256-gcm', nodeKey(plain.length), nonce);
     return Buffer.concat([Buffer.of(1), nonce, c.update(plain), c.final(), c.getAuthTag()]);
   };
-  const nodeOpen = (frame: Buffer): string => {
+  const nativeOpen = (frame: Buffer): string => {
     const n = frame.length - 29;
     const d = createDecipheriv('aes-256-gcm', nodeKey(n), frame.subarray(1, 13));
     d.setAuthTag(frame.subarray(13 + n));
     return utf8.decode(gunzipSync(Buffer.concat([d.update(frame.subarray(13, 13 + n)), d.final()])));
   };
 
+  const page = await inChromium(cipherKey);
   const results: Record<string, number> = {};
-  for (const [label, size] of SIZES) {
+  for (const [label, size] of FRAME_SIZES) {
     const text = jsonText(size);
     const bytes = Buffer.byteLength(text);
-    const frame = await _bytesFromJson(cipher, text);
-    const nodeFrame = nodeSeal(text);
-    if ((await openFrame(cipher, nodeFrame)) !== text || nodeOpen(Buffer.from(frame)) !== text)
-      throw new Error('the two implementations do not open each other’s frames');
+    const frame = await codec.seal(text);
+    const nativeFrame = nativeSeal(text);
+    if ((await codec.open(nativeFrame)) !== text || nativeOpen(Buffer.from(frame)) !== text)
+      throw new Error('the codec and the native pipeline do not open each other’s frames');
+    const web = page[label];
+    if (!web) throw new Error(`the page measured no ${label}`);
+    const webFrame = Buffer.from(web.frame, 'base64');
+    // Chromium's zlib may deflate differently (Debian's links the system's); what counts is
+    // that each side opens the other's frames.
+    const sameBytes = webFrame.equals(nativeSeal(text, fixedNonce()));
+    if ((await codec.open(webFrame)) !== text)
+      throw new Error('Node does not open the frame Chromium sealed');
 
-    const seal = await throughput(bytes, () => _bytesFromJson(cipher, text));
-    const sealNode = await throughput(bytes, () => nodeSeal(text));
-    const open = await throughput(bytes, () => openFrame(cipher, frame));
-    const openNode = await throughput(bytes, () => nodeOpen(nodeFrame));
+    const [seal, sealNative, open, openNative] = (await throughputs(bytes, [
+      () => codec.seal(text),
+      () => nativeSeal(text),
+      () => codec.open(frame),
+      () => nativeOpen(nativeFrame),
+    ])) as [number, number, number, number];
+    // Seal and open of one message, as the time of both against the time of both natively.
+    const both = (a: number, b: number): number => 1 / (1 / a + 1 / b);
+    const native = both(sealNative, openNative);
     Object.assign(results, {
-      [`${label} seal MB/s`]: round(seal),
-      [`${label} seal node MB/s`]: round(sealNode),
-      [`${label} seal ratio`]: round(seal / sealNode),
-      [`${label} open MB/s`]: round(open),
-      [`${label} open node MB/s`]: round(openNode),
-      [`${label} open ratio`]: round(open / openNode),
+      [`${label} node seal MB/s`]: round(seal),
+      [`${label} node open MB/s`]: round(open),
+      [`${label} native seal MB/s`]: round(sealNative),
+      [`${label} native open MB/s`]: round(openNative),
+      [`${label} node seal ratio`]: round(seal / sealNative),
+      [`${label} node open ratio`]: round(open / openNative),
+      [`${label} node seal+open ratio`]: round(both(seal, open) / native),
+      [`${label} chromium seal MB/s`]: round(web.seal),
+      [`${label} chromium open MB/s`]: round(web.open),
+      [`${label} chromium seal ratio`]: round(web.seal / sealNative),
+      [`${label} chromium open ratio`]: round(web.open / openNative),
+      [`${label} chromium seal+open ratio`]: round(both(web.seal, web.open) / native),
+      [`${label} chromium frame bytes identical to node's (1 = yes)`]: sameBytes ? 1 : 0,
     });
   }
   return results;

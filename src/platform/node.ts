@@ -31,6 +31,7 @@ import { RecordingSystemBars } from './system-bars/node';
 import { RecordingUrlLauncher } from './url-launcher/node';
 import { openNodeChannel } from './websocket/node';
 import { nodeSealWorker } from './worker/node';
+import { nodeFrameCodec } from './frame-codec/node';
 
 export interface NodePlatformOptions extends Partial<PlatformServices> {
   /** Keeps the preferences in this JSON file; in memory when absent. */
@@ -71,6 +72,7 @@ export function nodePlatform(options: NodePlatformOptions = {}): PlatformService
     imageCache: new NodeImageCache(),
     websocket: openNodeChannel,
     sealWorker: nodeSealWorker,
+    frameCodec: nodeFrameCodec,
     backNavigation: new ManualBackNavigation(),
     clipboard,
     appLifecycle: new ManualAppLifecycle(),

@@ -10,6 +10,7 @@ import type { Connectivity } from './connectivity';
 import type { CrashReporter } from './crash-reporting';
 import type { DeviceService, PlatformKind } from './device';
 import type { DynamicLinks } from './dynamic-links';
+import type { FrameCodecFactory } from './frame-codec';
 import type { Haptics } from './haptics';
 import type { InstallAttribution } from './install-attribution';
 import type { ImageCache } from './image-cache';
@@ -59,6 +60,8 @@ export interface PlatformServices {
   readonly websocket: OpenChannel;
   /** Starts the background sealer of long frames under the given cipher key setting. */
   readonly sealWorker: (cipherKey: string) => SealWorker;
+  /** The message frame codec of this platform under the given cipher key setting. */
+  readonly frameCodec: FrameCodecFactory;
   readonly backNavigation: BackNavigation;
   readonly clipboard: Clipboard;
   readonly appLifecycle: AppLifecycle;

@@ -1,6 +1,5 @@
 import { platform } from '../../platform/services';
 import { getCacheDir } from '../device/cache-dir';
-import { cipherKeyFromSetting, MessageCipher, openObject } from '../frame/frame';
 import { dbLog } from '../log/logger';
 import { toBlobString } from '../util/blob-string';
 import { CDBObject, cdbObjectText } from './cdb-object';
@@ -25,10 +24,11 @@ export interface CacheDBPlatform {
   readonly clock?: () => number;
 }
 
-/** Brotli of the platform and the message cipher under the build's base key. */
+/** Brotli of the platform and its frame codec under the build's base key. */
 function platformCodecs(): DecodeCodecs {
-  const cipher = new MessageCipher(cipherKeyFromSetting(platform().settings.cipherKey));
-  return { brotli: platform().brotli, aesdec: (box) => openObject(cipher, box) };
+  const { brotli, frameCodec, settings } = platform();
+  const codec = frameCodec(settings.cipherKey);
+  return { brotli, aesdec: (box) => codec.openObject(box) };
 }
 
 /** Host parameters per statement stay well below SQLite's limit. */

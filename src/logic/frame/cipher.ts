@@ -1,11 +1,33 @@
 import { FrameError } from './frame-error';
 
-const NONCE = 12;
-const TAG = 16;
+export const NONCE = 12;
+export const TAG = 16;
 /** nonce + tag: a sealed box of exactly this size holds an empty plaintext. */
 export const BOX_OVERHEAD = NONCE + TAG;
 
 const ascii = new TextEncoder();
+
+/**
+ * What the key of a plaintext of n bytes digests: the base key immediately followed by the
+ * ASCII decimal digits of n.
+ */
+export function keyInput(base: Uint8Array, n: number): Uint8Array<ArrayBuffer> {
+  if (!Number.isSafeInteger(n) || n < 0) throw new RangeError(`invalid plaintext length ${n}`);
+  const digits = ascii.encode(String(n));
+  const input = new Uint8Array(base.byteLength + digits.byteLength);
+  input.set(base);
+  input.set(digits, base.byteLength);
+  return input;
+}
+
+/** A box shorter than nonce and tag holds nothing that could be authentic. */
+export function checkBoxLength(box: Uint8Array): void {
+  if (box.byteLength < BOX_OVERHEAD)
+    throw new FrameError(
+      'too short',
+      `a sealed box has at least ${BOX_OVERHEAD} bytes, got ${box.byteLength}`,
+    );
+}
 
 /** Decodes the 44-character Base64 setting of the 32-byte base key; anything else is refused. */
 export function cipherKeyFromSetting(text: string): Uint8Array {
@@ -34,12 +56,8 @@ export class MessageCipher {
 
   /** The 32-byte key of a plaintext of n bytes. */
   async makeKey(n: number): Promise<Uint8Array<ArrayBuffer>> {
-    if (!Number.isSafeInteger(n) || n < 0) throw new RangeError(`invalid plaintext length ${n}`);
-    const digits = ascii.encode(String(n));
-    const input = new Uint8Array(this.#base.byteLength + digits.byteLength);
-    input.set(this.#base);
-    input.set(digits, this.#base.byteLength);
-    return new Uint8Array(await crypto.subtle.digest('SHA-256', input as Uint8Array<ArrayBuffer>));
+    const input = keyInput(this.#base, n);
+    return new Uint8Array(await crypto.subtle.digest('SHA-256', input));
   }
 
   /** plain -> nonce | ciphertext | tag, under a fresh random nonce. */
@@ -57,27 +75,26 @@ export class MessageCipher {
 
   /** nonce | ciphertext | tag -> plain; never returns unauthenticated bytes. */
   async aesdec(box: Uint8Array): Promise<Uint8Array> {
-    if (box.byteLength < BOX_OVERHEAD) {
-      throw new FrameError(
-        'too short',
-        `a sealed box has at least ${BOX_OVERHEAD} bytes, got ${box.byteLength}`,
-      );
-    }
-    const key = await this.importKey(box.byteLength - BOX_OVERHEAD, 'decrypt');
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: box.subarray(0, NONCE) as Uint8Array<ArrayBuffer> },
-        key,
-        box.subarray(NONCE) as Uint8Array<ArrayBuffer>,
-      );
-      return new Uint8Array(plain);
-    } catch (e) {
-      throw new FrameError('not authentic', 'the sealed box does not verify', { cause: e });
-    }
+    checkBoxLength(box);
+    return gcmOpen(await this.importKey(box.byteLength - BOX_OVERHEAD, 'decrypt'), box);
   }
 
   private async importKey(n: number, use: 'encrypt' | 'decrypt'): Promise<CryptoKey> {
     const raw = await this.makeKey(n);
     return crypto.subtle.importKey('raw', raw as Uint8Array<ArrayBuffer>, { name: 'AES-GCM' }, false, [use]);
+  }
+}
+
+/** WebCrypto's AES-GCM opening of nonce | ciphertext | tag under the box's key; a bad tag is "not authentic". */
+export async function gcmOpen(key: CryptoKey, box: Uint8Array): Promise<Uint8Array> {
+  try {
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: box.subarray(0, NONCE) as Uint8Array<ArrayBuffer> },
+      key,
+      box.subarray(NONCE) as Uint8Array<ArrayBuffer>,
+    );
+    return new Uint8Array(plain);
+  } catch (e) {
+    throw new FrameError('not authentic', 'the sealed box does not verify', { cause: e });
   }
 }

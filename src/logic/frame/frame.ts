@@ -17,7 +17,8 @@ export const FRAME_TYPE = 1;
 
 const utf8 = new TextEncoder();
 
-function decodeUtf8(bytes: Uint8Array): string {
+/** The text of an opened frame; malformed UTF-8 fails. */
+export function decodeUtf8(bytes: Uint8Array): string {
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch (e) {
@@ -25,7 +26,8 @@ function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
-function checkSize(n: number): void {
+/** Frames, boxes and texts above the cap are refused, whichever way they go. */
+export function checkSize(n: number): void {
   if (n > MAX_FRAME_BYTES)
     throw new FrameError('too large', `${n} bytes exceed the ${MAX_FRAME_BYTES}-byte limit`);
 }
@@ -35,6 +37,11 @@ export async function _bytesFromJson(cipher: MessageCipher, text: string): Promi
   const plain = utf8.encode(text);
   checkSize(plain.byteLength);
   const box = await cipher.aesenc(await gzip(plain));
+  return frameOf(box);
+}
+
+/** The type byte followed by the sealed box. */
+export function frameOf(box: Uint8Array): Uint8Array<ArrayBuffer> {
   checkSize(box.byteLength + 1);
   const frame = new Uint8Array(box.byteLength + 1);
   frame[0] = FRAME_TYPE;
@@ -42,11 +49,16 @@ export async function _bytesFromJson(cipher: MessageCipher, text: string): Promi
   return frame;
 }
 
-/** Frame bytes -> JSON text. Fails when too short or large, altered, not gzip or not UTF-8. */
-export async function openFrame(cipher: MessageCipher, frame: Uint8Array): Promise<string> {
+/** The sealed box of a frame: everything after the type byte, whatever its value. */
+export function boxOf(frame: Uint8Array): Uint8Array {
   checkSize(frame.byteLength);
   if (frame.byteLength < 1) throw new FrameError('too short', 'an empty frame');
-  const plain = await cipher.aesdec(frame.subarray(1));
+  return frame.subarray(1);
+}
+
+/** Frame bytes -> JSON text. Fails when too short or large, altered, not gzip or not UTF-8. */
+export async function openFrame(cipher: MessageCipher, frame: Uint8Array): Promise<string> {
+  const plain = await cipher.aesdec(boxOf(frame));
   return decodeUtf8(await gunzip(plain));
 }
 
@@ -62,6 +74,14 @@ export async function sealObject(cipher: MessageCipher, bytes: Uint8Array): Prom
   return cipher.aesenc(bytes);
 }
 
-export { MessageCipher, cipherKeyFromSetting, BOX_OVERHEAD } from './cipher';
+export {
+  MessageCipher,
+  cipherKeyFromSetting,
+  keyInput,
+  checkBoxLength,
+  BOX_OVERHEAD,
+  NONCE,
+  TAG,
+} from './cipher';
 export { FrameError, MAX_FRAME_BYTES } from './frame-error';
 export { gzip, gunzip } from './gzip';

@@ -1,7 +1,6 @@
 import { deviceInfos } from '../device/device-infos';
-import { cipherKeyFromSetting, MessageCipher } from '../frame/frame';
 import type { Data } from '../live';
-import { messageFrameCodec, type NetEnvironment } from '../net';
+import type { NetEnvironment } from '../net';
 import type { SecureStorage } from '../storage/secure-storage';
 import type { PlatformServices } from '../../platform/services';
 import type { SealWorker } from '../../platform/worker';
@@ -13,8 +12,8 @@ export interface StartupNet {
 }
 
 /**
- * The transport's environment of this client: the platform's socket and seal worker, the
- * message cipher under the build's key, the login token in secure storage, and the live
+ * The transport's environment of this client: the platform's socket, frame codec and seal
+ * worker under the build's key, the login token in secure storage, and the live
  * state's login token and request count.
  */
 export function startupNetEnvironment(
@@ -26,7 +25,7 @@ export function startupNetEnvironment(
   const worker = services.sealWorker(cipherKey);
   const env: NetEnvironment = {
     openChannel: services.websocket,
-    frame: messageFrameCodec(new MessageCipher(cipherKeyFromSetting(cipherKey))),
+    frame: services.frameCodec(cipherKey),
     sealInWorker: (text) => worker.seal(text),
     allowInsecure,
     readTokenByAppStatus: () => storage.readTokenByAppStatus(),

@@ -1,4 +1,5 @@
-import { MessageCipher, _bytesFromJson, cipherKeyFromSetting } from '../../logic/frame/frame';
+import type { FrameCodec } from '../../logic/net/environment';
+import type { FrameCodecFactory } from '../frame-codec';
 
 /**
  * Seals long message texts in a background thread (a Web Worker in the browser, a worker thread
@@ -16,13 +17,16 @@ export type SealRequest = { readonly id: number; readonly text: string };
 export type SealReply =
   { readonly id: number; readonly frame: Uint8Array } | { readonly id: number; readonly error: string };
 
-/** The worker's side: seals one request under the base key it was started with. */
-export function sealerFor(cipherKeySetting: string): (request: SealRequest) => Promise<SealReply> {
-  let cipher: MessageCipher | undefined;
+/** The worker's side: seals one request with its platform's codec under the key it was started with. */
+export function sealerFor(
+  cipherKeySetting: string,
+  codecOf: FrameCodecFactory,
+): (request: SealRequest) => Promise<SealReply> {
+  let codec: FrameCodec | undefined;
   return async ({ id, text }) => {
     try {
-      cipher ??= new MessageCipher(cipherKeyFromSetting(cipherKeySetting));
-      return { id, frame: await _bytesFromJson(cipher, text) };
+      codec ??= codecOf(cipherKeySetting);
+      return { id, frame: await codec.seal(text) };
     } catch (e) {
       return { id, error: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
     }

@@ -1,3 +1,4 @@
+import { webFrameCodec } from '../frame-codec/web';
 import { sealerFor, type SealReply, type SealRequest } from './index';
 
 /** The part of a dedicated worker's global scope that the body uses. */
@@ -11,7 +12,7 @@ const scope = self as unknown as WorkerScope;
 let seal: ((request: SealRequest) => Promise<SealReply>) | undefined;
 scope.onmessage = ({ data }) => {
   if ('cipherKey' in data) {
-    seal = sealerFor(data.cipherKey);
+    seal = sealerFor(data.cipherKey, webFrameCodec);
     return;
   }
   const sealing = seal ? seal(data) : Promise.resolve({ id: data.id, error: 'no cipher key' });
