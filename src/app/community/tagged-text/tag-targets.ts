@@ -1,16 +1,15 @@
 import { TokenTag, UserTag, type Tag } from '../../../domain/model/post/post-content';
 import { navPush } from '../../navigation/nav-push';
-import { buildScreen } from '../../screens';
+import { buildScreen, DetailPage } from '../../screens';
 import type { UiContext } from '../../ui-context';
 
 /**
  * Opens what a tag names: a token's detail page on its price tab, a game's on its game tab, or
- * a user's page. The one place to switch to the pages' own openers once they exist.
+ * a user's page. The one place to switch to the user page's own opener once it exists.
  */
 export function openTagTarget(ctx: UiContext, tag: Tag): Promise<unknown> {
   if (tag instanceof UserTag)
     return navPush(ctx, buildScreen('UserPage', { idUser: tag.idUser }), { settings: { name: 'user' } });
-  const args =
-    tag instanceof TokenTag ? { idToken: tag.idToken, initialTab: 0 } : { idGame: tag.idGame, initialTab: 1 };
-  return navPush(ctx, buildScreen('DetailPage', args), { settings: { name: 'detail' } });
+  if (tag instanceof TokenTag) return DetailPage.open(ctx, { idToken: tag.idToken, initialTab: 0 });
+  return DetailPage.open(ctx, { idGame: tag.idGame, initialTab: 1 });
 }

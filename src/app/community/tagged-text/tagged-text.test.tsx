@@ -175,11 +175,11 @@ describe('PostContentWidget', () => {
     return nav;
   };
 
-  it.each<[string, string, { name: string; args: unknown }, Record<string, unknown>]>([
-    ['$Reef', 'token', { name: 'detail', args: { idToken: 3, initialTab: 0 } }, { tagTokenID: 3 }],
-    ['#Ember', 'game', { name: 'detail', args: { idGame: 5, initialTab: 1 } }, { tagGameID: 5 }],
-    ['@ria', 'user', { name: 'user', args: { idUser: 9 } }, { tagUserID: 9 }],
-  ])('a tap on %s sends tapTag, then opens the %s page', (name, _, opened, params) => {
+  it.each<[string, string, { name: string; args: unknown }, Record<string, unknown>, string[]]>([
+    ['$Reef', 'token', { name: 'detail', args: { idToken: 3, initialTab: 0 } }, { tagTokenID: 3 }, ['open']],
+    ['#Ember', 'game', { name: 'detail', args: { idGame: 5, initialTab: 1 } }, { tagGameID: 5 }, ['open']],
+    ['@ria', 'user', { name: 'user', args: { idUser: 9 } }, { tagUserID: 9 }, []],
+  ])('a tap on %s sends tapTag, then opens the %s page', (name, _, opened, params, after) => {
     const c = content('$Reef #Ember @ria', {
       token: [new TokenTag(3, 0, 5)],
       game: [new GameTag(5, 6, 12)],
@@ -187,9 +187,9 @@ describe('PostContentWidget', () => {
     });
     const nav = card(c);
     fireEvent.click(screen.getByRole('button', { name }));
-    expect(platform.analytics.events.map((e) => [e.name, e.params])).toEqual([
-      ['tap_tag', { screen: 'Card', ...params }],
-    ]);
+    const events = platform.analytics.events;
+    expect([events[0]?.name, events[0]?.params]).toEqual(['tap_tag', { screen: 'Card', ...params }]);
+    expect(events.slice(1).map((e) => e.name)).toEqual(after);
     expect(nav.names()).toEqual(['home', opened.name]);
     render(<>{nav.navigator.top?.render()}</>);
     expect(screen.getByText(JSON.stringify(opened.args))).toBeTruthy();
