@@ -123,7 +123,9 @@ describe('the runs of a content', () => {
     ['a tag past the end', content('#Em', { game: [new GameTag(5, 0, 6)] })],
     ['an empty tag', content('#Ember', { game: [new GameTag(5, 2, 2)] })],
   ])('draws %s as plain text, reported once with the dump', (_, c) => {
-    for (let i = 0; i < 2; i++) expect(shape(buildTextSpanFromContent(c))).toEqual([`plain:${c.content}`]);
+    // Drawn again from a content read anew, as a card does at each redraw: still one report.
+    for (const shown of [c, PostContent.fromJson(c.toJson())])
+      expect(shape(buildTextSpanFromContent(shown))).toEqual([`plain:${c.content}`]);
     expect(platform.crashes.reports).toHaveLength(1);
     const report = platform.crashes.reports[0]!;
     expect(report.reason).toMatch(new RegExp(`^${TAG_SEMANTICS_MISMATCH}\ntags:\ng:\\[`));

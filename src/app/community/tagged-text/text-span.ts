@@ -121,8 +121,13 @@ export function _buildTextSpanFromContent(content: PostContentLike, options: Bui
   return { runs, editing };
 }
 
-/** Contents already reported, so that drawing the same one again reports nothing more. */
-const reported = new WeakSet<PostContentLike>();
+/**
+ * The dumps of contents already reported: a card draws its content again at every redraw, read
+ * anew from its record, and one bad content is one report. Bad contents are rare; the set is
+ * bounded all the same.
+ */
+const reported = new Set<string>();
+const MAX_REMEMBERED_REPORTS = 200;
 
 /**
  * The styled runs of a content; never fails. A content whose tags don't fit its text is
@@ -133,9 +138,11 @@ export function buildTextSpanFromContent(content: PostContentLike, options: Buil
   try {
     return _buildTextSpanFromContent(content, options);
   } catch (error) {
-    if (!reported.has(content)) {
-      reported.add(content);
-      reportFrameworkError(error, `${TAG_SEMANTICS_MISMATCH}${postContentDbg(content)}\n`, 'info');
+    const dump = postContentDbg(content);
+    if (!reported.has(dump)) {
+      if (reported.size >= MAX_REMEMBERED_REPORTS) reported.clear();
+      reported.add(dump);
+      reportFrameworkError(error, `${TAG_SEMANTICS_MISMATCH}${dump}\n`, 'info');
     }
     if (content instanceof MutPostContent) {
       content.content = '';
