@@ -1,7 +1,7 @@
 import type { BDMission } from '../../logic/basedata/mission';
 import { MissionCategory, MissionCycle, MissionType } from '../../logic/mission/mission-enums';
 import { reportAndFallback } from '../../logic/util/report-fallback';
-import { reportMissionError } from './report';
+import { reportFrameworkError } from '../../logic/util/framework-error';
 import { isInRange, type TimeRange } from './time-range';
 
 const MINUTE = 60_000;
@@ -60,7 +60,7 @@ export const MissionInfoExt = {
     if (periodMinutes < 1) {
       if (!badPeriods.has(info.idMission)) {
         badPeriods.add(info.idMission);
-        reportMissionError(
+        reportFrameworkError(
           new RangeError(`period must be at least one minute: ${info.iPeriod} ms`),
           `invalid mission period ${tagOf(info)}`,
         );

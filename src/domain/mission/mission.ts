@@ -13,7 +13,7 @@ import { MissionInfoExt } from './mission-info';
 import { getMissionInfo, setMissionFactory } from './mission-lookup';
 import { missionManager, type MissionManager } from './mission-manager';
 import type { MissionUIElements } from './mission-ui-elements';
-import { reportMissionError } from './report';
+import { reportFrameworkError } from '../../logic/util/framework-error';
 
 type StateBox = IObservableValue<PTUserMission>;
 
@@ -429,7 +429,7 @@ export class ErrorMission extends Mission {
 
   constructor(idMission: number, info?: BDMission) {
     super(idMission, info);
-    reportMissionError(
+    reportFrameworkError(
       new Error('Error: invalid mission created'),
       `invalid mission: ${JSON.stringify(BDMissionRecord.toJson(this.info))}`,
     );
@@ -461,7 +461,7 @@ function build(idMission: number): Mission {
     const Class = CLASSES[MissionType.byStr(info.sType)];
     if (Class) return new Class(idMission, info);
   } catch (e) {
-    reportMissionError(e, `mission ${idMission} cannot be built`);
+    reportFrameworkError(e, `mission ${idMission} cannot be built`);
   }
   return new ErrorMission(idMission, info);
 }
