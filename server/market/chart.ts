@@ -1,6 +1,6 @@
 import type { Json } from '../../src/logic/json/json';
 import type { PTToken } from '../../src/logic/protocol/records/token';
-import { seededRandom } from './random';
+import { seededRandom } from '../../src/logic/util/seeded-random';
 import type { ChartRange } from './tables';
 
 const HOUR = 3_600_000;

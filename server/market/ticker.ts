@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../src/logic/json/json';
 import type { World } from '../world/world';
-import { seededRandom } from './random';
+import { seededRandom } from '../../src/logic/util/seeded-random';
 import { changedRankings, MARKET, rankingPush } from './rankings';
 import { TOKENS } from './tables';
 
