@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { formatDatePattern, formatDatePatternUtc } from './date-pattern';
 import { DateTimeExt, DateTimeRangeExt } from './date-time-ext';
 import { DoubleToText, NumberText } from './number-text';
 import { addSeperator, enumLabel, StringExtension } from './string-extension';
@@ -97,5 +98,22 @@ describe('text helpers', () => {
     expect(addSeperator(['a'], '|')).toEqual(['a']);
     expect(addSeperator(['a', 'b', 'c'], '|')).toEqual(['a', '|', 'b', '|', 'c']);
     expect(addSeperator(['a', 'b'], null)).toEqual(['a', 'b']);
+  });
+});
+
+describe('dates in UTC', () => {
+  const saved = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = saved;
+  });
+
+  it.each(['Pacific/Kiritimati', 'America/Los_Angeles'])('read the same in %s', (zone) => {
+    process.env.TZ = zone;
+    const may1 = new Date(Date.UTC(2024, 4, 1));
+    expect(formatDatePatternUtc(may1, 'yyyy MMM dd HH:mm')).toBe('2024 May 01 00:00');
+    expect(formatDatePatternUtc(new Date(Date.UTC(2024, 4, 8) - 1000), 'EEE d')).toBe('Tue 7');
+    expect(formatDatePattern(may1, 'yyyy MM dd')).toBe(
+      zone === 'America/Los_Angeles' ? '2024 04 30' : '2024 05 01',
+    );
   });
 });
