@@ -268,3 +268,9 @@ export const AccountBalanceWalletIcon = icon('account_balance_wallet', [
   'M4 4h14a2 2 0 0 1 2 2v1h-8a3 3 0 0 0-3 3v4a3 3 0 0 0 3 3h8v1a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2z',
   'M12 9h10v6H12a1 1 0 0 1-1-1v-4a1 1 0 0 1 1-1zm3 1.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z',
 ]);
+
+export const EmojiEventsIcon = icon('emoji_events', [
+  'M7 3h10v2h4v3a4 4 0 0 1-4 4h-.5A5 5 0 0 1 13 14.9V18h4v3H7v-3h4v-3.1A5 5 0 0 1 7.5 12H7a4 4 0 0 1-4-4V5h4zM5 7v1a2 2 0 0 0 2 2V7zm12 0v3a2 2 0 0 0 2-2V7z',
+]);
+
+export const PlayArrowIcon = icon('play_arrow', ['M8 5v14l11-7z']);
