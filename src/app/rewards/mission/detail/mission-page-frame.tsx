@@ -1,0 +1,182 @@
+import NumberFlow from '@number-flow/react';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { missionManager } from '../../../../domain/mission';
+import { BackDownButton } from '../../../navigation/back-down-button';
+import { navDialog } from '../../../navigation/nav-push';
+import { useRoute } from '../../../navigation/navigator-context';
+import { colors, textStyle, withOpacity } from '../../../theme/css';
+import type { UiContext } from '../../../ui-context';
+import { NumberText } from '../../../utils/number-text';
+import { CoinAnimation } from '../../../widgets/animations/coin-animation';
+import { PullToRefresh } from '../../../widgets/gestures/pull-to-refresh';
+import { WalletIcon } from '../../../widgets/icons';
+import { LoadingElevatedButton } from '../../../widgets/loading-button';
+import { Firework } from './detail-blocks';
+
+/** The fade over the content's bottom edge, and the list's bottom space that clears it. */
+export const BOTTOM_FADE_PX = 18;
+
+export interface MissionPageFrameProps {
+  /** At the app bar's trailing end. */
+  readonly action?: ReactNode;
+  readonly content: ReactNode;
+  readonly button?: ReactNode;
+}
+
+/** A mission's page: the app bar "Mission", the content filling the height, its button below. */
+export function MissionPageFrame({ action, content, button }: MissionPageFrameProps) {
+  return (
+    <div
+      data-key="MissionPage"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: colors.background,
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <header style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 56, flex: 'none' }}>
+        <BackDownButton />
+        <h1 style={{ margin: 0, flex: 1, ...textStyle('titleLarge') }}>Mission</h1>
+        {action ? <div style={{ marginRight: 8 }}>{action}</div> : null}
+      </header>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {content}
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: BOTTOM_FADE_PX,
+            pointerEvents: 'none',
+            background: `linear-gradient(${withOpacity(colors.background, 0)}, ${colors.background})`,
+          }}
+        />
+      </div>
+      {button ? <div style={{ flex: 'none', padding: '0 20px 12px', display: 'grid' }}>{button}</div> : null}
+    </div>
+  );
+}
+
+const listStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  padding: `12px 20px ${BOTTOM_FADE_PX}px`,
+} as const;
+
+export interface DefaultScrollViewProps {
+  readonly children?: ReactNode;
+  /** Offers pull to refresh when given. */
+  readonly onRefresh?: () => Promise<unknown>;
+}
+
+/** The scrolling list of a mission page, with pull to refresh when it can refresh. */
+export function DefaultScrollView({ children, onRefresh }: DefaultScrollViewProps) {
+  const list = <div style={listStyle}>{children}</div>;
+  if (onRefresh)
+    return (
+      <PullToRefresh onRefresh={onRefresh} style={{ flex: 1, minHeight: 0 }} dataKey="MissionScroll">
+        {list}
+      </PullToRefresh>
+    );
+  return (
+    <div
+      data-key="MissionScroll"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      {list}
+    </div>
+  );
+}
+
+/** How long the balance takes to roll to a new value. */
+export const BALANCE_ROLL_MS = 3_000;
+const ROLL = { duration: BALANCE_ROLL_MS, easing: 'linear' } as const;
+
+/** Where the counter's element is not defined (outside a browser) the balance shows as plain text. */
+const canRoll = (): boolean =>
+  typeof customElements !== 'undefined' && !!customElements.get('number-flow-react');
+
+/** The signed-in user's balance, rolling to each new value the server pushes. */
+const RollingBalance = observer(function RollingBalance() {
+  const balance = missionManager().data.user.iCurrentBalance;
+  const text = NumberText.toDecimalPattern(balance);
+  return (
+    <span role="img" aria-label={text} data-key="RollingBalance">
+      {canRoll() ? (
+        <NumberFlow
+          value={balance}
+          locales="en-US"
+          format={{ maximumFractionDigits: 0, useGrouping: true }}
+          transformTiming={ROLL}
+          spinTiming={ROLL}
+          opacityTiming={ROLL}
+          aria-hidden
+        />
+      ) : (
+        <span aria-hidden>{text}</span>
+      )}
+    </span>
+  );
+});
+
+/** What was earned, and the balance rolling to its new value. */
+export function EarningUI({ rewardXp }: { readonly rewardXp: number }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+      <div style={textStyle('headlineMedium')}>{`+${NumberText.xpStr(rewardXp)}`}</div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, ...textStyle('titleLarge') }}>
+        <WalletIcon label="Balance" />
+        <RollingBalance />
+      </div>
+    </div>
+  );
+}
+
+/** The reward dialog: the firework with the coin spinning over it, the earning, and "Close". */
+export function RewardDialog({ rewardXp }: { readonly rewardXp: number }) {
+  const route = useRoute();
+  return (
+    <div
+      role="dialog"
+      aria-label="Reward"
+      data-key="RewardDialog"
+      className="tv-alert"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+        padding: 24,
+        minWidth: 280,
+        borderRadius: 'var(--radius-alert-android)',
+        background: colors.surface,
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          height: 200,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Firework />
+        <CoinAnimation size={80} />
+      </div>
+      <EarningUI rewardXp={rewardXp} />
+      <LoadingElevatedButton onPressed={route ? () => route.navigator?.close(route) : null}>
+        Close
+      </LoadingElevatedButton>
+    </div>
+  );
+}
+
+/** Shows the reward dialog; completes when it closes (by "Close", its barrier or a back gesture). */
+export function popRewardedDialog(ctx: UiContext, rewardXp: number): Promise<unknown> {
+  return navDialog(ctx, <RewardDialog rewardXp={rewardXp} />, 'Reward');
+}

@@ -1,0 +1,44 @@
+import { missionManager } from '../../../../domain/mission';
+import { isMsgException } from '../../../../logic/error';
+import { logger } from '../../../../logic/log/logger';
+import type { MissionStatus } from '../../../../logic/mission/mission-enums';
+import type { PTMissionUpdateRes } from '../../../../logic/protocol/records/mission';
+import { errorHandler } from '../../../overlays/error-handler';
+import type { UiContext } from '../../../ui-context';
+
+export const UPDATE_MISSION_FAILED = 'Fail to Update Mission';
+
+/**
+ * The request a press on a mission's status button makes: complete while in progress, the reward
+ * once completed, a start otherwise (by the mission's id), and for a rewarded mission the sheet
+ * closes. A server failure is shown by the error policy under "Fail to Update Mission" and gives
+ * null; what the policy cannot show (and every other failure) fails the call. Once the view has
+ * gone nothing is shown: the failure goes to the caller alone.
+ */
+export async function updateMission(
+  ctx: UiContext,
+  id: number,
+  status: MissionStatus,
+): Promise<PTMissionUpdateRes | null> {
+  const logic = missionManager().logic;
+  try {
+    switch (status) {
+      case 'inProgress':
+        return await logic.updateMission(id, 'complete');
+      case 'completed':
+        return await logic.updateMission(id, 'reward');
+      case 'rewarded':
+        ctx.navigator?.pop();
+        return null;
+      case 'play':
+      case 'checkInReady':
+      case 'error':
+        return await logic.startMission(id);
+    }
+  } catch (e) {
+    if (!isMsgException(e) || !ctx.mounted) throw e;
+    const shown = errorHandler(ctx, { e, title: UPDATE_MISSION_FAILED });
+    shown?.catch((failure: unknown) => logger.error(['error display', failure]));
+    return null;
+  }
+}
