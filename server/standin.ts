@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { JsonObject } from '../src/logic/json/json';
 import { domains as allDomains } from './handlers';
+import { changeMissionState, type MissionStateChanges, type UserMissionRow } from './handlers/mission';
 import { HandlerRegistry, type Domain, type ServerFacts } from './handlers/registry';
 import { defaultHooks, type TestHooks } from './hooks';
 import { INFO_PATH } from '../src/logic/info/get-info';
@@ -81,6 +82,8 @@ export interface StandIn {
   nextConnection(): Promise<ConnectionHandle>;
   /** Pushes a notification to every logged-in socket. */
   broadcast(name: string, data: JsonObject): void;
+  /** Changes a user's mission state and pushes it as "userMission" to that user's sockets. */
+  setMissionState(idUserMission: number, changes: MissionStateChanges): UserMissionRow;
   close(): Promise<void>;
 }
 
@@ -195,6 +198,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     broadcast(name, data) {
       for (const c of open) if (c.session.idUser !== null) c.notify(name, data);
     },
+    setMissionState: (idUserMission, changes) => changeMissionState(world, open, idUserMission, changes),
     async close() {
       for (const c of open) c.drop();
       await Promise.all([...open].map((c) => c.closed));

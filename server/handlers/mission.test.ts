@@ -4,6 +4,7 @@ import { PTStartMissionRes, PTUserMission } from '../../src/logic/protocol/recor
 import { USERS } from '../session/users';
 import {
   ALREADY_REWARDED,
+  changeMissionState,
   INVALID_MISSION,
   INVALID_MISSION_STATUS,
   MISSION_DEFS,
@@ -146,7 +147,7 @@ describe('mission types', () => {
     });
   });
 
-  it("makes the next check-in ready when the clock crosses midnight UTC, not before", async () => {
+  it('makes the next check-in ready when the clock crosses midnight UTC, not before', async () => {
     const days = bench.world.slot(MISSION_DEFS).missions.get(CHECK_IN)!.oRewards!.dailyPoints!;
     bench.world.clock.set(Date.UTC(2027, 4, 10, 23, 58));
     try {
@@ -219,5 +220,35 @@ describe('userMissions and the login bundle', () => {
     ['generateMissionToken', { idUserMission: 1.5 }, 'PTGenerateMissionTokenReq.idUserMission'],
   ])('%s with %j gets "invalid request" naming the field', async (name, data, field) => {
     expect(await bench.request(me, name, data)).toEqual({ error: INVALID_REQUEST, data: { field } });
+  });
+});
+
+describe('the test function that changes a state', () => {
+  it("updates the state and pushes it to its user's sockets alone", async () => {
+    const other = await bench.signedIn();
+    const { state } = await start(COMMENT);
+    const pushes: [number, string, JsonObject][] = [];
+    const socket = (session: Session) => ({
+      session,
+      notify: (name: string, data: JsonObject) => void pushes.push([session.connection, name, data]),
+    });
+    const row = changeMissionState(bench.world, [socket(me), socket(other)], state.idUserMission, {
+      jValues: { count: 3, user: [] },
+    });
+    expect(row.jValues).toEqual({ count: 3, user: [] });
+    expect(bench.world.table(USER_MISSIONS).get(state.idUserMission)?.jValues).toEqual({
+      count: 3,
+      user: [],
+    });
+    expect(pushes.map(([to, name]) => [to, name])).toEqual([[me.connection, 'userMission']]);
+    const pushed = (pushes[0]![2]['missions'] as JsonObject)[String(state.idUserMission)] as JsonObject;
+    expect(pushed).toMatchObject({
+      idUserMission: state.idUserMission,
+      sStatus: 'inProgress',
+      jValues: { count: 3 },
+    });
+    expect(() => changeMissionState(bench.world, [], 999_999, { sStatus: 'completed' })).toThrow(
+      'no mission state',
+    );
   });
 });

@@ -195,6 +195,34 @@ function advance(
   return next;
 }
 
+/** What a test may change of a state. */
+export type MissionStateChanges = Partial<Omit<UserMissionRow, 'idUserMission' | 'idUser'>>;
+
+/** A socket as the test function reaches it: whose it is, and its push. */
+interface UserSocket {
+  readonly session: { readonly idUser: number | null };
+  notify(name: string, data: JsonObject): void;
+}
+
+/**
+ * For tests: changes one state as the server would (a comment counted, a mission completed) and
+ * pushes it as "userMission" to every socket of its user. Fails for a state the world lacks.
+ */
+export function changeMissionState(
+  world: World,
+  sockets: Iterable<UserSocket>,
+  idUserMission: number,
+  changes: MissionStateChanges,
+): UserMissionRow {
+  const next = world
+    .table(USER_MISSIONS)
+    .update(idUserMission, { ...changes, dUpdated: changes.dUpdated ?? world.clock.now() });
+  if (!next) throw new Error(`no mission state ${idUserMission}`);
+  for (const socket of sockets)
+    if (socket.session.idUser === next.idUser) socket.notify('userMission', { missions: entry(next) });
+  return next;
+}
+
 /** The signed-in user's mission states: refreshing, starting, completing, giving up and rewards. */
 export const mission: Domain = {
   name: 'mission',
