@@ -83,18 +83,18 @@ describe('CommonService', () => {
   it('fails a path whose document and default both fail for 30 seconds, then reads again', async () => {
     vi.useFakeTimers();
     const [service, repo] = serviceOf();
-    const load = () => service.fetchMissionProgressMD('play.md', 303, 'click');
+    const load = () => service.fetchMissionProgressMD('play.md', 307, 'roulette');
     const failure = await load().catch((e: unknown) => e);
     expect(isMsgException(failure)).toBe(true);
     expect((failure as Error).message).toBe(
-      'Cannot find file(document/mission/click/default/play.md): no such entry',
+      'Cannot find file(document/mission/roulette/default/play.md): no such entry',
     );
     expect(repo.reads).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(FAILED_PATH_RETRY_MS - 1);
     await expect(load()).rejects.toBe(failure);
     expect(repo.reads).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
-    await expect(load()).rejects.toThrow(/click\/default\/play\.md/);
+    await expect(load()).rejects.toThrow(/roulette\/default\/play\.md/);
     expect(repo.reads).toHaveLength(4);
   });
 
