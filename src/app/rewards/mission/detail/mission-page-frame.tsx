@@ -10,7 +10,7 @@ import type { UiContext } from '../../../ui-context';
 import { NumberText } from '../../../utils/number-text';
 import { CoinAnimation } from '../../../widgets/animations/coin-animation';
 import { PullToRefresh } from '../../../widgets/gestures/pull-to-refresh';
-import { WalletIcon } from '../../../widgets/icons';
+import { AccountBalanceWalletIcon } from '../../../widgets/icons';
 import { LoadingElevatedButton } from '../../../widgets/loading-button';
 import { Firework } from './detail-blocks';
 
@@ -130,7 +130,7 @@ export function EarningUI({ rewardXp }: { readonly rewardXp: number }) {
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
       <div style={textStyle('headlineMedium')}>{`+${NumberText.xpStr(rewardXp)}`}</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, ...textStyle('titleLarge') }}>
-        <WalletIcon label="Balance" />
+        <AccountBalanceWalletIcon label="Balance" />
         <RollingBalance />
       </div>
     </div>

@@ -13,7 +13,7 @@ import { StringExtension } from '../../../utils/string-extension';
 import xpCoin from '../../../assets/icons/xp_coin.svg?raw';
 import { SmallChip } from '../../../widgets/badges';
 import { CoinAnimation } from '../../../widgets/animations/coin-animation';
-import { CelebrationIcon, WalletIcon } from '../../../widgets/icons';
+import { CelebrationIcon, AccountBalanceWalletIcon } from '../../../widgets/icons';
 import { LoadingElevatedButton, LoadingFilledButton } from '../../../widgets/loading-button';
 import { phasingWrapper } from '../../../widgets/phasing-wrapper';
 import { UnicodeIcon } from '../../../widgets/small-marks';
@@ -136,7 +136,7 @@ export const BottomSheetRewardView = observer(function BottomSheetRewardView({
           <ColoredChip text={`+ ${NumberText.xpStr(amount)}`} />
           <ColoredChip
             text={NumberText.toDecimalPattern(balance)}
-            avatar={<WalletIcon size={18} label="Balance" />}
+            avatar={<AccountBalanceWalletIcon size={18} label="Balance" />}
           />
         </div>
       </div>
