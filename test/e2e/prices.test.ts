@@ -79,6 +79,30 @@ test('the ranking starts by market cap, cycles its sorts, filters by genre and r
   await expect.poll(() => ranking(page)).toEqual([106, ...BY_MARKET_CAP.filter((id) => id !== 106)]);
 });
 
+test.describe('on a phone-sized screen', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('a tap on an option 200 pixels into the header brings the options bar to the top', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expect.poll(() => ranking(page)).not.toEqual([]);
+    const scroller = home(page).locator('[data-key="PRICE_SCREEN"]');
+    const bar = home(page).locator('[data-key="PRICE_OPTIONS"]');
+    await scroller.evaluate((el) => el.scrollTo(0, 200));
+    await chip(page, 'Social').click();
+    const top = async () => {
+      const [a, b] = await Promise.all([bar.boundingBox(), scroller.boundingBox()]);
+      return Math.round((a?.y ?? -1) - (b?.y ?? 0));
+    };
+    await expect.poll(top).toBe(0);
+    await expect(chip(page, 'Social')).toHaveAttribute('aria-pressed', 'true');
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await chip(page, 'Market Cap').click();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  });
+});
+
 test('a pull within the interval sends no token-list request, one a minute later does', async ({ page }) => {
   await page.clock.install();
   await openHome(page);
@@ -108,6 +132,13 @@ test('a row opens its token page, whose title turns to the token on the Game tab
   await expect(page103.getByRole('heading', { name: 'Skyreef Racers' })).toBeVisible();
   await expect(page103.getByRole('tab', { name: 'Price' })).toHaveAttribute('aria-selected', 'true');
   await expect(page103.getByRole('tab')).toHaveText(['Price', 'Game', 'Talk']);
+
+  // Scrolled past 100 pixels, the Price tab's title turns to the token.
+  const priceList = page103.locator('[data-key="DETAIL_PRICE"]');
+  await priceList.evaluate((el) => el.scrollTo(0, 101));
+  await expect(page103.getByRole('heading', { name: 'Reef Coin' })).toBeVisible();
+  await priceList.evaluate((el) => el.scrollTo(0, 100));
+  await expect(page103.getByRole('heading', { name: 'Skyreef Racers' })).toBeVisible();
 
   await page103.getByRole('tab', { name: 'Game' }).click();
   await expect(page103.getByRole('heading', { name: 'Reef Coin' })).toBeVisible();
