@@ -1,4 +1,5 @@
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../scripts/client-build';
 import { agreeToDisclaimer, analyticsEvents, expectHome, standInForFile } from './rig';
@@ -196,3 +197,24 @@ test('a link to a token whose game is missing opens nothing', async ({ page }) =
   await agreeToDisclaimer(page);
   await expect(detail(page)).toHaveCount(0);
 });
+
+for (const [mode, themeName] of [
+  ['1', 'light'],
+  ['2', 'dark'],
+] as const)
+  test(`the ranking and the detail page have no serious accessibility fault in the ${themeName} theme`, async ({
+    page,
+  }) => {
+    await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.theme_mode', value), mode);
+    await openHome(page);
+    await expect.poll(() => ranking(page)).toEqual(BY_MARKET_CAP);
+    await expect(page.locator('.tv-theme').first()).toHaveAttribute('data-theme', themeName);
+    const faults = async (scope: string) =>
+      (await new AxeBuilder({ page }).include(scope).analyze()).violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    expect(await faults('[data-key="PRICE_SCREEN"]')).toEqual([]);
+    await home(page).locator('[data-key="TOKEN_ROW 105"]').click();
+    await expect(detail(page).getByRole('tab', { name: 'Price' })).toBeVisible();
+    expect(await faults('[data-key="DETAIL_PAGE"]')).toEqual([]);
+  });
