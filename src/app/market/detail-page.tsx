@@ -102,13 +102,11 @@ async function onFollowClick(ctx: UiContext, state: DetailPageState): Promise<vo
     // The bar tells what was sent, not what the live state reads by now.
     showSnackbar(ctx, unfollow ? 'token-unfollow' : 'token-follow');
   } catch (e) {
-    logger.error(['follow', e instanceof Error ? e.message : String(e)]);
+    logger.error(['follow', e]);
     if (!ctx.mounted) return;
     try {
-      void errorHandler(ctx, {
-        key: e instanceof Error ? e.message : String(e),
-        title: unfollow ? 'Unfollow Failed' : 'Follow Failed',
-      });
+      // The error's text is the key of the error table's row.
+      void errorHandler(ctx, { e, title: unfollow ? 'Unfollow Failed' : 'Follow Failed' });
     } catch (shown) {
       logger.error(['follow failure', shown]);
     }

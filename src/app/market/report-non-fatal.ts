@@ -1,4 +1,5 @@
 import { logger } from '../../logic/log/logger';
+import { redact } from '../../logic/log/redact';
 import { platform } from '../../platform/services';
 
 /** A failure that leaves the screen as it was: logged and recorded with the crash reporter, not as fatal. */
@@ -6,7 +7,8 @@ export function reportNonFatal(error: unknown, reason: string): void {
   logger.error([reason, error]);
   try {
     void platform()
-      .crashReporter.recordError({ error, reason, fatal: false, level: 'error' })
+      // The crash reporter is a sink of its own: it gets the failure with its secrets taken out.
+      .crashReporter.recordError({ error: redact(error), reason, fatal: false, level: 'error' })
       .catch(() => undefined);
   } catch {
     // no platform to report to: the log line is all there is
