@@ -6,7 +6,7 @@ import { TaggableTextEditingController } from './taggable-text-editing-controlle
 import { TaggableTextField } from './taggable-text-field';
 
 /** What the browser does on a keystroke: the new text and caret, then "input". */
-function typeAt(el: HTMLTextAreaElement, at: number, text: string) {
+function typeAt(el: HTMLTextAreaElement | HTMLInputElement, at: number, text: string) {
   el.setSelectionRange(at, at);
   fireEvent(el, new InputEvent('beforeinput', { bubbles: true }));
   el.value = el.value.slice(0, at) + text + el.value.slice(at);
@@ -41,5 +41,23 @@ describe('TaggableTextField', () => {
     typeAt(field, 2, 'x');
     expect(mirrorRuns()).toEqual(['$Reef Coin']);
     expect(controller.postContent.tag.token.map((t) => [t.start, t.end])).toEqual([[7, 17]]);
+  });
+
+  it('is one input for a one-line field, sending its text on Enter', () => {
+    const controller = new TaggableTextEditingController();
+    const sent: string[] = [];
+    render(
+      <TaggableTextField
+        controller={controller}
+        label="Reply"
+        singleLine
+        onSubmitted={(t) => sent.push(t)}
+      />,
+    );
+    const field = screen.getByRole('textbox', { name: 'Reply' }) as HTMLInputElement;
+    expect(field.tagName).toBe('INPUT');
+    typeAt(field, 0, '@ria hi');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(sent).toEqual(['@ria hi']);
   });
 });
