@@ -2,6 +2,7 @@ import './settings.css';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { logger } from '../../../logic/log/logger';
 import { useRoute } from '../../navigation/navigator-context';
+import type { RouteEntry } from '../../navigation/route';
 import { colors, textStyle } from '../../theme/css';
 import { ArrowBackIosNewIcon, ArrowForwardIosIcon } from '../icons';
 import { Pressable } from '../pressable';
@@ -20,6 +21,8 @@ const insets = (m: EdgeInsets): CSSProperties => ({
   paddingBottom: m.bottom ?? 0,
   paddingLeft: m.left ?? 0,
 });
+
+const watched = new WeakSet<RouteEntry>();
 
 const DEFAULT_MARGINS: EdgeInsets = { top: 20, right: 20, left: 20, bottom: 0 };
 
@@ -58,11 +61,11 @@ export function SettingAppBarScreen({
   useEffect(() => {
     leave.current = onLeave;
   });
-  // However the page goes, its route's result arrives once: the leave action runs then.
-  const watched = useRef<typeof route>(null);
+  // However the page goes, its route's result arrives once: the leave action runs then. The page
+  // is mounted again while its route plays its exit; the route is watched only once.
   useEffect(() => {
-    if (!route || watched.current === route) return;
-    watched.current = route;
+    if (!route || watched.has(route)) return;
+    watched.add(route);
     void route.popped.then(() => {
       try {
         leave.current?.();
