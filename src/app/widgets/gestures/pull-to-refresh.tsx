@@ -19,7 +19,10 @@ export interface PullToRefreshProps {
   readonly triggerDistance?: number;
   /** The height the spinner keeps while the refresh runs. */
   readonly indicatorExtent?: number;
-  /** The scrolling box: for the page's primary scroll, or a list's `customScrollParent`. */
+  /**
+   * The scrolling box: for the page's primary scroll, and as the `scrollParent` of an endless
+   * list inside, which then scrolls in this box.
+   */
   readonly scrollRef?: Ref<HTMLDivElement>;
   readonly className?: string;
   readonly style?: CSSProperties;
