@@ -1,5 +1,7 @@
-import type { Page } from '@playwright/test';
+import { chromium, type BrowserContextOptions, type Page } from '@playwright/test';
 import { RENDER_COUNTS_KEY } from '../../src/app/entry/page-doors';
+import { startDevServer } from '../../test/e2e/dev-server';
+import { CHROMIUM_ARGS, findChromium } from '../chromium';
 
 type Counter = { read(): Record<string, number>; reset(): void };
 
@@ -21,3 +23,28 @@ function onCounter<T>(page: Page, action: 'read' | 'reset'): Promise<T> {
 
 export const readRenderCounts = (page: Page) => onCounter<Record<string, number>>(page, 'read');
 export const resetRenderCounts = (page: Page) => onCounter<void>(page, 'reset');
+
+/**
+ * Opens a page under dev/ of Vite's development server, built so that named rows count their
+ * renders, in Chromium with the given screen, runs `measure` on it and closes everything.
+ */
+export async function onCountingDevPage<T>(
+  path: string,
+  screen: BrowserContextOptions,
+  measure: (page: Page) => Promise<T>,
+): Promise<T> {
+  const previous = process.env['TARNVALE_RENDER_COUNT'];
+  process.env['TARNVALE_RENDER_COUNT'] = '1';
+  const server = await startDevServer();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const page = await (await browser.newContext(screen)).newPage();
+    await page.goto(`${server.url}/${path}`, { waitUntil: 'networkidle' });
+    return await measure(page);
+  } finally {
+    await browser.close();
+    await server.close();
+    if (previous === undefined) delete process.env['TARNVALE_RENDER_COUNT'];
+    else process.env['TARNVALE_RENDER_COUNT'] = previous;
+  }
+}

@@ -1,7 +1,4 @@
-import { chromium } from '@playwright/test';
-import { startDevServer } from '../../test/e2e/dev-server';
-import { CHROMIUM_ARGS, findChromium } from '../chromium';
-import { readRenderCounts, resetRenderCounts } from './render-count';
+import { onCountingDevPage, readRenderCounts, resetRenderCounts } from './render-count';
 import { median } from './stats';
 
 /**
@@ -20,13 +17,7 @@ interface BenchWindow {
 }
 
 export async function run(): Promise<Record<string, number>> {
-  const previous = process.env['TARNVALE_RENDER_COUNT'];
-  process.env['TARNVALE_RENDER_COUNT'] = '1';
-  const server = await startDevServer();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
-    const page = await browser.newPage();
-    await page.goto(`${server.url}/dev/tag-field-bench.html`, { waitUntil: 'networkidle' });
+  return onCountingDevPage('dev/tag-field-bench.html', {}, async (page) => {
     const field = page.getByRole('textbox', { name: 'Benchmark field' });
     await field.click();
     await page.evaluate(() => {
@@ -56,10 +47,5 @@ export async function run(): Promise<Record<string, number>> {
       'field redraws per keystroke': (counts['TaggableTextField'] ?? 0) / KEYS,
       'page redraws per keystroke': (counts['Page'] ?? 0) / KEYS,
     };
-  } finally {
-    await browser.close();
-    await server.close();
-    if (previous === undefined) delete process.env['TARNVALE_RENDER_COUNT'];
-    else process.env['TARNVALE_RENDER_COUNT'] = previous;
-  }
+  });
 }

@@ -5,7 +5,10 @@ import { AppNavigator } from '../navigation/app-navigator';
 import { PlainPageRoute } from '../navigation/page-routes';
 import { rootNavigator } from '../navigation/root-navigator';
 import { ThemeProvider } from '../theme/theme-provider';
-import type { ThemeStore } from '../theme/theme-store';
+import { ThemeStore } from '../theme/theme-store';
+import { loadPlatform } from '../../platform';
+import { RENDER_COUNTS_KEY } from '../entry/page-doors';
+import { renderCounts } from '../widgets/render-count';
 
 /**
  * Shows a development page (dev/*.html) as the home route of the root navigator, with the
@@ -21,5 +24,19 @@ export function renderDevPage(home: ReactNode, theme: ThemeStore): void {
         </AnalyticScope>
       </ThemeProvider>
     </StrictMode>,
+  );
+}
+
+/**
+ * Shows a benchmark's development page alone in the light theme, without StrictMode's second
+ * renders, with the render counts readable by the benchmark.
+ */
+export async function renderBenchPage(page: ReactNode): Promise<void> {
+  await loadPlatform();
+  Object.assign(window, { [RENDER_COUNTS_KEY]: renderCounts });
+  createRoot(document.getElementById('root')!).render(
+    <ThemeProvider store={new ThemeStore('light')} followSystem={false}>
+      {page}
+    </ThemeProvider>,
   );
 }

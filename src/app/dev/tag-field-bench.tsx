@@ -3,15 +3,11 @@
  * holding a 200-character text with 30 tags, beside other content that must not redraw.
  */
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { GameTag, PostContent, Tags, TokenTag, UserTag } from '../../domain/model/post/post-content';
-import { loadPlatform } from '../../platform';
-import { RENDER_COUNTS_KEY } from '../entry/page-doors';
 import { TaggableTextEditingController } from '../community/tag-editor/taggable-text-editing-controller';
 import { TaggableTextField } from '../community/tag-editor/taggable-text-field';
-import { ThemeProvider } from '../theme/theme-provider';
-import { ThemeStore } from '../theme/theme-store';
-import { Counted, renderCounts } from '../widgets/render-count';
+import { Counted } from '../widgets/render-count';
+import { renderBenchPage } from './dev-page';
 
 /** 30 tags of five characters, each with a blank and a letter after it: 30 × 7 = 210 characters, cut to 200. */
 function benchContent(): PostContent {
@@ -42,14 +38,4 @@ function BenchPage() {
   );
 }
 
-async function start(): Promise<void> {
-  await loadPlatform();
-  Object.assign(window, { [RENDER_COUNTS_KEY]: renderCounts });
-  createRoot(document.getElementById('root')!).render(
-    <ThemeProvider store={new ThemeStore('light')} followSystem={false}>
-      <BenchPage />
-    </ThemeProvider>,
-  );
-}
-
-void start();
+void renderBenchPage(<BenchPage />);
