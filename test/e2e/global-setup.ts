@@ -16,5 +16,7 @@ export default async function globalSetup(): Promise<void> {
     CIPHER_KEY: secrets.cipherKey,
     PASSWORD_SALT: secrets.passwordSalt,
     ALLOW_INSECURE: '1',
+    // The page's developer log reaches the test output only when asked for (rig.ts).
+    ...(process.env['TARNVALE_TEST_LOGS'] === '1' ? { DEV_LOG: '1' } : {}),
   });
 }

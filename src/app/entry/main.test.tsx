@@ -10,6 +10,7 @@ import { installPlatform } from '../../platform/services';
 import { settingsFrom } from '../../platform/settings';
 import type { UncaughtError } from '../../platform/uncaught-errors';
 import type { GuardedZone } from './guarded-zone';
+import { consoleSink, logger, setLogSinks } from '../../logic/log/logger';
 import { main } from './main';
 
 const settings = settingsFrom({
@@ -94,5 +95,19 @@ describe('the entry point', () => {
     const mount = vi.fn();
     await expect(main({ uncaught: { watch: () => () => undefined }, mount })).rejects.toThrow('no project');
     expect(mount).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['detaches', '', false],
+    ['keeps', '1', true],
+  ])('%s the developer log when the build setting DEV_LOG is %j', async (_, value, attached) => {
+    installPlatform(nodePlatform({ kind: 'linux', settings: settingsFrom({ TARNVALE_DEV_LOG: value }) }));
+    const previous = setLogSinks(consoleSink);
+    try {
+      zone = (await start()).zone;
+      expect(logger.writes).toBe(attached);
+    } finally {
+      setLogSinks(previous);
+    }
   });
 });

@@ -4,7 +4,7 @@ import { Constant } from '../../logic/constant/constant';
 import { DefaultFirebaseOptions } from '../../logic/constant/firebase-options';
 import { Flavor } from '../../logic/constant/flavor';
 import { gInitLogic } from '../../logic/init';
-import { logger } from '../../logic/log/logger';
+import { detachDevLog, logger } from '../../logic/log/logger';
 import { describeFailure } from '../../logic/log/text';
 import { unawaited } from '../../logic/logic/uncaught';
 import { initializeDynLink } from '../../domain/service/dyn-link';
@@ -16,6 +16,9 @@ import { GetSecureStorage } from '../storage/get-secure-storage';
 import { ThemeStore } from '../theme/theme-store';
 import { GuardedZone } from './guarded-zone';
 import { initAppTracking } from './init-app-tracking';
+
+/** The build setting (without the prefix) that keeps the developer log attached; "1" turns it on. */
+export const DEV_LOG_SETTING = 'DEV_LOG';
 
 /** What the entry point needs of the environment it starts in (the browser, or a test). */
 export interface EntryEnvironment {
@@ -35,13 +38,15 @@ export async function firebaseMessagingBackgroundHandler(): Promise<void> {
 }
 
 /**
- * `main`: fixes the flavour, installs the platform bindings and, on Android and iOS, brings the
- * cloud services up, then runs the application body in the guarded zone. A failure of the
+ * `main`: fixes the flavour, installs the platform bindings, detaches the developer log unless
+ * the build asks for it, and, on Android and iOS, brings the cloud services up, then runs the application body in the guarded zone. A failure of the
  * cloud services ends the start here, logged.
  */
 export async function main(env: EntryEnvironment): Promise<GuardedZone> {
   Flavor.current = Flavor.live;
   const services = await loadPlatform();
+  // Like a native developer log, ours costs nothing in the live build unless a setting asks for it.
+  if (services.settings.get(DEV_LOG_SETTING) !== '1') detachDevLog();
   if (Constant.isSupportFirebase) {
     try {
       await services.cloud.initialize(DefaultFirebaseOptions.currentPlatform(services));

@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MsgException } from '../error';
 import {
   basedataLog,
   dataLog,
+  consoleSink,
   dbLog,
+  detachDevLog,
   Logger,
   logger,
   logicLog,
@@ -216,5 +218,55 @@ describe('MsgException', () => {
     expect(e.detail).toBe(detail);
     expect(e).toBeInstanceOf(Error);
     expect(dev[0]?.text).toContain('MSG EXCEPTION LOG, connect fail, {error: timeout}');
+  });
+});
+
+describe('the detached developer log', () => {
+  it('builds, redacts and renders nothing for a line that no sink writes', () => {
+    setLogSinks({});
+    let read = 0;
+    const value = {
+      get sContent() {
+        read++;
+        return 'text';
+      },
+      toJSON() {
+        read++;
+        return {};
+      },
+    };
+    const log = Logger.named('detached');
+    expect(log.writes).toBe(false);
+    log.debug(['entry', value]);
+    log.info(value);
+    log.error(['failed', value]);
+    log.ydump(value);
+    log.jdump(value);
+    expect(read).toBe(0);
+  });
+
+  it('writes the same lines once attached again', () => {
+    setLogSinks({});
+    dataLog.debug(['dropped']);
+    setLogSinks({ dev: (r) => dev.push(r) });
+    expect(dataLog.writes).toBe(true);
+    dataLog.debug(['_updateMap', 7]);
+    expect(dev.map((r) => r.text)).toEqual(['[0, debug, data, [_updateMap, 7]]']);
+  });
+
+  it('goes with the console sink only: sinks a test installed stay', () => {
+    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
+    try {
+      detachDevLog();
+      logger.debug(['kept']);
+      expect(dev).toHaveLength(1);
+      setLogSinks(consoleSink);
+      detachDevLog();
+      logger.debug(['dropped']);
+      expect(console).not.toHaveBeenCalled();
+      expect(logger.writes).toBe(false);
+    } finally {
+      console.mockRestore();
+    }
   });
 });

@@ -17,13 +17,18 @@ export interface DevLogRecord {
 }
 
 export interface LogSinks {
-  /** The platform's developer log (the console by default). */
-  dev(record: DevLogRecord): void;
+  /**
+   * The platform's developer log (the console by default) while it is attached: the development
+   * build, tests, or the setting that turns it on. Detached (absent), it costs nothing: no line
+   * is built, redacted or rendered for it.
+   */
+  dev?: (record: DevLogRecord) => void;
   /** The file sink; absent while file logging is off, in which case dumps are not even rendered. */
   file?: (line: LogLine) => void;
 }
 
-const consoleSink: LogSinks = {
+/** The default sinks: the console as the developer log, no file sink. */
+export const consoleSink: LogSinks = {
   dev(record) {
     if (record.source === 'ERROR') console.error(record.text, ...(record.stack ? [record.stack] : []));
     else console.log(record.text);
@@ -34,6 +39,14 @@ let sinks: LogSinks = consoleSink;
 let startTime: number | undefined;
 
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/**
+ * Detaches the developer log, as the live build does: the console sink goes, and with no file
+ * sink a log call returns before it builds anything. Sinks that a test or a tool installed stay.
+ */
+export function detachDevLog(): void {
+  if (sinks === consoleSink) sinks = {};
+}
 
 /** Replaces the sinks (tests record lines this way); returns the previous ones. */
 export function setLogSinks(next: LogSinks): LogSinks {
@@ -68,6 +81,14 @@ export class Logger {
     return logger;
   }
 
+  /**
+   * Whether a debug or info line would reach a sink. Code that logs in a hot loop asks first,
+   * so that it does not even put the value together for a line nobody keeps.
+   */
+  get writes(): boolean {
+    return sinks.dev !== undefined || sinks.file !== undefined;
+  }
+
   debug(value: unknown): void {
     this.out(false, 'debug', value);
   }
@@ -77,17 +98,19 @@ export class Logger {
   }
 
   error(value: unknown): void {
+    const { dev, file } = sinks;
+    if (!dev && !file) return;
     guard(() => {
       const safe = redact(value);
       const line: LogLine = [elapsed(), 'error', this.name, safe];
       if (safe instanceof Error) {
         const text = textOf(safe);
-        sinks.dev({ source: 'ERROR', text, stack: safe.stack, line });
-        sinks.file?.([line[0], 'error', this.name, text]);
-        sinks.file?.([line[0], 'error', this.name, safe.stack ?? '']);
+        dev?.({ source: 'ERROR', text, stack: safe.stack, line });
+        file?.([line[0], 'error', this.name, text]);
+        file?.([line[0], 'error', this.name, safe.stack ?? '']);
       } else {
-        sinks.dev({ source: 'ERROR', text: textOf(safe), line });
-        sinks.file?.(line);
+        dev?.({ source: 'ERROR', text: textOf(safe), line });
+        file?.(line);
       }
     });
   }
@@ -106,11 +129,15 @@ export class Logger {
     guard(() => file([elapsed(), 'jdump', this.name, JSON.stringify(redact(value))]));
   }
 
+  /** Builds the line, and its text, only for a sink that will write it. */
   private out(fileOnly: boolean, level: LogLevel, value: unknown): void {
+    const dev = fileOnly ? undefined : sinks.dev;
+    const { file } = sinks;
+    if (!dev && !file) return;
     guard(() => {
       const line: LogLine = [elapsed(), level, this.name, redact(value)];
-      if (!fileOnly) sinks.dev({ source: 'Logger', text: textOf(line), line });
-      sinks.file?.(line);
+      dev?.({ source: 'Logger', text: textOf(line), line });
+      file?.(line);
     });
   }
 }
