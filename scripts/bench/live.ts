@@ -9,7 +9,7 @@ import { median } from './stats';
 export const name = 'live';
 
 const ENTRIES = 10_000;
-const ROUNDS = 5;
+const ROUNDS = 9;
 
 const platform = { deviceId: () => Promise.resolve('bench'), localeName: () => Promise.resolve('en_US') };
 
@@ -107,15 +107,21 @@ const mergeComments = (data: Data, count: number) =>
   data.updateComment({ comments: entries(count, comment) });
 
 export async function run(): Promise<Record<string, number>> {
-  // The debug lines are still built, as in the app; only the console is spared.
+  // Attached: every line is built and rendered, as in the development build; only the console
+  // is spared. Detached: the live build's log, which builds nothing.
   const sinks = setLogSinks({ dev: () => {} });
   try {
+    const attached = await timeTokens(ENTRIES);
+    setLogSinks({});
     const one = await timeTokens(ENTRIES);
     const many = await timeTokens(10);
     const heap = { tokens: await heldHeap(mergeTokens), comments: await heldHeap(mergeComments) };
     return {
       '10,000 new tokens in 1 notification, ms': one.fresh,
       '10,000 held tokens updated in 1 notification, ms': one.over,
+      'held tokens updated, entries/s': Math.round(ENTRIES / (one.over / 1000)),
+      '10,000 new tokens in 1 notification, developer log attached, ms': attached.fresh,
+      '10,000 held tokens updated in 1 notification, developer log attached, ms': attached.over,
       '10,000 new tokens in 1,000 notifications of 10, ms': many.fresh,
       '10,000 held tokens updated in 1,000 notifications of 10, ms': many.over,
       'heap of 10,000 held tokens, MiB': heap.tokens / 2 ** 20,

@@ -76,6 +76,8 @@ function wholeOf(data: Json, key: string): Json | undefined {
 
 const newestFirst = (a: Date, b: Date): number => b.getTime() - a.getTime();
 
+const NOTHING_TO_WAIT_FOR: Promise<void> = Promise.resolve();
+
 /**
  * The client's live state: every server object a screen shows, as observables. The notify router
  * hands each notification to one update function here; `Logic` stores what its replies carry.
@@ -251,17 +253,24 @@ export class Data implements NotifySink {
 
   /**
    * Tells the listeners of the notify's name, each as its own later call; waits for all of them.
-   * A listener's failure is logged and does not stop the others. Never fails.
+   * A listener's failure is logged and does not stop the others. Never fails. A name nobody
+   * listens to costs only its log lines, so merges of thousands of entries stay cheap.
    */
-  async notify(
+  notify(
     notify: Notify,
     type: NotifyType,
     { data, key }: { data?: unknown; key?: unknown } = {},
   ): Promise<void> {
-    const event = new NotifyEvent(notify, type, key);
-    dataLog.debug(['notify', notify.toString(), type, key]);
-    dataLog.debug(['notify.data', data]);
-    const listeners = [...(this.listeners.get(notify.name) ?? [])];
+    if (dataLog.writes) {
+      dataLog.debug(['notify', notify.toString(), type, key]);
+      dataLog.debug(['notify.data', data]);
+    }
+    const set = this.listeners.get(notify.name);
+    if (!set || set.size === 0) return NOTHING_TO_WAIT_FOR;
+    return this.tell([...set], new NotifyEvent(notify, type, key));
+  }
+
+  private async tell(listeners: NotifyListener[], event: NotifyEvent): Promise<void> {
     await Promise.all(
       listeners.map((listener) =>
         Promise.resolve()
@@ -303,10 +312,15 @@ export class Data implements NotifySink {
   ): void {
     const changes = planMapChanges(target, entries, reader, keyReader, wrapper);
     runInAction(() => applyMapChanges(target, changes));
+    const logs = dataLog.writes;
+    const tells = notify.name !== Notify._none_.name;
     for (const change of changes) {
-      dataLog.debug(['_updateMap', change.key]);
-      if (notify.name === Notify._none_.name) continue;
-      void this.notify(notify, change.type, { data: loggedValue(change), key: change.key });
+      if (logs) dataLog.debug(['_updateMap', change.key]);
+      if (!tells) continue;
+      void this.notify(notify, change.type, {
+        data: logs ? loggedValue(change) : undefined,
+        key: change.key,
+      });
     }
   }
 

@@ -1,6 +1,6 @@
 import { isBoxedObservable, type IObservableValue } from 'mobx';
 import { isJsonObject, jsonCopy, type Json } from '../json/json';
-import { RecordReadError, type RecordType } from '../json/record';
+import { RecordReadError, type Field, type RecordType } from '../json/record';
 
 /** What the entry merge needs of a target: a plain `Map` or a MobX observable map. */
 export interface MapTarget<K, V> {
@@ -14,6 +14,20 @@ export interface MapTarget<K, V> {
 export type KeyReader<K> = (raw: unknown) => K;
 /** Reads a notified record over `base` (the held record), or over the defaults without one. */
 export type RecordReader<R> = (json: Json, base?: R) => R;
+
+/**
+ * A reader that shares nothing of the entry it is given with what it returns, so the merge hands
+ * it the entry of the just-parsed message as it is, without a JSON copy of its own.
+ */
+interface OwningReader<R> extends RecordReader<R> {
+  readonly ownsEntry: true;
+}
+
+const owning = <R>(reader: RecordReader<R>): OwningReader<R> =>
+  Object.assign(reader, { ownsEntry: true as const });
+
+const ownsEntry = (reader: RecordReader<unknown> | undefined): boolean =>
+  (reader as Partial<OwningReader<unknown>> | undefined)?.ownsEntry === true;
 
 /** One planned change of a target map; nothing is changed until every entry has been read. */
 export type MapChange<K> =
@@ -43,24 +57,66 @@ export const decimalKey: KeyReader<number> = (raw) => {
 };
 
 /** The values of an id map: integers (a null, which removes, never reaches a reader). */
-export const idValue: RecordReader<number> = (json) => {
+export const idValue: RecordReader<number> = owning((json) => {
   if (typeof json === 'number' && Number.isSafeInteger(json)) return json;
   throw new RecordReadError('id map', `expected an integer, got ${JSON.stringify(json)}`);
-};
+});
+
+const hasOwn = (o: object, key: string): boolean => Object.prototype.hasOwnProperty.call(o, key);
+
+/**
+ * The merge reader of one record type, compiled once: for each field, the entry's value when it
+ * has the key, else the base's (the defaults without a base), read with the field's own check
+ * and its path. It gives what `fromDynamic(entry, base)` gives, without writing the base out as
+ * JSON, extending and reading every field back. Nested values (`j` fields, lists, records) are
+ * copied before they are read, so nothing of the message is shared.
+ */
+function compileReader<R extends object>(type: RecordType<R>): OwningReader<R> {
+  const fields = Object.entries(type.schema).map(([key, field]) => ({
+    key,
+    field: field as Field<unknown>,
+    path: `${type.name}.${key}`,
+  }));
+  return owning((json, base) => {
+    if (!isJsonObject(json))
+      throw new RecordReadError(type.name, `expected an object, got ${JSON.stringify(json)}`);
+    const held = base as Record<string, unknown> | undefined;
+    const out: Record<string, unknown> = {};
+    for (const { key, field, path } of fields) {
+      if (hasOwn(json, key)) {
+        const value = json[key];
+        out[key] = field.read(typeof value === 'object' && value !== null ? jsonCopy(value) : value, path);
+      } else {
+        out[key] = held ? held[key] : field.initial();
+      }
+    }
+    return out as R;
+  });
+}
+
+const compiled = new WeakMap<RecordType<object>, OwningReader<object>>();
 
 /** A record type's reader for notified entries: a partial record merged over the held one. */
 export function recordReader<R extends object>(type: RecordType<R>): RecordReader<R> {
-  return (json, base) => {
-    if (!isJsonObject(json))
-      throw new RecordReadError(type.name, `expected an object, got ${JSON.stringify(json)}`);
-    return type.fromDynamic(json, base);
-  };
+  let reader = compiled.get(type as RecordType<object>);
+  if (!reader) {
+    reader = compileReader(type as RecordType<object>);
+    compiled.set(type as RecordType<object>, reader);
+  }
+  return reader as unknown as RecordReader<R>;
 }
 
-function entriesOf(entries: unknown): Iterable<[unknown, unknown]> {
-  if (entries instanceof Map) return entries as Map<unknown, unknown>;
-  if (isJsonObject(entries)) return Object.entries(entries);
-  throw new TypeError('entries are not a map');
+/** Visits the entries of a notified map in their order: a JSON object's keys, or a `Map`. */
+function forEachEntry(entries: unknown, visit: (raw: unknown, value: unknown) => void): void {
+  if (entries instanceof Map) {
+    for (const [raw, value] of entries as Map<unknown, unknown>) visit(raw, value);
+  } else if (isJsonObject(entries)) {
+    // Keys rather than entries: no pair is allocated per entry.
+    const keys = Object.keys(entries);
+    for (let i = 0; i < keys.length; i++) visit(keys[i], entries[keys[i]!]);
+  } else {
+    throw new TypeError('entries are not a map');
+  }
 }
 
 /**
@@ -75,25 +131,28 @@ export function planMapChanges<K, V, R>(
   wrapper: ((record: R) => V) | undefined,
 ): MapChange<K>[] {
   const changes: MapChange<K>[] = [];
-  for (const [raw, value] of entriesOf(entries)) {
+  // The live state never shares structure with the decoded message: an owning reader copies
+  // what it keeps of an entry itself; for any other, the whole entry is copied first.
+  const owned = ownsEntry(reader as RecordReader<unknown> | undefined);
+  forEachEntry(entries, (raw, value) => {
     const key = keyReader(raw);
-    // The live state never shares structure with the decoded message.
-    const copy = value === undefined ? null : jsonCopy(value);
+    const copy = value === undefined ? null : owned ? (value as Json) : jsonCopy(value);
     if (copy === null) {
       changes.push({ type: 'remove', key });
-    } else if (!target.has(key)) {
+      return;
+    }
+    // One lookup for the usual case; the maps hold no undefined values.
+    const held = target.get(key);
+    if (held === undefined && !target.has(key)) {
       const record = reader ? reader(copy) : (copy as R);
       changes.push({ type: 'new', key, value: wrapper ? wrapper(record) : record });
+    } else if (isBoxedObservable(held)) {
+      const box = held as IObservableValue<unknown>;
+      changes.push({ type: 'update', key, box, value: reader ? reader(copy, box.get() as R) : copy });
     } else {
-      const held = target.get(key);
-      if (isBoxedObservable(held)) {
-        const box = held as IObservableValue<unknown>;
-        changes.push({ type: 'update', key, box, value: reader ? reader(copy, box.get() as R) : copy });
-      } else {
-        changes.push({ type: 'update', key, value: reader ? reader(copy, held as R) : copy });
-      }
+      changes.push({ type: 'update', key, value: reader ? reader(copy, held as R) : copy });
     }
-  }
+  });
   return changes;
 }
 
