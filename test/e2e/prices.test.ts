@@ -140,6 +140,10 @@ test('a row opens its token page, whose title turns to the token on the Game tab
   await expect(page103.getByRole('heading', { name: 'Reef Coin' })).toBeVisible();
   await priceList.evaluate((el) => el.scrollTo(0, 100));
   await expect(page103.getByRole('heading', { name: 'Skyreef Racers' })).toBeVisible();
+  // A tap on the selected tab takes its list back to the start.
+  await priceList.evaluate((el) => el.scrollTo(0, 150));
+  await page103.getByRole('tab', { name: 'Price' }).click();
+  await expect.poll(() => priceList.evaluate((el) => el.scrollTop)).toBe(0);
 
   await page103.getByRole('tab', { name: 'Game' }).click();
   await expect(page103.getByRole('heading', { name: 'Reef Coin' })).toBeVisible();
@@ -164,6 +168,7 @@ test('a row opens its token page, whose title turns to the token on the Game tab
     expect.objectContaining({ opening: 'detail', initial_tab: 'Price', idGame: 0, idToken: 103 }),
   );
   expect(named('change_tab')).toEqual([
+    expect.objectContaining({ from: 'Price', to: 'Price', idToken: 103, idGame: 2 }),
     expect.objectContaining({ from: 'Price', to: 'Game', idToken: 103, idGame: 2 }),
   ]);
   expect(named('follow')).toEqual([expect.objectContaining({ screen: 'Game', idToken: 103, idGame: 2 })]);
