@@ -1,4 +1,5 @@
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { setLogSinks } from '../../src/logic/log/logger';
 import { REPO_ROOT } from '../../scripts/client-build';
@@ -44,8 +45,8 @@ test('a guest reads the terms, sets a password and signs up with a member’s re
 
   // Each "View" opens its document over the sheet; going back finds the terms step unchanged.
   for (const [row, tab] of [
-    ['View Terms of Service', 'Terms of Service'],
-    ['View Privacy Policy', 'Privacy Policy'],
+    ['Terms of Service View', 'Terms of Service'],
+    ['Privacy Policy View', 'Privacy Policy'],
   ] as const) {
     await sheet.getByRole('button', { name: row }).click();
     const policy = page.locator('[data-key="UserPolicyScreen"]');
@@ -54,7 +55,7 @@ test('a guest reads the terms, sets a password and signs up with a member’s re
     await policy.getByRole('button', { name: 'Back' }).click();
     await expect(policy).toHaveCount(0);
   }
-  await sheet.getByRole('button', { name: 'View Disclaimer' }).click();
+  await sheet.getByRole('button', { name: 'Disclaimer View' }).click();
   await expect(page.getByRole('heading', { name: 'Disclaimer', exact: true })).toBeVisible();
   await page.locator('[data-key="DisclaimerPageScreen"]').getByRole('button', { name: 'Back' }).click();
 
@@ -148,3 +149,36 @@ test('a member signs in: a wrong password is refused, the right one signs in and
   for (const r of requestsNamed('signin')) secrets.push((r.data as { sPassword: string }).sPassword);
   expect(lines.filter((line) => secrets.some((s) => line.includes(s)))).toEqual([]);
 });
+
+/** The serious and critical accessibility faults inside the element the selector names. */
+async function faults(page: Page, scope: string): Promise<string[]> {
+  return (await new AxeBuilder({ page }).include(scope).analyze()).violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+for (const [mode, themeName] of [
+  ['1', 'light'],
+  ['2', 'dark'],
+] as const)
+  test(`the disclaimer, the sign-up prompt and the account entry have no serious accessibility fault in the ${themeName} theme`, async ({
+    page,
+  }) => {
+    await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.theme_mode', value), mode);
+    await app.open(page);
+    await expectHome(page);
+    await expect(page.locator('.tv-theme').first()).toHaveAttribute('data-theme', themeName);
+    await expect(
+      page.locator('[data-key="DisclaimerSheet"] [data-doc], [data-key="DisclaimerSheet"] p').first(),
+    ).toBeVisible();
+    expect(await faults(page, '[data-key="DisclaimerSheet"]')).toEqual([]);
+    await agreeToDisclaimer(page);
+    await openAccountEntry(page);
+    expect(await faults(page, '[data-key="SignupPointScreen"]')).toEqual([]);
+    expect(await faults(page, '[data-key="EnterAccountScreen"]')).toEqual([]);
+    await accountSheet(page)
+      .getByRole('button', { name: /Log in/ })
+      .click();
+    await expect(accountSheet(page).getByLabel('Your ID')).toBeVisible();
+    expect(await faults(page, '[data-key="EnterAccountScreen"]')).toEqual([]);
+  });

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../scripts/client-build';
 import { NOTIFICATIONS } from '../../server/handlers/notification';
@@ -60,6 +61,12 @@ test('a member reads the notifications in date groups, loads the older ones and 
   await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
   // Opening shows what the login brought; it asks for nothing older.
   expect(requestsNamed('userNotifications')).toEqual([]);
+  const faults = (
+    await new AxeBuilder({ page }).include('[data-key="NotificationPage"]').analyze()
+  ).violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => v.id);
+  expect(faults).toEqual([]);
 
   const first = await readThrough(page);
   await expect.poll(() => requestsNamed('userNotifications').length).toBe(1);

@@ -94,7 +94,6 @@ export function AcceptConditionScreen({ setPage }: { readonly setPage: SetPage }
           <Pressable
             key={name}
             className="tv-account-terms__row"
-            aria-label={`View ${name}`}
             onPress={() => void navPushSidePanel(ctx, page()).catch(() => undefined)}
           >
             <span style={textStyle('titleMedium')}>{name}</span>
