@@ -78,6 +78,17 @@ export function SettingAppBarScreen({
     if (route) route.navigator?.close(route);
     else leave.current?.();
   };
+  // Escape leaves the page too, while nothing lies over it.
+  useEffect(() => {
+    if (!route) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || !route.isCurrent) return;
+      e.preventDefault();
+      route.navigator?.close(route);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [route]);
   return (
     <div className="tv-setting-page" data-key={dataKey}>
       <header className="tv-setting-page__bar">

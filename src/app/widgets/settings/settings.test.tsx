@@ -21,6 +21,7 @@ describe('the settings page shell', () => {
   it.each([
     ['the back arrow', (_: NavigatorStore) => userEvent.click(screen.getByRole('button', { name: 'Back' }))],
     ['the browser back', (n: NavigatorStore) => act(() => n.maybePop())],
+    ['Escape', (_: NavigatorStore) => userEvent.keyboard('{Escape}')],
   ])('runs its leave action once when left by %s', async (_way, leave) => {
     const onLeave = vi.fn();
     const navigator = mountPage(
