@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { startDevServer, type DevServer } from './dev-server';
 
@@ -129,3 +130,20 @@ test('the tag field turns a query into a blue tag and keeps its tags right throu
     tags: [],
   });
 });
+
+for (const theme of ['light', 'dark'] as const)
+  test(`the tagged text section has no serious accessibility fault in the ${theme} theme`, async ({
+    page,
+  }) => {
+    await page.goto(`${server.url}/dev/gallery.html?theme=${theme}`, { waitUntil: 'networkidle' });
+    await page.getByRole('textbox', { name: 'Tagged comment' }).fill('$re');
+    await expect(chip(page, 'Reef Coin')).toBeVisible();
+    const { violations } = await new AxeBuilder({ page })
+      .include('[data-key="SECTION Tagged text"]')
+      .analyze();
+    expect(
+      violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    ).toEqual([]);
+  });
