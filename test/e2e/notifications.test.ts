@@ -12,6 +12,8 @@ const app = standInForFile({
 /** The fixture's notifications are read at this moment, on the page and on the stand-in. */
 const NOW = new Date(2025, 5, 15, 12, 0, 0);
 
+test.afterEach(() => app.standIn.resetHooks());
+
 // Short enough that the first page of ten does not reach the end of the list.
 test.use({ viewport: { width: 400, height: 640 } });
 
@@ -68,9 +70,19 @@ test('a member reads the notifications in date groups, loads the older ones and 
     .map((v) => v.id);
   expect(faults).toEqual([]);
 
+  // A refused older page keeps the list; the next scroll to the end asks again.
+  app.standIn.hooks.failRequest.set('userNotifications', 'system error');
   const first = await readThrough(page);
   await expect.poll(() => requestsNamed('userNotifications').length).toBe(1);
-  expect(requestsNamed('userNotifications')[0]?.data).toEqual({ dTime: '2025-06-09 10:00:00.000' });
+  expect(first.cards).toHaveLength(8);
+  app.standIn.resetHooks();
+  app.standIn.clock.set(NOW);
+  await readThrough(page);
+  await expect.poll(() => requestsNamed('userNotifications').length).toBe(2);
+  expect(requestsNamed('userNotifications').map((r) => r.data)).toEqual([
+    { dTime: '2025-06-09 10:00:00.000' },
+    { dTime: '2025-06-09 10:00:00.000' },
+  ]);
   let all = first;
   await expect
     .poll(async () => {
@@ -83,7 +95,7 @@ test('a member reads the notifications in date groups, loads the older ones and 
   expect(all.cards.join('\n')).not.toContain('Bad');
   expect(all.cards).toHaveLength(12);
   // The server said there is nothing older: the end of the list asks no more.
-  expect(requestsNamed('userNotifications')).toHaveLength(1);
+  expect(requestsNamed('userNotifications')).toHaveLength(2);
 
   // An unread notification is marked read once and opens its route; read, it only opens it.
   await list(page).evaluate((el) => (el.scrollTop = 0));
