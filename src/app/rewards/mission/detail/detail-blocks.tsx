@@ -7,11 +7,10 @@ import { logger } from '../../../../logic/log/logger';
 import { AnalyticNotification } from '../../../analytics/analytic-notification';
 import { errorHandler } from '../../../overlays/error-handler';
 import { filledButtonStyleFrom, TextStyleExt } from '../../../theme/button-style';
-import { colors, radius, surfaceAt, textStyle, withOpacity } from '../../../theme/css';
+import { radius, surfaceAt, textStyle, withOpacity } from '../../../theme/css';
 import type { TextRole } from '../../../theme/text-theme';
 import { useUiContext, type UiContext } from '../../../ui-context';
 import { formatDatePattern, formatDatePatternUtc } from '../../../utils/date-pattern';
-import { MissionCompleteAnimation } from '../../../widgets/animations/mission-complete-animation';
 import { IconBadge } from '../../../widgets/badges';
 import { CheckIcon } from '../../../widgets/icons';
 import {
@@ -340,26 +339,6 @@ export function GameBoxContent({ game }: { readonly game: Game }) {
           {`${game.sCompany} #${game.sGenre}\nReleased on ${formatDatePattern(game.dReleased, 'MMM dd, yyyy')}`}
         </div>
       </div>
-    </div>
-  );
-}
-
-/** The six bursts behind every reward, bottom to top, each waiting its own delay. */
-const FIREWORK = [
-  { seed: 24, delay: 0, particleNumber: 4, color: colors.yellow, fadeOut: true },
-  { seed: 420, delay: 50, particleNumber: 4, color: colors.blue, fadeOut: true },
-  { seed: 119, delay: 100, particleNumber: 4, color: colors.red, fadeOut: true },
-  { seed: 250, delay: 175, particleNumber: 12, color: colors.yellow, fadeOut: false },
-  { seed: 893, delay: 275, particleNumber: 12, color: colors.blue, fadeOut: false },
-  { seed: 190, delay: 400, particleNumber: 13, color: colors.red, fadeOut: false },
-] as const;
-
-export function Firework() {
-  return (
-    <div data-firework="" aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      {FIREWORK.map((burst) => (
-        <MissionCompleteAnimation key={burst.seed} {...burst} />
-      ))}
     </div>
   );
 }

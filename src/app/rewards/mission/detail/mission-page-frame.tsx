@@ -12,7 +12,7 @@ import { CoinAnimation } from '../../../widgets/animations/coin-animation';
 import { PullToRefresh } from '../../../widgets/gestures/pull-to-refresh';
 import { AccountBalanceWalletIcon } from '../../../widgets/icons';
 import { LoadingElevatedButton } from '../../../widgets/loading-button';
-import { Firework } from './detail-blocks';
+import { Firework } from '../../../widgets/animations/firework';
 
 /** The fade over the content's bottom edge, and the list's bottom space that clears it. */
 export const BOTTOM_FADE_PX = 18;

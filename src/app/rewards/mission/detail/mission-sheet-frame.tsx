@@ -19,7 +19,8 @@ import { phasingWrapper } from '../../../widgets/phasing-wrapper';
 import { UnicodeIcon } from '../../../widgets/small-marks';
 import { SvgAsset } from '../../../widgets/svg-asset';
 import { MissionIconView } from '../mission-look';
-import { ColoredChip, Firework, MissionMarkdown } from './detail-blocks';
+import { Firework } from '../../../widgets/animations/firework';
+import { ColoredChip, MissionMarkdown } from './detail-blocks';
 import { updateMission } from './update-mission';
 
 /** The coin of the reward chip, drawn once and shared by every sheet. */
