@@ -176,3 +176,27 @@ test('swipe rows open under a mouse drag or a touch swipe, one at a time, and of
   await page.keyboard.press('Enter');
   await expect(result).toHaveText('Report chosen');
 });
+
+test('the reward animations burst, spin and pulse, and play again from the start', async ({ page }) => {
+  await openGallery(page, 'dark');
+  const firework = page.locator('[data-key="GALLERY_FIREWORK"]');
+  await firework.scrollIntoViewIfNeeded();
+  await expect(firework.locator('[data-burst]')).toHaveCount(6);
+  await expect(firework.locator('[data-particle]')).toHaveCount(4 + 4 + 4 + 12 + 12 + 13);
+  const seen = (seed: number) =>
+    firework
+      .locator(`[data-burst="${seed}"] [data-particle]`)
+      .evaluateAll((dots) => dots.filter((d) => Number(getComputedStyle(d).opacity) > 0).length);
+  // The lasting bursts stay out, floating and pulsing; the fading ones end unseen.
+  await expect.poll(() => seen(190)).toBeGreaterThan(0);
+  await expect.poll(() => seen(24), { timeout: 5_000 }).toBe(0);
+  expect(await seen(190)).toBeGreaterThan(0);
+  await expect(firework.getByRole('img', { name: 'XP coin' })).toBeVisible();
+  const pulse = page.locator('.tv-phasing', { hasText: 'Pulsing' });
+  await expect.poll(() => pulse.evaluate((el) => Number(getComputedStyle(el).opacity))).toBeLessThan(0.95);
+  // Playing again builds the bursts and the coin anew, from their first frame.
+  await firework.evaluate((el) => el.setAttribute('data-old', ''));
+  await page.getByRole('button', { name: 'Celebrate again' }).click();
+  await expect(page.locator('[data-key="GALLERY_FIREWORK"][data-old]')).toHaveCount(0);
+  await expect.poll(() => seen(24)).toBeGreaterThan(0);
+});

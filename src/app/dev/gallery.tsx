@@ -18,6 +18,8 @@ import { renderDevPage } from './dev-page';
 import { colors, textStyle } from '../theme/css';
 import { ThemeStore } from '../theme/theme-store';
 import { BoxFlipCounter } from '../widgets/animations/box-flip-counter';
+import { CoinAnimation } from '../widgets/animations/coin-animation';
+import { Firework } from '../widgets/animations/firework';
 import { FadeInWrapper } from '../widgets/animations/fade-in-wrapper';
 import { ProgressBar } from '../widgets/animations/progress-bar';
 import { Button } from '../widgets/button';
@@ -51,6 +53,7 @@ import { PersistantRowSlider } from '../widgets/sections/persistant-row-slider';
 import { MyXpChip } from '../widgets/sections/xp-chip';
 import { CustomInputField } from '../widgets/text-field/custom-input-field';
 import { Pad } from '../widgets/pad';
+import { phasingWrapper } from '../widgets/phasing-wrapper';
 import { useUiContext } from '../ui-context';
 import { SvgAsset } from '../widgets/svg-asset';
 import { installTagSearch, TaggedTextGallery } from './tagged-text-gallery';
@@ -305,6 +308,34 @@ function Animations() {
             Faded in
           </ItemBox>
         </FadeInWrapper>
+      </Row>
+    </>
+  );
+}
+
+/** The firework with the coin spinning over it (played again on demand), and a pulsing button. */
+function RewardAnimations() {
+  const [round, setRound] = useState(0);
+  return (
+    <>
+      <div
+        key={round}
+        data-key="GALLERY_FIREWORK"
+        style={{ position: 'relative', height: 200, display: 'grid', placeItems: 'center' }}
+      >
+        <Firework />
+        <CoinAnimation size={80} />
+      </div>
+      {Pad.h(8)}
+      <Row>
+        <Button variant="elevated" onPress={() => setRound((r) => r + 1)}>
+          Celebrate again
+        </Button>
+        {phasingWrapper(
+          <Button variant="filled" onPress={() => undefined}>
+            Pulsing
+          </Button>,
+        )}
       </Row>
     </>
   );
@@ -643,6 +674,9 @@ const Gallery = observer(function Gallery({ theme }: { readonly theme: ThemeStor
       </Section>
       <Section title="Animations">
         <Animations />
+      </Section>
+      <Section title="Reward animations">
+        <RewardAnimations />
       </Section>
       <Section title="Boxes and rows">
         <Sections />
