@@ -132,6 +132,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       ? null
       : await StandInRepository.build({
           recordRequests: options.recordRequests,
+          datesFrom: world.startedAt,
           ...options.repository,
           baseKey: new Uint8Array(Buffer.from(secrets.cipherKey, 'base64')),
           origin: url,

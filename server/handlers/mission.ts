@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parse as parseYaml } from 'yaml';
+import { resolveFixtureDates } from '../../src/logic/basedata/fixture-dates';
 import { BDMission, BDRoulette } from '../../src/logic/basedata/mission';
 import { readTableFile } from '../../src/logic/basedata/table-file';
 import { isJsonObject, type Json, type JsonObject } from '../../src/logic/json/json';
@@ -41,8 +42,9 @@ export const USER_MISSIONS: TableDef<UserMissionRow> = {
 /** The base-data tables the client reads too, so that both sides know the same missions. */
 const BASEDATA = fileURLToPath(new URL('../fixtures/repository/basedata/ml/en/', import.meta.url));
 
-function readRows<T extends object>(file: string, record: RecordType<T>): T[] {
-  const parsed: unknown = parseYaml(relativeMedia(readFileSync(BASEDATA + file, 'utf8')), { schema: 'core' });
+function readRows<T extends object>(world: World, file: string, record: RecordType<T>): T[] {
+  const text = resolveFixtureDates(relativeMedia(readFileSync(BASEDATA + file, 'utf8')), world.startedAt);
+  const parsed: unknown = parseYaml(text, { schema: 'core' });
   const { rows } = readTableFile(parsed);
   if (!(rows instanceof Map)) throw new Error(`${file} is no row table`);
   return [...rows].map(([key, row]) => record.fromJson(row, `${file}.${key}`));
@@ -55,9 +57,9 @@ interface MissionDefs {
 
 export const MISSION_DEFS: WorldSlot<MissionDefs> = {
   name: 'mission-defs',
-  create: () => ({
-    missions: new Map(readRows('Mission.yaml', BDMission).map((m) => [m.idMission, m])),
-    roulette: readRows('Roulette.yaml', BDRoulette),
+  create: (world) => ({
+    missions: new Map(readRows(world, 'Mission.yaml', BDMission).map((m) => [m.idMission, m])),
+    roulette: readRows(world, 'Roulette.yaml', BDRoulette),
   }),
 };
 

@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -8,6 +8,7 @@ import type { TrendNews } from '../../src/logic/basedata/news';
 import { loadResource, type OpenRepo } from '../../src/logic/basedata/resource';
 import { gBD, gRS } from '../../src/logic/basedata/store';
 import { basedataOf, FIXTURE_TABLES } from '../../src/logic/basedata/testkit';
+import { fixtureTableFiles } from '../../test/fixture-tables';
 import type { CacheDB } from '../../src/logic/cache/cache-db';
 import { setLogSinks, type LogSinks } from '../../src/logic/log/logger';
 import { Repo } from '../../src/logic/repo/repo';
@@ -46,16 +47,12 @@ const objects = (): string[] => served.requests.filter((p) => p.startsWith('obje
 
 /** The fixture tables read straight from their files, with the served base URL in place. */
 async function expected(): Promise<Basedata> {
-  const dir = join(__dirname, '../..', FIXTURE_TABLES);
-  const files = new Map(
-    readdirSync(dir).map((name) => [
-      name,
-      readFileSync(join(dir, name), 'utf8')
-        .replaceAll('@REPOSITORY_URL@', served.url)
-        .replaceAll('@MEDIA_URL@', `${standIn.url}/media`),
-    ]),
+  return basedataOf(
+    fixtureTableFiles({
+      datesFrom: served.datesFrom,
+      replace: { '@REPOSITORY_URL@': served.url, '@MEDIA_URL@': `${standIn.url}/media` },
+    }),
   );
-  return basedataOf(files);
 }
 
 describe('base data from the stand-in repository over HTTP', () => {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { resolveFixtureDates } from '../../src/logic/basedata/fixture-dates';
 import { MessageCipher } from '../../src/logic/frame/frame';
 import { sealObject } from './seal';
 import { MEDIA_PLACEHOLDER, mediaUrl } from '../media/static';
@@ -35,14 +36,16 @@ function filesBelow(dir: string): string[] {
 }
 
 /**
- * The files of a seed folder, in path order, with the placeholder replaced by the base URL and
- * the media placeholder by the media address (when given).
+ * The files of a seed folder, in path order, with the placeholder replaced by the base URL, the
+ * media placeholder by the media address (when given) and relative dates resolved against
+ * `datesFrom`.
  */
 export function readSeedFolder(
   root: string,
   seed: string,
   baseUrl: string,
   media = mediaUrl(''),
+  datesFrom = Date.now(),
 ): SeedFile[] {
   const dir = join(root, ...seed.split('/'));
   return filesBelow(dir).map((file) => {
@@ -50,7 +53,10 @@ export function readSeedFolder(
     return {
       path: relative(dir, file).split(sep).join('/'),
       bytes: new TextEncoder().encode(
-        text.replaceAll(URL_PLACEHOLDER, baseUrl).replaceAll(MEDIA_PLACEHOLDER, media),
+        resolveFixtureDates(
+          text.replaceAll(URL_PLACEHOLDER, baseUrl).replaceAll(MEDIA_PLACEHOLDER, media),
+          datesFrom,
+        ),
       ),
     };
   });

@@ -20,6 +20,8 @@ export interface RepositoryOptions {
   readonly mount?: string;
   /** Keep every requested path in `requests` (the default); a long-running server turns it off. */
   readonly recordRequests?: boolean;
+  /** The moment the fixtures' relative dates count from; the time of building by default. */
+  readonly datesFrom?: number;
 }
 
 /**
@@ -59,6 +61,8 @@ export class StandInRepository {
     readonly repo: string,
     readonly version: string,
     private readonly recordRequests: boolean,
+    /** The moment the fixtures' relative dates were resolved against. */
+    readonly datesFrom: number,
   ) {}
 
   /**
@@ -71,10 +75,11 @@ export class StandInRepository {
     const mount = options.mount ?? '/repo';
     const url = options.origin + mount;
     const root = options.root ?? DEFAULT_FIXTURES;
+    const datesFrom = options.datesFrom ?? Date.now();
     const sources = new Map(
       (options.seeds ?? DEFAULT_SEEDS).map((s) => [
         s,
-        readSeedFolder(root, s, url, mediaUrl(options.origin)),
+        readSeedFolder(root, s, url, mediaUrl(options.origin), datesFrom),
       ]),
     );
     const repository = new StandInRepository(
@@ -85,6 +90,7 @@ export class StandInRepository {
       options.repo ?? 'content',
       options.version ?? 'bd-1',
       options.recordRequests !== false,
+      datesFrom,
     );
     const documentVersion = [...sources.values()].map((files) => settingOf(files, 'resVer')).find(Boolean);
     for (const version of new Set([repository.version, documentVersion ?? repository.version]))

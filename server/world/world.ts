@@ -131,6 +131,8 @@ export class Table<T extends object> {
 export class World {
   /** "Now" for every handler; tests set and advance it. */
   readonly clock = new StandInClock();
+  /** When the world was made: the moment relative fixture dates count from. */
+  readonly startedAt = this.clock.nowMs();
   private readonly tables = new Map<string, Table<object>>();
   private readonly slots = new Map<WorldSlot<unknown>, unknown>();
 

@@ -1,10 +1,9 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InfiniteListController } from '../../src/domain/list/infinite-list-controller';
 import { dateText } from '../../src/logic/json/date-text';
 import { setBasedata } from '../../src/logic/basedata/store';
-import { basedataOf, FIXTURE_TABLES } from '../../src/logic/basedata/testkit';
+import { basedataOf } from '../../src/logic/basedata/testkit';
+import { fixtureTableFiles } from '../fixture-tables';
 import { Data } from '../../src/logic/live';
 import { Logic } from '../../src/logic/logic';
 import { setUncaughtHandler, type UncaughtHandler } from '../../src/logic/logic/uncaught';
@@ -38,10 +37,7 @@ beforeAll(async () => {
   previousPlatform = installPlatform(nodePlatform());
   rig = await startClientRig({ keepAlive: { intervalMs: 0 }, fixtures: [WORLD_FIXTURES] });
   rig.env.token = rig.standIn.world.slot(ACCOUNTS).issueToken(ME);
-  const dir = join(__dirname, '../..', FIXTURE_TABLES);
-  setBasedata(
-    await basedataOf(new Map(readdirSync(dir).map((n) => [n, readFileSync(join(dir, n), 'utf8')]))),
-  );
+  setBasedata(await basedataOf(fixtureTableFiles()));
   data = new Data({
     deviceId: () => Promise.resolve('rig-device'),
     localeName: () => Promise.resolve('en_US'),

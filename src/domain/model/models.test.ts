@@ -1,8 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setBasedata, gBD } from '../../logic/basedata/store';
-import { basedataOf, FIXTURE_TABLES } from '../../logic/basedata/testkit';
+import { basedataOf } from '../../logic/basedata/testkit';
+import { fixtureTableFiles } from '../../../test/fixture-tables';
 import { setLogSinks, type DevLogRecord, type LogSinks } from '../../logic/log/logger';
 import { Game } from './game';
 import { installPlatform, type PlatformServices } from '../../platform';
@@ -11,13 +10,7 @@ import { setModelHost, type LiveToken, type ModelHost } from './host';
 import { GameImage, MediaItem } from './common/media';
 import { Token, TokenListItem } from './token';
 
-const dir = join(__dirname, '../../..', FIXTURE_TABLES);
-const files = new Map(
-  readdirSync(dir).map((name) => [
-    name,
-    readFileSync(join(dir, name), 'utf8').replaceAll('@MEDIA_URL@', '/media'),
-  ]),
-);
+const files = fixtureTableFiles({ replace: { '@MEDIA_URL@': '/media' } });
 
 const lines: DevLogRecord[] = [];
 let sinks: LogSinks;

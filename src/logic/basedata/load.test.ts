@@ -1,5 +1,3 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { stringify } from 'yaml';
 import { isMsgException } from '../error';
@@ -9,12 +7,10 @@ import { setLogSinks, type LogSinks } from '../log/logger';
 import { bannerId } from './banner';
 import { Basedata, TABLES, type TableName } from './basedata';
 import { loadBasedata } from './load';
-import { FIXTURE_TABLES, MemoryRepo } from './testkit';
+import { fixtureTableFiles } from '../../../test/fixture-tables';
+import { MemoryRepo } from './testkit';
 
-const FIXTURES = join(__dirname, '../../..', FIXTURE_TABLES);
-
-const fixtureFiles = (): Map<string, string> =>
-  new Map(readdirSync(FIXTURES).map((name) => [name, readFileSync(join(FIXTURES, name), 'utf8')]));
+const fixtureFiles = (): Map<string, string> => fixtureTableFiles();
 
 const loadFiles = (files: Record<string, string>): Promise<Basedata> =>
   loadBasedata(new MemoryRepo(new Map(Object.entries(files))), 'en');
@@ -57,6 +53,23 @@ describe('loading the fixture repository', () => {
     });
     // An unquoted date stays a text for the parser and then reads as local time.
     expect(bd.Game.get(3)?.dReleased.getTime()).toBe(new Date(2024, 8, 30, 10).getTime());
+  });
+
+  it('has live missions that started on a past Monday at 00:00 UTC, and news and banners of the past', async () => {
+    const bd = await loadBasedata(new MemoryRepo(fixtureFiles()), 'en');
+    const now = Date.now();
+    for (const m of bd.Mission.values()) {
+      const start = m.dStartDate.getTime();
+      expect(start % 86_400_000, `mission ${m.idMission} starts at midnight UTC`).toBe(0);
+      expect(m.dStartDate.getUTCDay(), `mission ${m.idMission} starts on a Monday`).toBe(1);
+      expect(start).toBeLessThan(now);
+      if (m.iDuration > 0) expect(start + m.iDuration - now).toBeGreaterThan(5 * 365 * 86_400_000);
+    }
+    const created = [...bd.TrendNews.values(), ...bd.GameInformation.values(), ...bd.DocumentBanner.values()];
+    for (const { dCreated } of created) {
+      expect(dCreated.getTime()).toBeLessThan(now);
+      expect(dCreated.getTime()).toBeGreaterThan(now - 90 * 86_400_000);
+    }
   });
 
   it('writes a JSON form that reads back to the same base data', async () => {

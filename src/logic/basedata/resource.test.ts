@@ -1,5 +1,3 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Game } from '../../domain/model/game';
 import { setLogSinks, type LogSinks } from '../log/logger';
@@ -7,10 +5,10 @@ import { Basedata } from './basedata';
 import type { TrendNews } from './news';
 import { loadResource, type ResourceRepo } from './resource';
 import { gBD, gRS, resReloadListeners, setBasedata, setGRS } from './store';
-import { FIXTURE_TABLES, MemoryRepo } from './testkit';
+import { fixtureTableFiles } from '../../../test/fixture-tables';
+import { MemoryRepo } from './testkit';
 
-const dir = join(__dirname, '../../..', FIXTURE_TABLES);
-const files = new Map(readdirSync(dir).map((name) => [name, readFileSync(join(dir, name), 'utf8')]));
+const files = fixtureTableFiles();
 
 class Repo extends MemoryRepo implements ResourceRepo {
   loaded: string[] = [];
