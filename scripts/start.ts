@@ -37,8 +37,11 @@ try {
     CIPHER_KEY: keys.cipherKey,
     PASSWORD_SALT: keys.passwordSalt,
     ALLOW_INSECURE: '1',
+    // Shared links name this host; the stand-in serves the client at every path, links included.
+    LINK_HOST: process.env['TARNVALE_LINK_HOST'] || standIn.host,
   });
   standIn.routes.prefix('/', clientFilesRoute(path.resolve(REPO_ROOT, OUT_DIR)));
+  console.log(server.tickMs === null ? 'price ticks: off' : `price ticks: every ${server.tickMs} ms`);
   console.log(`\nOpen ${standIn.url}/\n`);
 } catch (e) {
   console.error(e instanceof StandInSettingsError ? `npm start: ${e.message}` : e);

@@ -1,10 +1,24 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startPriceTicks } from './market/ticker';
-import type { StandInSecrets } from './settings';
+import { StandInSettingsError, type StandInSecrets } from './settings';
 import { startStandIn, type StandIn } from './standin';
 
 const WORLD_FIXTURES = fileURLToPath(new URL('./fixtures/world', import.meta.url));
+
+/**
+ * TARNVALE_PRICE_TICK_MS: the milliseconds between price pushes, null for none ("0"); unset
+ * gives `defaultMs` (none when 0). Anything but a whole number is refused.
+ */
+export function readPriceTickMs(value: string | undefined, defaultMs = 0): number | null {
+  if (value === undefined || value === '') return defaultMs > 0 ? defaultMs : null;
+  if (!/^\d+$/.test(value))
+    throw new StandInSettingsError(
+      `TARNVALE_PRICE_TICK_MS must be a whole number of milliseconds, not "${value}".`,
+    );
+  const ms = Number(value);
+  return ms === 0 ? null : ms;
+}
 
 export interface DevStandIn {
   readonly standIn: StandIn;
@@ -24,6 +38,7 @@ export async function startDevStandIn(options: {
   /** The price-push interval when TARNVALE_PRICE_TICK_MS is not set; none by default. */
   defaultTickMs?: number;
 }): Promise<DevStandIn> {
+  const tickMs = readPriceTickMs(process.env['TARNVALE_PRICE_TICK_MS'], options.defaultTickMs);
   const standIn = await startStandIn({
     port: options.port,
     secrets: options.secrets,
@@ -31,13 +46,10 @@ export async function startDevStandIn(options: {
     repository: {},
     recordRequests: false,
   });
-  const setting = process.env['TARNVALE_PRICE_TICK_MS'];
-  const tickMs = setting === undefined || setting === '' ? (options.defaultTickMs ?? 0) : Number(setting);
-  const ticker =
-    Number.isInteger(tickMs) && tickMs > 0 ? startPriceTicks(standIn, { everyMs: tickMs }) : null;
+  const ticker = tickMs === null ? null : startPriceTicks(standIn, { everyMs: tickMs });
   return {
     standIn,
-    tickMs: ticker ? tickMs : null,
+    tickMs,
     async stop() {
       ticker?.stop();
       await standIn.close();

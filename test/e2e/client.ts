@@ -11,3 +11,6 @@ export const E2E_CLIENT_DIR = path.join(REPO_ROOT, 'tmp', 'e2e-client');
  * request slipped past.
  */
 export const E2E_CONFIG_HOST = '127.0.0.1:9';
+
+/** The host of the build's shared links (made up: a link is read, never fetched, by the tests). */
+export const E2E_LINK_HOST = 'share.tarnvale.example';
