@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { parse } from 'yaml';
 import { basedataOf } from '../../src/logic/basedata/testkit';
 import { fixtureTableFiles } from '../../test/fixture-tables';
 import { INVALID_IMAGE } from '../media/uploads';
@@ -56,4 +57,10 @@ it('has a row of the error table, with a display method, for every error text th
     expect(table.get(text), text).toBeDefined();
     expect(['snackBar', 'modal', 'page', 'etc', 'none'], text).toContain(table.get(text)!.sMethod);
   }
+});
+
+it('keys each error text once, so that no row silently replaces another', () => {
+  const { datas } = parse(fixtureTableFiles().get('Error.yaml')!) as { datas: string[][] };
+  const keys = datas.map((row) => row[0]);
+  expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([]);
 });

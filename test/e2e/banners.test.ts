@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { resolveFixtureDates } from '../../src/logic/basedata/fixture-dates';
 import { agreeToDisclaimer, expectHome, homeTabs, standInForFile } from './rig';
 
 const app = standInForFile();
@@ -30,7 +31,16 @@ test('the price tab shows the banners the base data places there, and a document
   const documentPage = page.locator('.tv-route[data-route="document_banner"]');
   await expect(documentPage.getByRole('heading', { name: 'Spring Festival', level: 1 })).toBeVisible();
   await expect(documentPage.getByText('Event', { exact: true })).toBeVisible();
-  await expect(documentPage.getByText('Apr 1, 2025')).toBeVisible();
+  // Banner 701 is dated 60 days before the stand-in's start, a zone-less time: local midnight.
+  const [year, month, day] = resolveFixtureDates('@DATE:today-60d|day@', app.standIn.repository!.datesFrom)
+    .split('-')
+    .map(Number);
+  const created = new Date(year!, month! - 1, day!).toLocaleDateString('en-US', {
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+  });
+  await expect(documentPage.getByText(created)).toBeVisible();
   await expect(documentPage.getByRole('link', { name: 'Read the full rules' })).toBeVisible();
   await documentPage.getByRole('button', { name: 'Back' }).click();
   await expect(documentPage).toHaveCount(0);
