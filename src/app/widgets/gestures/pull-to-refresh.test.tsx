@@ -38,6 +38,8 @@ describe('PullToRefresh by touch', () => {
   it('follows half the pull, refreshes past the trigger and shows the spinner until the refresh ends', async () => {
     const { onRefresh, finish } = deferredRefresh();
     const el = renderPull(onRefresh);
+    // A scrolling region that the keyboard reaches, also when nothing inside takes the focus.
+    expect(el.tabIndex).toBe(0);
     drag(el, 240, 0, false);
     // The first move past the slop starts the pull: 240 - 48 travelled, halved.
     expect(el.getAttribute('data-pull')).toBe('pulling');

@@ -24,6 +24,8 @@ export interface PullToRefreshProps {
    * list inside, which then scrolls in this box.
    */
   readonly scrollRef?: Ref<HTMLDivElement>;
+  /** The accessible name of the scrolling region. */
+  readonly label?: string;
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly dataKey?: string;
@@ -69,6 +71,7 @@ export function PullToRefresh({
   triggerDistance = 100,
   indicatorExtent = 60,
   scrollRef,
+  label,
   className,
   style,
   dataKey,
@@ -195,6 +198,10 @@ export function PullToRefresh({
       data-key={dataKey}
       data-pull={phase}
       aria-busy={phase === 'refreshing' || undefined}
+      role={label ? 'region' : undefined}
+      aria-label={label}
+      // Keyboard users scroll the box with the arrow keys, also when nothing in it takes the focus.
+      tabIndex={0}
     >
       <div className="tv-pull__indicator" style={{ height: shown }}>
         {phase !== 'idle' && (
