@@ -40,6 +40,11 @@ describe('TabBar', () => {
     fireEvent.click(following!);
     expect(log).toEqual(['select 1', 'reselect 1', 'select 0']);
     expect(screen.getByRole('tabpanel', { name: 'Following' }).textContent).toBe('panel 0');
+    // Only the selected tab names a panel: the others' panels are not in the page.
+    expect([following!.getAttribute('aria-controls'), latest!.getAttribute('aria-controls')]).toEqual([
+      'talk-panel-0',
+      null,
+    ]);
   });
 
   it('has one tab stop; arrows, Home and End move the focus and select nothing', () => {

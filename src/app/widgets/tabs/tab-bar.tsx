@@ -50,7 +50,8 @@ export function TabBar({ tabs, selected, onSelect, onReselect, pinned, label, id
           role="tab"
           className="tv-tab-bar__tab"
           id={id === undefined ? undefined : tabId(id, i)}
-          aria-controls={id === undefined ? undefined : panelId(id, i)}
+          // Only the selected tab's panel is in the page.
+          aria-controls={id === undefined || i !== selected ? undefined : panelId(id, i)}
           aria-selected={i === selected}
           // One tab stop for the bar; the arrow keys reach the others.
           tabIndex={i === selected ? 0 : -1}
