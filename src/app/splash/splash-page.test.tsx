@@ -73,6 +73,17 @@ describe('the splash page', () => {
     expect(uncaught).toEqual([]);
   });
 
+  it('prepares the start-up as it appears, while it waits', async () => {
+    const { value, calls } = startUp();
+    const prepared: number[] = [];
+    mount({ ...value, prepare: () => void prepared.push(calls.appInit) });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(prepared).toEqual([0]);
+    await settle();
+    expect(calls.appInit).toBe(1);
+    expect(prepared).toEqual([0]);
+  });
+
   it.each([
     ['maintenance', { start: 1, end: 2, description: 'Back soon' }, 'Maintenance'],
     ['invalid version', { ios: 'https://s/ios', aos: 'https://s/aos' }, 'Update'],

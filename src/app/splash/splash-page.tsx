@@ -18,6 +18,8 @@ import { startUpFailure } from './start-up-outcome';
 
 /** What the splash page runs; tests give their own. */
 export interface StartUp {
+  /** Starts what the first step of the start-up will wait for, while the splash waits (`gInitLogic.prepare`). */
+  prepare?(): void;
   /** The start-up of the live state and the connection (`gInitLogic.appInit`). */
   appInit(): Promise<void>;
   /** The retry action after "invalid token": a new anonymous token (`Logic.generateToken` with reset). */
@@ -27,6 +29,7 @@ export interface StartUp {
 }
 
 const liveStartUp: StartUp = {
+  prepare: () => gInitLogic.prepare(),
   appInit: () => gInitLogic.appInit(),
   newToken: () => gLogic().generateToken({ reset: true }),
   setCurrentScreen: (name) => gAnalytics()._setCurrentScreen(name),
@@ -46,6 +49,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * then handed on as uncaught, so that the guarded zone records it.
  */
 export async function init(navigator: NavigatorStore | null, startUp: StartUp, delay = 0): Promise<void> {
+  startUp.prepare?.();
   if (delay > 0) await sleep(delay);
   try {
     await startUp.appInit();

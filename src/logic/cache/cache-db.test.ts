@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
@@ -14,6 +14,7 @@ import { CacheDB } from './cache-db';
 import { CREATE_OBJECT_TABLE, CREATE_URL_TABLE, EXPIRE_MS } from './cdb-schema';
 import { decode, MAX_OBJECT_BYTES, type DecodeCodecs } from './decode';
 import { MessageCipher, openObject, sealObject } from '../frame/frame';
+import type { SqlDatabase, SqlEngine, SqlRunResult } from './sql';
 
 const baseKey = new Uint8Array(randomBytes(32));
 const cipher = new MessageCipher(baseKey);
@@ -270,5 +271,152 @@ describe('decode', () => {
   it('stops inflating past 16 MiB', async () => {
     const big = new Uint8Array(gzipSync(new Uint8Array(MAX_OBJECT_BYTES + 1)));
     await expect(decode(big, '.gz', codecs)).rejects.toThrow(`exceeds ${MAX_OBJECT_BYTES} bytes`);
+  });
+});
+
+/** The Node engine with every statement recorded, and a say in how each runs. */
+function recordingEngine(
+  around: {
+    run?: (sql: string, go: () => Promise<SqlRunResult>) => Promise<SqlRunResult>;
+    transaction?: (go: () => Promise<SqlRunResult[]>) => Promise<SqlRunResult[]>;
+    open?: (go: () => Promise<SqlDatabase>) => Promise<SqlDatabase>;
+  } = {},
+) {
+  const statements: string[] = [];
+  const transactions: number[] = [];
+  let opened = 0;
+  const engine: SqlEngine = {
+    join: nodeSqlEngine.join,
+    remove: nodeSqlEngine.remove,
+    async open(path) {
+      opened++;
+      const db = await (around.open ?? ((go) => go()))(() => nodeSqlEngine.open(path));
+      return {
+        path: db.path,
+        run: (sql, params) => {
+          statements.push(sql);
+          return (around.run ?? ((_, go) => go()))(sql, () => db.run(sql, params));
+        },
+        query: (sql, params) => {
+          statements.push(sql);
+          return db.query(sql, params);
+        },
+        transaction: (list) => {
+          transactions.push(list.length);
+          return (around.transaction ?? ((go) => go()))(() => db.transaction(list));
+        },
+        getVersion: () => db.getVersion(),
+        setVersion: (v) => db.setVersion(v),
+        close: () => db.close(),
+      };
+    },
+  };
+  const cache = () => new CacheDB({ sqlite: engine, cacheDir: async () => dir, codecs, clock: () => now });
+  return { engine, cache, statements, transactions, opened: () => opened };
+}
+
+const later = <T>(go: () => Promise<T>): Promise<T> =>
+  new Promise((resolve, reject) => setTimeout(() => void go().then(resolve, reject), 5));
+
+describe('a cache that may lose its last writes', () => {
+  it('opens the file with a persistent journal and without waiting for the disk', async () => {
+    const rig = recordingEngine();
+    const cdb = rig.cache();
+    await cdb.init();
+    expect(rig.statements.slice(0, 2)).toEqual(['PRAGMA journal_mode=PERSIST', 'PRAGMA synchronous=NORMAL']);
+    await cdb.setObject('k', await served('v'), 'json');
+    // The journal stays between transactions instead of being made and deleted for each.
+    expect(existsSync(join(dir, 'cdb.db-journal'))).toBe(true);
+    expect(text((await cdb.getObject('k'))?.xData ?? null)).toBe('v');
+  });
+
+  it('writes the refreshes of overlapping reads in one statement, after the reads', async () => {
+    const rig = recordingEngine();
+    const cdb = rig.cache();
+    await cdb.init();
+    for (const k of ['a', 'b', 'c']) await cdb.setObject(k, await served(k), 'json');
+    now += DAY;
+    rig.statements.length = 0;
+    const read = await Promise.all(['a', 'b', 'c', 'missing'].map((k) => cdb.getObject(k)));
+    expect(read.map((r) => text(r?.xData ?? null))).toEqual(['a', 'b', 'c', '']);
+    const updates = rig.statements.filter((s) => s.startsWith('update'));
+    expect(updates).toEqual(['update tObject set dAccess=?, dExpire=? where idObject in (?,?,?)']);
+    const db = await file();
+    expect(await db.query('select dExpire from tObject')).toEqual(
+      ['a', 'b', 'c'].map(() => ({ dExpire: now + EXPIRE_MS })),
+    );
+    await db.close();
+  });
+
+  it('only shortens an expiry when a refresh is lost, and a failed one fails no read', async () => {
+    const stored = now;
+    const lost = recordingEngine({
+      run: (sql, go) => (sql.startsWith('update') ? Promise.reject(new Error('page closed')) : go()),
+    });
+    const cdb = lost.cache();
+    await cdb.init();
+    await cdb.setObject('k', await served('v'), 'json');
+    now = stored + 29 * DAY;
+    expect(text((await cdb.getObject('k'))?.xData ?? null)).toBe('v');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(logged).toContainEqual(['getObject', 'expiry refresh not written', [1], expect.anything()]);
+
+    // The row expires 30 days after it was stored, not after it was read: downloaded again.
+    now = stored + EXPIRE_MS + 1;
+    const reopened = await opened();
+    expect(await reopened.getObject('k')).toBeNull();
+  });
+
+  it('stores the downloads of one burst in one transaction', async () => {
+    const rig = recordingEngine({ run: (_, go) => later(go), transaction: later });
+    const cdb = rig.cache();
+    await cdb.init();
+    rig.transactions.length = 0;
+    const keys = ['a', 'b', 'c', 'd', 'e'];
+    const bodies = await Promise.all(keys.map((k) => served(k)));
+    const rows = await Promise.all(keys.map((k, i) => cdb.setObject(k, bodies[i]!, 'json')));
+    expect(rows.map((r) => text(r.xData))).toEqual(keys);
+    expect(new Set(rows.map((r) => r.idObject)).size).toBe(5);
+    const inserts = rig.statements.filter((s) => s.startsWith('insert')).length;
+    expect(inserts + rig.transactions.length).toBeLessThan(5);
+    expect(rig.transactions.reduce((a, b) => a + b, 0) + inserts).toBe(5);
+    for (const k of keys) expect(text((await cdb.getObject(k))?.xData ?? null)).toBe(k);
+  });
+
+  it('gives each store of a failed transaction its own outcome', async () => {
+    let full = false;
+    const rig = recordingEngine({
+      run: (_, go) => later(go),
+      transaction: (go) => (full ? Promise.reject(new Error('disk full')) : go()),
+    });
+    const cdb = rig.cache();
+    await cdb.init();
+    full = true;
+    rig.transactions.length = 0;
+    const keys = ['a', 'b', 'c'];
+    const bodies = await Promise.all(keys.map((k) => served(k)));
+    const rows = await Promise.all(keys.map((k, i) => cdb.setObject(k, bodies[i]!, 'json')));
+    expect(rows.map((r) => text(r.xData))).toEqual(keys);
+    expect(rig.transactions.length).toBeGreaterThan(0);
+  });
+
+  it('opens the file once when prepared early, and anew when the early open failed', async () => {
+    const rig = recordingEngine();
+    const cdb = rig.cache();
+    cdb.prepare();
+    cdb.prepare();
+    await cdb.init();
+    expect(rig.opened()).toBe(1);
+
+    let fail = true;
+    const flaky = recordingEngine({
+      open: (go) => (fail ? Promise.reject(new Error('no worker')) : go()),
+    });
+    const second = flaky.cache();
+    second.prepare();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fail = false;
+    await second.init();
+    expect(flaky.opened()).toBe(2);
   });
 });

@@ -12,7 +12,14 @@ import {
   OBJECT_ENCODING,
 } from './cdb-schema';
 import { decode, type DecodeCodecs } from './decode';
-import { isUnreadableFile, versionPragma, type SqlDatabase, type SqlEngine, type SqlValue } from './sql';
+import {
+  isUnreadableFile,
+  versionPragma,
+  type SqlDatabase,
+  type SqlEngine,
+  type SqlRunResult,
+  type SqlValue,
+} from './sql';
 
 /** What the cache needs of the platform; what is not given comes from the installed platform set. */
 export interface CacheDBPlatform {
@@ -34,6 +41,22 @@ function platformCodecs(): DecodeCodecs {
 /** Host parameters per statement stay well below SQLite's limit. */
 const DELETE_CHUNK = 500;
 
+const INSERT_OBJECT =
+  'insert into tObject (sKey, xData, iSize, sType, sEncode, dAccess, dExpire) values (?, ?, ?, ?, ?, ?, ?) on conflict(sKey) do nothing';
+
+/**
+ * A cache, not a record: a write lost to a crash or a closed page costs a download, never a
+ * wrong read (an unreadable file is made anew), so commits need not wait for the disk, and
+ * the journal file is kept between transactions instead of being created and deleted each time.
+ */
+const OPEN_PRAGMAS = ['PRAGMA journal_mode=PERSIST', 'PRAGMA synchronous=NORMAL'];
+
+interface PendingInsert {
+  readonly values: readonly SqlValue[];
+  resolve(result: SqlRunResult): void;
+  reject(error: unknown): void;
+}
+
 async function sha256Hex(data: Uint8Array): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data as Uint8Array<ArrayBuffer>));
   return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
@@ -45,7 +68,16 @@ async function sha256Hex(data: Uint8Array): Promise<string> {
  */
 export class CacheDB {
   private db: SqlDatabase | undefined;
+  private opening: Promise<SqlDatabase> | undefined;
   private platformCodecs: DecodeCodecs | undefined;
+  /** Reads under way; their expiry refreshes are written when the last one ends. */
+  private reading = 0;
+  /** Rows read since the last refresh was written, and the time of the latest of those reads. */
+  private readonly toRefresh = new Set<number>();
+  private refreshedAt = 0;
+  /** Stores waiting for the transaction under way to end; they go together in the next one. */
+  private inserts: PendingInsert[] = [];
+  private inserting = false;
 
   constructor(private deps: Partial<CacheDBPlatform> = {}) {}
 
@@ -58,26 +90,50 @@ export class CacheDB {
     return Math.trunc(this.deps.clock?.() ?? Date.now());
   }
 
+  /**
+   * Starts the SQLite engine and opens the file without waiting for it, so that `init` finds the
+   * handle ready (the splash page calls this while it waits). A failure is left for `init`,
+   * which then opens anew.
+   */
+  prepare(): void {
+    if (this.db || this.opening) return;
+    const opening = this.openFile();
+    this.opening = opening;
+    // Failed before `init` asked for it: `init` opens anew and reports its own failure.
+    opening.catch(() => {
+      if (this.opening === opening) this.opening = undefined;
+    });
+  }
+
   /** Opens the database (once per process) and purges the expired rows. */
   async init(): Promise<void> {
     dbLog.info('init');
-    const { sqlite, cacheDir } = this.need();
-    const dir = await cacheDir();
-    const path = sqlite.join(dir, CDB_FILE);
-    dbLog.info(['getDatabasePath', dir]);
     if (!this.db) {
+      this.opening ??= this.openFile();
       try {
-        this.db = await this.open(path);
-      } catch (e) {
-        if (!isUnreadableFile(e)) throw e;
-        // A cache holds nothing that cannot be downloaded again: a damaged file is made anew.
-        dbLog.error(['init', 'unreadable cache file, recreated', path, e]);
-        await sqlite.remove(path);
-        this.db = await this.open(path);
+        this.db = await this.opening;
+      } finally {
+        this.opening = undefined;
       }
     }
     dbLog.info(['version', await this.db.getVersion()]);
     await this.clearObjectExpire();
+  }
+
+  private async openFile(): Promise<SqlDatabase> {
+    const { sqlite, cacheDir } = this.need();
+    const dir = await cacheDir();
+    const path = sqlite.join(dir, CDB_FILE);
+    dbLog.info(['getDatabasePath', dir]);
+    try {
+      return await this.open(path);
+    } catch (e) {
+      if (!isUnreadableFile(e)) throw e;
+      // A cache holds nothing that cannot be downloaded again: a damaged file is made anew.
+      dbLog.error(['init', 'unreadable cache file, recreated', path, e]);
+      await sqlite.remove(path);
+      return this.open(path);
+    }
   }
 
   /** Stores a downloaded object; the row handed back holds the decoded bytes. */
@@ -92,10 +148,7 @@ export class CacheDB {
       const now = this.epochNow();
       const values: SqlValue[] = [key, data, data.length, type, OBJECT_ENCODING, now, now + EXPIRE_MS];
       // Two loads of one missing key may overlap; the later one keeps the row the first stored.
-      const { changes, lastInsertRowid } = await this.handle().run(
-        'insert into tObject (sKey, xData, iSize, sType, sEncode, dAccess, dExpire) values (?, ?, ?, ?, ?, ?, ?) on conflict(sKey) do nothing',
-        values,
-      );
+      const { changes, lastInsertRowid } = await this.insert(values);
       if (changes === 0) {
         dbLog.info(['setObject', 'already stored', key]);
         const stored = await this.getObject(key);
@@ -125,27 +178,84 @@ export class CacheDB {
   /**
    * Reads a stored object and moves its expiry to 30 days from now. A row that no longer decodes
    * is deleted and reported as missing, so that the caller downloads the object again.
+   *
+   * The refresh is not waited for: the refreshes of reads that overlap are written together,
+   * in one statement, as soon as the last of them ends. A refresh lost to a closed page only
+   * leaves a row's expiry earlier than it should be.
    */
   async getObject(key: string): Promise<CDBObject | null> {
     dbLog.info(['getObject', key]);
     const db = this.handle();
-    const rows = await db.query('select * from tObject where sKey=?', [key]);
-    if (rows.length === 0) return null;
-    const row = CDBObject.fromJson(rows[0]);
-    const now = this.epochNow();
-    await db.run('update tObject set dAccess=?, dExpire=? where idObject=?', [
-      now,
-      now + EXPIRE_MS,
-      row.idObject,
-    ]);
+    this.reading++;
     try {
-      row.xData = await this.decode(row.xData ?? new Uint8Array(), row.sEncode);
-    } catch (e) {
-      dbLog.error(['getObject', 'stored object does not decode, deleted', key, e]);
-      await db.run('delete from tObject where idObject=?', [row.idObject]);
-      return null;
+      const rows = await db.query('select * from tObject where sKey=?', [key]);
+      if (rows.length === 0) return null;
+      const row = CDBObject.fromJson(rows[0]);
+      this.toRefresh.add(row.idObject);
+      this.refreshedAt = Math.max(this.refreshedAt, this.epochNow());
+      try {
+        row.xData = await this.decode(row.xData ?? new Uint8Array(), row.sEncode);
+      } catch (e) {
+        dbLog.error(['getObject', 'stored object does not decode, deleted', key, e]);
+        await db.run('delete from tObject where idObject=?', [row.idObject]);
+        return null;
+      }
+      return row;
+    } finally {
+      if (--this.reading === 0) this.writeRefreshes(db);
     }
-    return row;
+  }
+
+  /** One UPDATE for every row read since the last one, at the time of the latest read. */
+  private writeRefreshes(db: SqlDatabase): void {
+    if (this.toRefresh.size === 0) return;
+    const ids = [...this.toRefresh];
+    const now = this.refreshedAt;
+    this.toRefresh.clear();
+    for (let i = 0; i < ids.length; i += DELETE_CHUNK) {
+      const chunk = ids.slice(i, i + DELETE_CHUNK);
+      db.run(
+        `update tObject set dAccess=?, dExpire=? where idObject in (${chunk.map(() => '?').join(',')})`,
+        [now, now + EXPIRE_MS, ...chunk],
+      ).catch((e: unknown) => dbLog.error(['getObject', 'expiry refresh not written', chunk, e]));
+    }
+  }
+
+  /**
+   * Inserts a row. While a transaction of stores is under way, the stores that arrive wait and
+   * then go together in the next one, so a burst of downloads costs few commits.
+   */
+  private insert(values: readonly SqlValue[]): Promise<SqlRunResult> {
+    return new Promise<SqlRunResult>((resolve, reject) => {
+      this.inserts.push({ values, resolve, reject });
+      if (!this.inserting) void this.writeInserts(this.handle());
+    });
+  }
+
+  private async writeInserts(db: SqlDatabase): Promise<void> {
+    this.inserting = true;
+    try {
+      while (this.inserts.length > 0) {
+        const batch = this.inserts;
+        this.inserts = [];
+        if (batch.length === 1) {
+          await db.run(INSERT_OBJECT, batch[0]!.values).then(batch[0]!.resolve, batch[0]!.reject);
+          continue;
+        }
+        try {
+          const results = await db.transaction(
+            batch.map(({ values }) => ({ sql: INSERT_OBJECT, params: values })),
+          );
+          batch.forEach((insert, i) => insert.resolve(results[i]!));
+        } catch {
+          // One store failed them all: each on its own, so that each gets its own outcome.
+          for (const insert of batch)
+            await db.run(INSERT_OBJECT, insert.values).then(insert.resolve, insert.reject);
+        }
+      }
+    } finally {
+      this.inserting = false;
+    }
   }
 
   /** Forgets a stored object (one that decodes but cannot be read is not kept). */
@@ -178,6 +288,7 @@ export class CacheDB {
   private async open(path: string): Promise<SqlDatabase> {
     const db = await this.need().sqlite.open(path);
     try {
+      for (const pragma of OPEN_PRAGMAS) await db.run(pragma);
       dbLog.info(['onConfigure', path, CDB_VERSION]);
       const old = await db.getVersion();
       if (old === 0) {

@@ -79,6 +79,18 @@ export class InitLogic {
   }
 
   /**
+   * Starts the SQLite engine and opens the cache file while the splash page waits, so that the
+   * first step of the start-up finds the handle ready. Never fails: the step itself reports.
+   */
+  prepare(): void {
+    try {
+      this.cdb.prepare();
+    } catch (e) {
+      logger.error(['prepare', e]);
+    }
+  }
+
+  /**
    * Runs the start-up sequence, four times at most, while the native splash screen stays up.
    * Whatever failed, the caller receives a `MsgException`: "maintenance" with the maintenance
    * record, "invalid version" with the store links, or the last failure's message.
