@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
@@ -13,6 +13,8 @@ import { median } from './stats';
 export const name = 'app';
 
 const ROUNDS = 5;
+/** The splash page's wait before the start-up (SPLASH_DELAY_MS; its module needs the bundler). */
+const SPLASH_DELAY_MS = 250;
 const OUT_DIR = path.join(REPO_ROOT, 'tmp', 'bench-client');
 
 /** Milliseconds from the start of the page load to the frame in which home shows its five tabs. */
@@ -56,21 +58,30 @@ export async function run(): Promise<Record<string, number>> {
       PASSWORD_SALT: secrets.passwordSalt,
       ALLOW_INSECURE: '1',
     });
+    // The floor every page load pays here: an empty page from the same server.
+    await writeFile(path.join(OUT_DIR, 'blank.html'), '<!doctype html><title>blank</title>');
     standIn.routes.prefix('/', clientFilesRoute(OUT_DIR));
     const cold: number[] = [];
     const warm: number[] = [];
+    const blank: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const context = await browser.newContext();
       const page = await context.newPage();
+      await page.goto(standIn.url + '/blank.html');
+      blank.push(await page.evaluate(() => performance.getEntriesByType('navigation')[0]!.duration));
       await page.goto(standIn.url + '/');
       cold.push(await untilHome(page));
       await page.reload();
       warm.push(await untilHome(page));
       await context.close();
     }
+    const floor = median(blank) + SPLASH_DELAY_MS;
     return {
       'page load to home, cold cache (ms)': median(cold),
       'page load to home, warm cache (ms)': median(warm),
+      'blank page load (ms)': median(blank),
+      'warm beyond the splash wait and a blank page load (ms)': median(warm) - floor,
+      'cold beyond the splash wait and a blank page load (ms)': median(cold) - floor,
       'initial JavaScript, gzipped (KiB)': (await initialScriptGzip()) / 1024,
     };
   } finally {
