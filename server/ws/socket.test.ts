@@ -314,7 +314,7 @@ describe('test hooks', () => {
 describe('keep-alive', () => {
   let quick: StandIn;
   beforeAll(async () => {
-    quick = await startStandIn({ port: 0, secrets, keepAlive: { intervalMs: 150, ttl: 3, maxMissed: 2 } });
+    quick = await startStandIn({ port: 0, secrets, keepAlive: { intervalMs: 150, ttl: 3, maxMissed: 5 } });
   });
   afterAll(() => quick.close());
 

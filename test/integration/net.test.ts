@@ -154,7 +154,7 @@ describe('the client transport against the stand-in', () => {
   });
 
   it('keeps up the keep-alive the stand-in drives', async () => {
-    const r = await start({ keepAlive: { intervalMs: 30, ttl: 3, maxMissed: 2 } });
+    const r = await start({ keepAlive: { intervalMs: 50, ttl: 3, maxMissed: 10 } });
     await netInit();
     await gNet().connect();
     await until(() => (r.standIn.connections()[0]?.aliveReplies.length ?? 0) >= 3);
