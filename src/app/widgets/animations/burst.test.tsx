@@ -1,5 +1,8 @@
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ManualAppLifecycle } from '../../../platform/app-lifecycle/node';
+import { nodePlatform } from '../../../platform/node';
+import { installPlatform } from '../../../platform/services';
 import { burstPattern, divisionOf, particleAt, phasing, SPREAD_DIVISIONS } from './burst';
 import { MissionCompleteAnimation } from './mission-complete-animation';
 
@@ -57,5 +60,29 @@ describe('the burst', () => {
     const moved = dots[0]!.parentElement!.style;
     expect(moved.transform).toMatch(/^translate\(/);
     expect([moved.left, moved.width]).toEqual(['', '']);
+  });
+
+  it('starts again from the centre when the application comes back into view', async () => {
+    const lifecycle = new ManualAppLifecycle();
+    const previous = installPlatform(nodePlatform({ appLifecycle: lifecycle }));
+    try {
+      const { container, unmount } = render(
+        <MissionCompleteAnimation seed={250} particleNumber={12} fadeOut={false} />,
+      );
+      const dots = [...container.querySelectorAll<HTMLElement>('[data-particle]')];
+      await waitFor(() => expect(Number(dots[0]!.style.opacity)).toBeGreaterThan(0), { timeout: 2_000 });
+      // Every opacity the first particle is drawn at from now on.
+      const drawn: string[] = [];
+      const watch = new MutationObserver(() => drawn.push(dots[0]!.style.opacity));
+      watch.observe(dots[0]!, { attributes: true, attributeFilter: ['style'] });
+      lifecycle.emit('paused');
+      lifecycle.emit('resumed');
+      await waitFor(() => expect(drawn).toContain('0'), { timeout: 2_000 });
+      watch.disconnect();
+      unmount();
+      expect(lifecycle.listenerCount).toBe(0);
+    } finally {
+      installPlatform(previous);
+    }
   });
 });
