@@ -2,6 +2,7 @@ import { observable, runInAction, type IObservableValue } from 'mobx';
 import type { BDMission, BDRoulette } from '../../logic/basedata/mission';
 import { BDMission as BDMissionRecord } from '../../logic/basedata/mission';
 import { gBD, hasBasedata } from '../../logic/basedata/store';
+import { MsgException } from '../../logic/error';
 import { isJsonObject, type Json } from '../../logic/json/json';
 import { MissionStatus, MissionType, type MissionProcess } from '../../logic/mission/mission-enums';
 import { checkInCount, readUserMissionJValue } from '../../logic/mission/user-mission-j-value';
@@ -17,7 +18,7 @@ import { reportFrameworkError } from '../../logic/util/framework-error';
 
 type StateBox = IObservableValue<PTUserMission>;
 
-/** The text the test mission's switch makes its requests fail with. */
+/** The error key the test mission's switch makes its requests fail with, as a server failure would. */
 export const TEST_ERROR = 'test: error';
 
 /** A mission's action that is there only in the right status. */
@@ -113,7 +114,7 @@ export abstract class Mission {
   }
 
   startMission(): Promise<PTMissionUpdateRes> {
-    if (this.throwError) return Promise.reject(new Error(TEST_ERROR));
+    if (this.throwError) return Promise.reject(new MsgException(TEST_ERROR));
     return this.manager.logic.startMission(this.idMission);
   }
 
@@ -121,7 +122,7 @@ export abstract class Mission {
   get request(): MissionRequest | null {
     if (!this.stateObs) return null;
     return (process) => {
-      if (this.throwError) return Promise.reject(new Error(TEST_ERROR));
+      if (this.throwError) return Promise.reject(new MsgException(TEST_ERROR));
       const state = this.stateObs;
       if (!state) return Promise.reject(new Error('the mission has no present state'));
       return this.manager.logic.updateMission(state.get().idUserMission, process);

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Mission } from '../../../../domain/mission';
+import { Mission, type TestMission } from '../../../../domain/mission';
 import { MAY_1, missionRow, stateJson, useMissionWorld, WEEK } from '../../../../domain/mission/testkit';
 import { CommonService } from '../../../../domain/service/common-service';
 import { BDMissionRewards } from '../../../../logic/basedata/mission';
@@ -22,10 +22,12 @@ import { popRewardedDialog } from './mission-page-frame';
 describe('mission details', () => {
   const CLICK = 3;
   const WEEKLY = 4;
+  const TEST = 5;
 
   const world = useMissionWorld(() => [
     missionRow({ idMission: CLICK, sType: 'click', oRewards: BDMissionRewards.create({ point: 100 }) }),
     missionRow({ idMission: WEEKLY, sType: 'checkIn', sCycle: 'period', iPeriod: WEEK }),
+    missionRow({ idMission: TEST, sType: 'test' }),
   ]);
   const recorded = useAppTestPlatform('android');
   const events = () => recorded.analytics.events.map((e) => [e.name, e.params]);
@@ -34,6 +36,10 @@ describe('mission details', () => {
     gBD().Error.set(
       'busy',
       BDError.create({ sError: 'busy', sMethod: 'modal', sMessage: 'The server is busy' }),
+    );
+    gBD().Error.set(
+      'test: error',
+      BDError.create({ sError: 'test: error', sMethod: 'modal', sMessage: 'On purpose' }),
     );
     vi.spyOn(CommonService.instance, 'fetchMissionProgressMD').mockImplementation(
       async (file) => `#### About\n\nexplains ${file}`,
@@ -123,6 +129,15 @@ describe('mission details', () => {
       expect(await screen.findByText('Fail to Update Mission')).toBeTruthy();
       expect(screen.getByText('The server is busy')).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Play', hidden: true })).toBeTruthy();
+    });
+
+    it("fails a test mission's start unsent while its switch is on, shown as its error key", async () => {
+      const mission = Mission.of(TEST) as TestMission;
+      mission.errorSwitch.set(true);
+      mount(<PlayButton mission={mission} />);
+      await userEvent.click(button('Play'));
+      expect(await screen.findByText('On purpose')).toBeTruthy();
+      expect(world.sent).toEqual([]);
     });
 
     it('logs a failure that the error table cannot show, and rejects nothing unhandled', async () => {
