@@ -15,9 +15,9 @@ import { PlainPageRoute } from '../../../navigation/page-routes';
 import { useAppTestPlatform } from '../../../navigation/testing';
 import { showCustomBottomSheet } from '../../../overlays/bottom-sheets';
 import { navigatorContext } from '../../../ui-context';
-import { MissionMarkdown, missionTimeRageStr, PlayButton } from './detail-blocks';
+import { AfterRewardedButton, MissionMarkdown, missionTimeRageStr, PlayButton } from './detail-blocks';
 import { MissionDetailBottomSheet } from './mission-detail';
-import { popRewardedDialog } from './mission-page-frame';
+import { DefaultScrollView, MissionPageFrame, popRewardedDialog } from './mission-page-frame';
 
 describe('mission details', () => {
   const CLICK = 3;
@@ -211,6 +211,28 @@ describe('mission details', () => {
       expect(await screen.findByText('The server is busy')).toBeTruthy();
       expect(onPlay).not.toHaveBeenCalled();
       expect(recorded.log.some((l) => l.includes('busy'))).toBe(true);
+    });
+  });
+
+  describe('the mission page frame', () => {
+    it('shows the app bar "Mission" with its back button and action, the content, and the button below', async () => {
+      const refresh = vi.fn(async () => undefined);
+      mount(
+        <MissionPageFrame
+          action={<button type="button">Info</button>}
+          content={
+            <DefaultScrollView onRefresh={refresh}>
+              <p>the content</p>
+            </DefaultScrollView>
+          }
+          button={<AfterRewardedButton />}
+        />,
+      );
+      expect(screen.getByRole('heading', { name: 'Mission' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Info' })).toBeTruthy();
+      expect(screen.getByText('the content').closest('[data-key="MissionScroll"]')).not.toBeNull();
+      expect(button('Play More')).toBeTruthy();
     });
   });
 
