@@ -80,11 +80,13 @@ export class InitLogic {
 
   /**
    * Starts the SQLite engine and opens the cache file while the splash page waits, so that the
-   * first step of the start-up finds the handle ready. Never fails: the step itself reports.
+   * first step of the start-up finds the handle ready, and loads the decoder of the cached
+   * objects. Never fails: the steps that need them report.
    */
   prepare(): void {
     try {
       this.cdb.prepare();
+      this.services().brotli.prepare?.();
     } catch (e) {
       logger.error(['prepare', e]);
     }

@@ -41,3 +41,24 @@ describe.each(decoders)('%s', (_name, decoder) => {
     await expect(decoder.decompress(bad, 16 << 20)).rejects.toThrow();
   });
 });
+
+describe('the wasm decoder loaded ahead of its first use', () => {
+  it('loads once when prepared, and again only after a load that failed', async () => {
+    let loads = 0;
+    let fail = true;
+    const decoder = brotliDecoderOf(async () => {
+      loads++;
+      if (fail) throw new Error('offline');
+      const mod = await import('brotli-dec-wasm/web');
+      initSync({ module: readFileSync(wasmFile) });
+      return mod;
+    });
+    decoder.prepare?.();
+    await expect(decoder.decompress(packed, text.length)).rejects.toThrow('offline');
+    fail = false;
+    decoder.prepare?.();
+    decoder.prepare?.();
+    expect(await decoder.decompress(packed, text.length)).toEqual(text);
+    expect(loads).toBe(2);
+  });
+});

@@ -5,6 +5,8 @@
  */
 export interface BrotliDecoder {
   decompress(data: Uint8Array, maxOutputBytes: number): Promise<Uint8Array>;
+  /** Loads the decoder ahead of its first use (the splash page's wait); a failure waits for that use. */
+  prepare?(): void;
 }
 
 /** The output would pass the cap. */

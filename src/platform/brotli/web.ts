@@ -12,10 +12,23 @@ const CHUNK = 256 * 1024;
  */
 export function brotliDecoderOf(load: () => Promise<BrotliWasm>): BrotliDecoder {
   let wasm: Promise<BrotliWasm> | undefined;
+  const loaded = (): Promise<BrotliWasm> => {
+    if (!wasm) {
+      const loading = load();
+      wasm = loading;
+      // A load that failed is tried again at the next use.
+      loading.catch(() => {
+        if (wasm === loading) wasm = undefined;
+      });
+    }
+    return wasm;
+  };
   return {
+    prepare() {
+      void loaded();
+    },
     async decompress(data, maxOutputBytes) {
-      wasm ??= load();
-      const { BrotliDecStream, BrotliStreamResultCode } = await wasm;
+      const { BrotliDecStream, BrotliStreamResultCode } = await loaded();
       const stream = new BrotliDecStream();
       try {
         const parts: Uint8Array[] = [];
