@@ -155,3 +155,24 @@ export const NotificationPage = {
     return navPush(ctx, buildScreen('NotificationPage', {}), { settings: { name: 'notification' } });
   },
 };
+
+/**
+ * A comment's page (route "comment", the comment's id as its payload), pushed from below.
+ * Completes when the page closes.
+ */
+export const CommentPage = {
+  open(ctx: UiContext, idComment: number): Promise<unknown> {
+    return navPush(ctx, buildScreen('CommentPage', { idComment }), {
+      settings: { name: 'comment', arguments: new GRouteArgs(Payload.create({ idComment })) },
+    });
+  },
+};
+
+/** A user's page (route "user", the user's id as its payload). Completes when the page closes. */
+export const UserPage = {
+  open(ctx: UiContext, idUser: number): Promise<unknown> {
+    return navPush(ctx, buildScreen('UserPage', { idUser }), {
+      settings: { name: 'user', arguments: new GRouteArgs(Payload.create({ idUser })) },
+    });
+  },
+};

@@ -1,15 +1,13 @@
 import { TokenTag, UserTag, type Tag } from '../../../domain/model/post/post-content';
-import { navPush } from '../../navigation/nav-push';
-import { buildScreen, DetailPage } from '../../screens';
+import { DetailPage, UserPage } from '../../screens';
 import type { UiContext } from '../../ui-context';
 
 /**
  * Opens what a tag names: a token's detail page on its price tab, a game's on its game tab, or
- * a user's page. The one place to switch to the user page's own opener once it exists.
+ * a user's page.
  */
 export function openTagTarget(ctx: UiContext, tag: Tag): Promise<unknown> {
-  if (tag instanceof UserTag)
-    return navPush(ctx, buildScreen('UserPage', { idUser: tag.idUser }), { settings: { name: 'user' } });
+  if (tag instanceof UserTag) return UserPage.open(ctx, tag.idUser);
   if (tag instanceof TokenTag) return DetailPage.open(ctx, { idToken: tag.idToken, initialTab: 0 });
   return DetailPage.open(ctx, { idGame: tag.idGame, initialTab: 1 });
 }
