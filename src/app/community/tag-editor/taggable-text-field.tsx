@@ -18,6 +18,11 @@ export interface TaggableTextFieldProps {
   /** Visible lines of the text area. */
   readonly rows?: number;
   readonly maxLength?: number;
+  /**
+   * Whether an edit's resulting text is taken; a refused edit leaves the previous text and
+   * cursor (a limit the field's own length cannot count, a fixed prefix).
+   */
+  readonly accept?: (text: string) => boolean;
   readonly autoFocus?: boolean;
   readonly enabled?: boolean;
   readonly style?: CSSProperties;
@@ -65,6 +70,7 @@ export function TaggableTextField({
   singleLine = false,
   rows = 3,
   maxLength,
+  accept,
   autoFocus = false,
   enabled = true,
   style,
@@ -76,6 +82,8 @@ export function TaggableTextField({
   const fieldRef = useRef<FieldElement | null>(null);
   const mirrorRef = useRef<HTMLDivElement | null>(null);
   const composeStart = useRef<number | null>(null);
+  const acceptRef = useRef(accept);
+  acceptRef.current = accept;
 
   useEffect(() => {
     const el = fieldRef.current;
@@ -112,9 +120,23 @@ export function TaggableTextField({
     const onSelectionChange = () => {
       if (document.activeElement === el && composeStart.current === null) syncSelection();
     };
+    // Puts the controller's text and cursor back into the element after a refused edit.
+    const refused = (): boolean => {
+      const take = acceptRef.current;
+      if (!take || take(el.value)) return false;
+      const { text, selection } = controller.value;
+      el.value = text;
+      if (selection)
+        el.setSelectionRange(
+          Math.min(selection.base, selection.extent),
+          Math.max(selection.base, selection.extent),
+        );
+      return true;
+    };
     const onInput = () => {
-      const selection = selectionOf(el);
       const start = composeStart.current;
+      if (start === null && refused()) return;
+      const selection = selectionOf(el);
       controller.value = {
         text: el.value,
         selection,
@@ -127,6 +149,7 @@ export function TaggableTextField({
     };
     const onCompositionEnd = () => {
       composeStart.current = null;
+      if (refused()) return;
       controller.value = { text: el.value, selection: selectionOf(el), composing: null };
     };
     const listening: [EventTarget, string, () => void][] = [
