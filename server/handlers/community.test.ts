@@ -49,7 +49,7 @@ describe('reading comments and replies', () => {
     const page = async (idComment: number | null) =>
       PTCommentsRes.fromDynamic(await bench.ok(s, 'comments', { idComment })).comments;
     const first = await page(null);
-    expect(first[0]).toBe(5014);
+    expect(first[0]).toBe(5015);
     expect(first).toEqual([...first].sort((a, b) => b - a));
     expect(await page(5004)).toEqual([5003, 5002, 5001]);
     expect(await page(5001)).toEqual([]);

@@ -1,5 +1,6 @@
 import { missionManager } from '../../domain/mission';
 import { registerAccountScreens } from '../account';
+import { registerCommunityScreens } from '../community';
 import { registerTabPlaceholders } from '../home/tab-placeholder';
 import { registerMarketScreens } from '../market';
 import { landingPageController } from '../navigation/home-sub-route';
@@ -23,6 +24,7 @@ export const AppBinding = {
     registerScreen('SplashPage', { build: ({ showSplash }) => <SplashPage showSplash={showSplash} /> });
     registerMarketScreens();
     registerAccountScreens();
+    registerCommunityScreens();
     registerTabPlaceholders();
   },
 };
