@@ -89,3 +89,107 @@ test('a guest reads Latest as cards, pages on, pulls to refresh, and the heart o
   const events = await analyticsEvents(page);
   expect(events.some((e) => e.name === 'like' && e.params['liking'] === 'comment')).toBe(true);
 });
+
+const POST_PICTURES = ['1.png', '2.png', '3.png'].map((f) =>
+  path.join(REPO_ROOT, 'server', 'fixtures', 'media', 'post', f),
+);
+const posting = (page: Page) => page.locator('.tv-route[data-route="posting_page"]');
+
+async function openComposer(page: Page) {
+  await home(page).locator('[data-key="POSTING_FAB"]').click();
+  await expect(posting(page).locator('[data-key="POSTING_PAGE_INNER"]')).toBeVisible();
+}
+
+async function attach(page: Page, files: string[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await posting(page).getByRole('button', { name: 'Attach pictures' }).click();
+  await (await chooser).setFiles(files);
+}
+
+test('a member posts a tip with a token tag and two pictures; a third warns, a failure keeps everything', async ({
+  page,
+}) => {
+  await openTalk(page);
+  await app.signUpMember(page);
+  await expectHome(page);
+  await homeTabs(page).nth(3).click();
+  await openComposer(page);
+  const page2 = posting(page);
+  const post = page2.getByRole('button', { name: 'Post', exact: true });
+  await expect(post).toBeDisabled();
+  await expect(page2.getByRole('textbox', { name: 'Comment' })).toHaveAttribute(
+    'placeholder',
+    'How do you feel about \nmarket today?',
+  );
+
+  await page2.getByRole('button', { name: 'Tip', exact: true }).click();
+  await expect(page2.getByRole('button', { name: 'Tip', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  const field = page2.getByRole('textbox', { name: 'Comment' });
+  await field.click();
+  await field.pressSequentially(' Race day: $reef');
+  await page2.locator('[data-key="TAG_SEARCH_ROW"]').getByRole('button', { name: 'Reef Coin' }).click();
+  await field.pressSequentially('is up ');
+  await expect(page2.locator('[data-key="CHAR_COUNT"]')).toHaveText('26 / 200');
+  await expect(post).toBeEnabled();
+
+  // Three at once: the warning with the maximum put in, and the first two stay.
+  await attach(page, POST_PICTURES);
+  await expect(page.getByText('You can attach up to 2 images.')).toBeVisible();
+  await expect(page2.locator('[data-key="MEDIA_COUNT"]')).toHaveText('2 / 2');
+  await expect(page2.locator('[data-key="MEDIA_THUMB"]')).toHaveCount(2);
+
+  // A refused post keeps the text and the pictures; leaving is refused while it runs.
+  app.standIn.hooks.failRequest.set('createComment2', 'system error');
+  app.standIn.hooks.delayResult.set('createComment2', 1500);
+  await post.click();
+  await expect(page.locator('[data-key="LoadingOverlay"]')).toBeVisible();
+  await page.goBack().catch(() => undefined);
+  await expect(page2).toBeVisible();
+  await expect(page.getByText('Could not post. Please try again.')).toBeVisible();
+  await expect(page.locator('[data-key="LoadingOverlay"]')).toHaveCount(0);
+  await expect(field).toHaveValue(' Race day: $Reef Coin is up ');
+  await expect(page2.locator('[data-key="MEDIA_COUNT"]')).toHaveText('2 / 2');
+  app.standIn.resetHooks();
+
+  const sent = requestsNamed('createComment2').length;
+  await post.click();
+  await expect(page.getByText('Posted.')).toBeVisible();
+  await expect(page2).toHaveCount(0);
+  const body = dataOf(requestsNamed('createComment2')[sent]);
+  expect(body['sType']).toBe('tip');
+  expect(body['idToken']).toBeNull();
+  expect(body['jContent']).toEqual({
+    tag: { game: [], user: [], token: [{ idToken: 103, sName: null, start: 10, end: 20 }] },
+    content: 'Race day: $Reef Coin is up',
+  });
+  const images = body['images'] as { name: string; type: string }[];
+  expect(images.map((i) => [i.name, i.type])).toEqual([
+    ['1.png', 'image/png'],
+    ['2.png', 'image/png'],
+  ]);
+
+  // Latest, with the new comment first and its pictures from the uploads.
+  await expect(talkTab(page, 'Latest')).toHaveAttribute('aria-selected', 'true');
+  const first = home(page).locator('[data-key="COMMENT_CARD"]').first();
+  await expect(first).toContainText('Race day: $Reef Coin is up');
+  await expect(first.locator('[data-key="COMMENT_TYPE"]')).toHaveText('Tip');
+  await expect(first.locator('[data-key="COMMENT_MEDIA"] img')).toHaveCount(2);
+  const newest = Math.max(
+    ...app.standIn.world
+      .table(COMMENTS)
+      .values()
+      .map((c) => c.idComment),
+  );
+  expect(app.standIn.world.table(COMMENTS).get(newest)?.sMediaUrl[0]).toMatch(/\/upload\//);
+
+  // Two quick taps on the heart send one like.
+  const likes = requestsNamed('likeComment').length;
+  app.standIn.hooks.delayResult.set('likeComment', 500);
+  await first.getByRole('button', { name: 'Like' }).dblclick();
+  await expect(first.getByRole('button', { name: 'Like' })).toHaveAttribute('aria-pressed', 'true');
+  expect(requestsNamed('likeComment').length).toBe(likes + 1);
+  app.standIn.resetHooks();
+});
