@@ -302,9 +302,10 @@ const CommentView = observer(function CommentView({
   const idUser = raw.idUser;
   const mine = user.isMine;
   // The author is asked for once per author, not at every render.
+  const ready = comment !== null;
   useEffect(() => {
-    if (idUser !== 0 && !mine && (isCard || comment)) void gLogic().loadOtherUserInfo(idUser);
-  }, [idUser, mine, isCard, comment]);
+    if (idUser !== 0 && !mine && (isCard || ready)) void gLogic().loadOtherUserInfo(idUser);
+  }, [idUser, mine, isCard, ready]);
 
   const blocked = user.isUserBlocked;
   const isLiked = isLikedOf(user, idComment);
