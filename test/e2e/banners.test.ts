@@ -54,9 +54,12 @@ test('a routing banner follows its route, and the rewards tab shows its own bann
   await expect(page.locator('.tv-route[data-route="detail"]')).toHaveCount(0);
 
   await homeTabs(page).filter({ hasText: 'Rewards' }).click();
-  const rewards = slot(page, 'rewards');
-  // 804 and 805 (missions 721, 722), 806 (document 702) and 807 (routing 741), active or not.
-  await expect(rewards.locator('[data-dot]')).toHaveCount(4);
+  const hot = page.locator('[data-route="home"] [data-key="WHATS_HOT"]');
+  await expect(hot.getByRole('heading', { name: "What's hot?" })).toBeVisible();
+  // 804 and 805 (missions 721, 722, both offered), 806 (document 702) and 807 (routing 741), active or not.
+  await expect(hot.locator('[data-dot]')).toHaveCount(4);
+  await expect(hot.locator('[data-key^="MISSION_BANNER "][data-key$="/banner/721.png"]').first()).toBeAttached();
+  await expect(page.locator('[data-key="BANNERS rewards"]')).toHaveCount(0);
   await card(page, 'routing:741').getByRole('button', { name: 'Open banner' }).click();
   await expect(homeTabs(page).filter({ hasText: 'Talk' })).toHaveAttribute('aria-selected', 'true');
 });

@@ -11,7 +11,6 @@ import { readFlag } from '../../platform/preferences';
 import { platform } from '../../platform/services';
 import { AnalyticNotification } from '../analytics/analytic-notification';
 import { AnalyticScope } from '../analytics/analytic-scope';
-import { ScreenBanners } from '../banner/banner-gallery';
 import editIcon from '../assets/icons/edit.svg?raw';
 import notificationsIcon from '../assets/icons/notifications.svg?raw';
 import settingsIcon from '../assets/icons/settings.svg?raw';
@@ -41,10 +40,7 @@ const TALK = HomeSubRoute.index('talk');
 function tabPages(member: boolean, idUser: number): ReactNode[] {
   return [
     buildScreen('PriceScreen', {}),
-    <>
-      <ScreenBanners screen="rewards" />
-      {buildScreen('RewardsScreen', {})}
-    </>,
+    buildScreen('RewardsScreen', {}),
     buildScreen('TrendScreen', {}),
     buildScreen('TalkScreen', {}),
     member ? buildScreen('MyScreen', { idUser }) : buildScreen('SignupPointScreen', {}),

@@ -3,6 +3,7 @@ import { registerAccountScreens } from '../account';
 import { registerCommunityScreens } from '../community';
 import { registerTabPlaceholders } from '../home/tab-placeholder';
 import { registerMarketScreens } from '../market';
+import { registerRewardsScreens } from '../rewards';
 import { landingPageController } from '../navigation/home-sub-route';
 import { registerScreen } from '../screens';
 import { SplashPage } from '../splash/splash-page';
@@ -25,6 +26,7 @@ export const AppBinding = {
     registerMarketScreens();
     registerAccountScreens();
     registerCommunityScreens();
+    registerRewardsScreens();
     registerTabPlaceholders();
   },
 };

@@ -1,0 +1,14 @@
+import { createElement } from 'react';
+import { Mission } from '../../domain/mission';
+import { setMissionBannerItem } from '../banner/banners';
+import { registerScreen } from '../screens';
+import { missionBannerItem } from './mission-items';
+import { RewardsScreen } from './rewards-screen';
+import { registerSheetMissionViews } from './sheet-missions';
+
+/** The rewards tab (also the page of the "rewards" route), the mission banners' cards and the sheet missions' views. */
+export function registerRewardsScreens(): void {
+  registerScreen('RewardsScreen', { build: () => createElement(RewardsScreen) });
+  setMissionBannerItem((banner, key) => missionBannerItem(Mission.of(banner.idMission), banner, key));
+  registerSheetMissionViews();
+}
