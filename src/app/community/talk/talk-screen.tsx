@@ -213,9 +213,32 @@ const FollowingList = observer(function FollowingList({
   return commentListUI(ids);
 });
 
-const FollowingScreen = observer(function FollowingScreen({ state }: { readonly state: TalkScreenState }) {
+const FollowingBody = observer(function FollowingBody({
+  state,
+  ids,
+}: {
+  readonly state: TalkScreenState;
+  readonly ids: readonly number[];
+}) {
+  // Inside the "following" scope, so that what the view dispatches carries its parameters.
   const ctx = useUiContext();
   const scroll = usePrimaryScroll();
+  const n = shownFilter(state.tokenFilter, ids.length);
+  const shown = n === 0 ? ids : [ids[n - 1]!];
+  return (
+    <PullToRefresh
+      dataKey="TALK::FOLLOWING"
+      onRefresh={() => onRefreshTokenComments(ctx)}
+      scrollRef={scroll.ref}
+      style={{ height: '100%' }}
+    >
+      {followingTokenCards(ctx, n, ids, (i) => state.setTokenFilter(i))}
+      <FollowingList shownIds={shown} />
+    </PullToRefresh>
+  );
+});
+
+const FollowingScreen = observer(function FollowingScreen({ state }: { readonly state: TalkScreenState }) {
   const ids = followingTokenIds();
   if (!gData().hasSignin || ids.length === 0)
     return (
@@ -223,19 +246,9 @@ const FollowingScreen = observer(function FollowingScreen({ state }: { readonly 
         <HaveNoFollow />
       </div>
     );
-  const n = shownFilter(state.tokenFilter, ids.length);
-  const shown = n === 0 ? ids : [ids[n - 1]!];
   return (
     <AnalyticScope name="following" params={{ followingTokenIds: idsShortText(ids) }}>
-      <PullToRefresh
-        dataKey="TALK::FOLLOWING"
-        onRefresh={() => onRefreshTokenComments(ctx)}
-        scrollRef={scroll.ref}
-        style={{ height: '100%' }}
-      >
-        {followingTokenCards(ctx, n, ids, (i) => state.setTokenFilter(i))}
-        <FollowingList shownIds={shown} />
-      </PullToRefresh>
+      <FollowingBody state={state} ids={ids} />
     </AnalyticScope>
   );
 });
@@ -251,7 +264,8 @@ function Headline() {
   );
 }
 
-function LatestScreen() {
+function LatestBody() {
+  // Inside the "latest" scope, so that its refresh is logged under it.
   const ctx = useUiContext();
   const scroll = usePrimaryScroll();
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -264,45 +278,51 @@ function LatestScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scroller]);
   return (
-    <AnalyticScope name="latest">
-      <InfiniteScroller
-        controller={manager.latestComments}
-        loadMoreDistance={300}
-        builder={(items, isLoading, hasMore, reset, failure) => (
-          <PullToRefresh
-            dataKey="REFRESHER"
-            onRefresh={async () => {
-              platform().haptics.impact('medium');
-              dispatch(ctx, new AnalyticNotification('refresh'));
-              await reset();
-            }}
-            scrollRef={(el) => {
-              scroll.ref(el);
-              if (el !== scroller) setScroller(el);
-            }}
-            style={{ height: '100%', overscrollBehaviorY: isLoading ? 'none' : 'auto' }}
-          >
-            <div data-key="TALK::LATEST" onScroll={undefined}>
-              <Headline />
-              <div style={{ padding: '0 20px 72px' }}>
-                <EndlessList
-                  dataKey="LATEST_COMMENTS"
-                  scrollParent={scroller}
-                  items={items}
-                  itemKey={(id) => id}
-                  itemContent={(_, id) => <CommentCard idComment={id} />}
-                  loading={isLoading && hasMore}
-                  failure={failure}
-                  onEndReached={() => {
-                    if (scroller) setOffset(scroller.scrollTop);
-                    void manager.latestComments.setList(false);
-                  }}
-                />
-              </div>
+    <InfiniteScroller
+      controller={manager.latestComments}
+      loadMoreDistance={300}
+      builder={(items, isLoading, hasMore, reset, failure) => (
+        <PullToRefresh
+          dataKey="REFRESHER"
+          onRefresh={async () => {
+            platform().haptics.impact('medium');
+            dispatch(ctx, new AnalyticNotification('refresh'));
+            await reset();
+          }}
+          scrollRef={(el) => {
+            scroll.ref(el);
+            if (el !== scroller) setScroller(el);
+          }}
+          style={{ height: '100%', overscrollBehaviorY: isLoading ? 'none' : 'auto' }}
+        >
+          <div data-key="TALK::LATEST" onScroll={undefined}>
+            <Headline />
+            <div style={{ padding: '0 20px 72px' }}>
+              <EndlessList
+                dataKey="LATEST_COMMENTS"
+                scrollParent={scroller}
+                items={items}
+                itemKey={(id) => id}
+                itemContent={(_, id) => <CommentCard idComment={id} />}
+                loading={isLoading && hasMore}
+                failure={failure}
+                onEndReached={() => {
+                  if (scroller) setOffset(scroller.scrollTop);
+                  void manager.latestComments.setList(false);
+                }}
+              />
             </div>
-          </PullToRefresh>
-        )}
-      />
+          </div>
+        </PullToRefresh>
+      )}
+    />
+  );
+}
+
+function LatestScreen() {
+  return (
+    <AnalyticScope name="latest">
+      <LatestBody />
     </AnalyticScope>
   );
 }
