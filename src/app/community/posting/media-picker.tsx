@@ -113,6 +113,15 @@ function Thumbnail({ picture }: { readonly picture: PickedPicture }) {
 
 const FADE = 'opacity 125ms';
 
+// A picture keeps its thumbnail (and its address) while the strip around it changes.
+const keys = new WeakMap<PickedPicture, number>();
+let nextKey = 0;
+function keyOf(picture: PickedPicture): number {
+  let key = keys.get(picture);
+  if (key === undefined) keys.set(picture, (key = nextKey++));
+  return key;
+}
+
 /**
  * `MediaPicker`: the file button, then thumbnails of the picked pictures and the newest photos;
  * a tap selects or unselects, up to `maxMediaSelectable`. The file button needs no photo access.
@@ -153,12 +162,12 @@ export const MediaPicker = observer(function MediaPicker({
     if (picked.length > 0) onSelect?.(picked, true);
   };
 
-  const thumb = (picture: PickedPicture, key: string) => {
+  const thumb = (picture: PickedPicture) => {
     const selected = selectedPaths.includes(picture);
     const open = selected || !full;
     return (
       <Pressable
-        key={key}
+        key={keyOf(picture)}
         className="tv-media-picker__thumb"
         label={selected ? 'Unselect picture' : 'Select picture'}
         aria-pressed={selected}
@@ -195,8 +204,8 @@ export const MediaPicker = observer(function MediaPicker({
       >
         <PhotoIcon size={24} aria-hidden />
       </Pressable>
-      {others.map((p, i) => thumb(p, `picked-${i}`))}
-      {shownRecent.map((p, i) => thumb(p, `recent-${i}`))}
+      {others.map(thumb)}
+      {shownRecent.map(thumb)}
     </div>
   );
 });
