@@ -37,6 +37,8 @@ try {
     CIPHER_KEY: keys.cipherKey,
     PASSWORD_SALT: keys.passwordSalt,
     ALLOW_INSECURE: '1',
+    // A made-up address: the settings page copies it.
+    SUPPORT_EMAIL: 'support@tarnvale.example',
     // Shared links name this host; the stand-in serves the client at every path, links included.
     LINK_HOST: process.env['TARNVALE_LINK_HOST'] || standIn.host,
   });

@@ -16,6 +16,8 @@ export default async function globalSetup(): Promise<void> {
     CIPHER_KEY: secrets.cipherKey,
     PASSWORD_SALT: secrets.passwordSalt,
     ALLOW_INSECURE: '1',
+    // A made-up address: the settings page copies it.
+    SUPPORT_EMAIL: 'support@tarnvale.example',
     // The page's developer log reaches the test output only when asked for (rig.ts).
     ...(process.env['TARNVALE_TEST_LOGS'] === '1' ? { DEV_LOG: '1' } : {}),
     LINK_HOST: E2E_LINK_HOST,

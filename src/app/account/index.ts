@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { registerScreen } from '../screens';
 import { EnterAccountScreen } from './enter-account-screen';
 import { NotificationPageView } from './notifications/notification-page';
+import { UserSettingScreen } from './settings/user-setting-screen';
 import { SignupPointScreen } from './signup-point-screen';
 
 /** The account screens that routes and other features name. */
@@ -9,6 +10,7 @@ export function registerAccountScreens(): void {
   registerScreen('EnterAccountScreen', { build: () => createElement(EnterAccountScreen) });
   registerScreen('SignupPointScreen', { build: () => createElement(SignupPointScreen) });
   registerScreen('NotificationPage', { build: () => createElement(NotificationPageView) });
+  registerScreen('UserSettingScreen', { build: () => createElement(UserSettingScreen) });
 }
 
 export { WithdrawalFormScreen } from './withdrawal-form-screen';

@@ -1,0 +1,88 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { MsgException } from '../../../logic/error';
+import { gData } from '../../../logic/live';
+import { logger } from '../../../logic/log/logger';
+import { gLogic } from '../../../logic/logic/g-logic';
+import { navigatorContext } from '../../ui-context';
+import { useUiContext, type UiContext } from '../../ui-context';
+import { errorHandler } from '../../overlays/error-handler';
+import { LoadingOverlayState } from '../../overlays/overlay';
+import { colors, textStyle, withOpacity } from '../../theme/css';
+import { CustomSwitch } from '../../widgets/controls/custom-switch';
+import { SettingAppBarScreen } from '../../widgets/settings/setting-app-bar';
+
+export interface NotiSwitches {
+  readonly token: boolean;
+  readonly community: boolean;
+  readonly general: boolean;
+}
+
+const LABELS = { token: 'Token', community: 'Community', general: 'General' } as const;
+const ORDER = ['token', 'community', 'general'] as const;
+/** The switches only members may change. */
+const MEMBERS_ONLY: ReadonlySet<keyof NotiSwitches> = new Set(['token', 'community']);
+
+/** Whether leaving the page sends the switches: only a member's, and only when one differs. */
+export function notiToSend(initial: NotiSwitches, now: NotiSwitches, member: boolean): boolean {
+  return member && ORDER.some((k) => initial[k] !== now[k]);
+}
+
+/** Sends the switches; a refusal shows where the page was, or in the global bar host once it has gone. */
+async function sendNoti(ctx: UiContext, now: NotiSwitches): Promise<void> {
+  // The page is closing: the loading layer must not go with it.
+  const loading = new LoadingOverlayState();
+  await loading.toggleOverlay(true);
+  logger.info(['updateNoti', now.token, now.community, now.general]);
+  try {
+    await gLogic().updateNotification(now.token, now.community, now.general);
+  } catch (e) {
+    if (!(e instanceof MsgException)) throw e;
+    const target = ctx.mounted ? ctx : navigatorContext(ctx.navigator);
+    target.messenger.hideCurrentSnackBar();
+    try {
+      await errorHandler(target, { key: e.message, title: 'Update Notifications Failed' });
+    } catch (shown) {
+      logger.error(['update notifications', shown]);
+    }
+  } finally {
+    await loading.toggleOverlay(false);
+    loading.dispose();
+  }
+}
+
+/** The three notification switches; a member's changes go in one request as the page is left. */
+export const EditNotiScreen = observer(function EditNotiScreen(initial: NotiSwitches) {
+  const ctx = useUiContext();
+  const [switches, setSwitches] = useState<NotiSwitches>(() => ({ ...initial }));
+  const member = gData().user.bIsMember;
+  const onLeave = () => {
+    if (!notiToSend(initial, switches, member)) return;
+    sendNoti(ctx, switches).catch((e: unknown) => logger.error(['update notifications', e]));
+  };
+  return (
+    <SettingAppBarScreen title="Notification" onLeave={onLeave} dataKey="EditNotiScreen">
+      {ORDER.map((k) => {
+        const disabled = !member && MEMBERS_ONLY.has(k);
+        return (
+          <div key={k} className="tv-noti-row" data-key={`NOTI_${k.toUpperCase()}`}>
+            <span
+              style={textStyle(
+                'titleLarge',
+                disabled ? withOpacity(colors.onSurface, 0.32) : undefined,
+              )}
+            >
+              {LABELS[k]}
+            </span>
+            <CustomSwitch
+              label={LABELS[k]}
+              value={switches[k]}
+              disabled={disabled}
+              onChanged={(value) => setSwitches((s) => ({ ...s, [k]: value }))}
+            />
+          </div>
+        );
+      })}
+    </SettingAppBarScreen>
+  );
+});

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { MsgException } from '../../../logic/error';
+import { appInfoText } from './app-info';
+import { notiToSend } from './edit-noti-screen';
+import { logoutErrorKey } from './log-out-screen';
+
+const pkg = { version: '1.4.0', buildNumber: '77' };
+
+describe('the version text', () => {
+  it.each([
+    ['live', '1.4.0'],
+    ['stage', '1.4.0'],
+    ['dev', 'appStatus: dev\nbasedata:v9\nverion: 1.4.0\nbuildNumer:77'],
+    // Anything but the explicit development status keeps the block hidden.
+    ['Dev', '1.4.0'],
+    ['', '1.4.0'],
+    ['review', '1.4.0'],
+  ])('for the status %j is %j', (appStatus, shown) => {
+    expect(appInfoText({ appStatus, basedataVersion: 'v9' }, pkg)).toBe(shown);
+  });
+
+  it('reads "error" without a configuration', () => {
+    expect(appInfoText(null, pkg)).toBe('error');
+  });
+});
+
+describe('the switches sent on leaving', () => {
+  const start = { token: true, community: false, general: true };
+  it.each([
+    ['unchanged', start, true, false],
+    ['one changed by a member', { ...start, token: false }, true, true],
+    ['all changed by a member', { token: false, community: true, general: false }, true, true],
+    ['changed by a guest', { ...start, general: false }, false, false],
+  ])('%s: sent %j', (_, now, member, sent) => {
+    expect(notiToSend(start, now, member)).toBe(sent);
+  });
+});
+
+describe('the key of a refused log-out', () => {
+  it.each([
+    [new MsgException('no session'), 'no session'],
+    [new MsgException('system error', { message: 'server busy' }), 'server busy'],
+    [new MsgException('system error', { other: 1 }), 'system error'],
+    [new MsgException('system error', new Map([['message', 'from a map']])), 'from a map'],
+    [new MsgException('system error', null), 'system error'],
+  ])('%#', (e, key) => {
+    expect(logoutErrorKey(e)).toBe(key);
+  });
+});

@@ -1,0 +1,121 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { agreeToDisclaimer, expectHome, homeTabs, standInForFile } from './rig';
+
+const app = standInForFile();
+
+test.afterEach(() => app.standIn.resetHooks());
+
+const requestsNamed = (name: string) => app.standIn.requests.filter((r) => r.name === name);
+const settingsPage = (page: Page) => page.locator('[data-key="UserSettingScreen"]');
+const notiPage = (page: Page) => page.locator('[data-key="EditNotiScreen"]');
+
+async function openSettings(page: Page): Promise<void> {
+  await homeTabs(page).filter({ hasText: 'My' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(settingsPage(page)).toBeVisible();
+}
+
+const leaveBy = {
+  arrow: (page: Page) => notiPage(page).getByRole('button', { name: 'Back' }).click(),
+  browser: (page: Page) => page.goBack(),
+};
+
+test('a guest sees the settings for guests, copies the support address and changes nothing by the switches', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await app.open(page);
+  await expectHome(page);
+  await agreeToDisclaimer(page);
+  await openSettings(page);
+  const settings = settingsPage(page);
+  await expect(settings.locator('[data-key="SETTING_HEADER"]')).toHaveText(/Sign Up/);
+  await expect(settings.getByRole('button', { name: 'Security' })).toBeDisabled();
+  await expect(settings.getByRole('button', { name: 'Log out' })).toHaveCount(0);
+  // The stand-in's configuration is a development deployment's: the four-line block.
+  await expect(settings.locator('[data-key="APP_INFO"]')).toHaveText(
+    /^appStatus: dev\s*basedata:.*\s*verion: .+\s*buildNumer:/,
+  );
+  expect((await new AxeBuilder({ page }).analyze()).violations.filter((v) =>
+    ['serious', 'critical'].includes(v.impact ?? ''),
+  )).toEqual([]);
+
+  await settings.getByRole('button', { name: 'support@tarnvale.example' }).click();
+  await expect(page.getByText('Support e-mail address copied.')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('support@tarnvale.example');
+
+  await settings.getByRole('button', { name: 'Notifications' }).click();
+  const noti = notiPage(page);
+  await expect(noti.getByRole('switch', { name: 'Token' })).toBeDisabled();
+  await expect(noti.getByRole('switch', { name: 'Community' })).toBeDisabled();
+  await expect(noti.getByRole('switch', { name: 'General' })).toBeChecked();
+  await noti.getByRole('switch', { name: 'General' }).click();
+  await expect(noti.getByRole('switch', { name: 'General' })).not.toBeChecked();
+  await leaveBy.arrow(page);
+  await expect(noti).toHaveCount(0);
+  expect(requestsNamed('updateUserNotification')).toEqual([]);
+});
+
+test('the theme page starts on Dark and a chosen Light stays after a reload', async ({ page }) => {
+  await app.open(page);
+  await expectHome(page);
+  await agreeToDisclaimer(page);
+  await openSettings(page);
+  await settingsPage(page).getByRole('button', { name: 'Theme' }).click();
+  const themePage = page.locator('[data-key="EditThemeScreen"]');
+  await expect(themePage.getByRole('radio', { name: 'Dark' })).toBeChecked();
+  await themePage.getByRole('radio', { name: 'Light' }).check();
+  await expect(page.locator('.tv-theme').first()).toHaveAttribute('data-theme', 'light');
+  await page.reload();
+  await expectHome(page);
+  await expect(page.locator('.tv-theme').first()).toHaveAttribute('data-theme', 'light');
+  await openSettings(page);
+  await settingsPage(page).getByRole('button', { name: 'Theme' }).click();
+  await expect(themePage.getByRole('radio', { name: 'Light' })).toBeChecked();
+});
+
+test('a member sends changed switches on each way of leaving, and logs out to a guest', async ({ page }) => {
+  await app.open(page);
+  await expectHome(page);
+  await agreeToDisclaimer(page);
+  const member = await app.signUpMember(page);
+  await openSettings(page);
+  const settings = settingsPage(page);
+  await expect(settings.locator('[data-key="SETTING_HEADER"]')).toHaveText(new RegExp(member.sAppId));
+
+  const noti = notiPage(page);
+  const sent = () => requestsNamed('updateUserNotification').map((r) => r.data);
+  let expected: unknown[] = [];
+  for (const way of ['arrow', 'browser'] as const) {
+    await settings.getByRole('button', { name: 'Notifications' }).click();
+    const token = noti.getByRole('switch', { name: 'Token' });
+    await expect(token).toBeEnabled();
+    const was = await token.isChecked();
+    await token.click();
+    await leaveBy[way](page);
+    await expect(noti).toHaveCount(0);
+    expected = [...expected, expect.objectContaining({ bNotificationToken: !was })];
+    await expect.poll(sent).toEqual(expected);
+  }
+  // Toggled twice: back where it started, so nothing goes.
+  await settings.getByRole('button', { name: 'Notifications' }).click();
+  await noti.getByRole('switch', { name: 'Community' }).click();
+  await noti.getByRole('switch', { name: 'Community' }).click();
+  await leaveBy.arrow(page);
+  await expect(noti).toHaveCount(0);
+  expect(sent()).toHaveLength(2);
+
+  await settings.getByRole('button', { name: 'Log out' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Log out' });
+  await expect(sheet.getByText('Are you sure?')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Log out' }).click();
+  await expect(sheet.getByText(/Done\. We are looking forward/)).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  expect(requestsNamed('signout').map((r) => r.data)).toEqual([
+    expect.objectContaining({ sAppId: member.sAppId, sDevicePlatform: 'PC', jInfo: expect.anything() }),
+  ]);
+  await expect(settings.locator('[data-key="SETTING_HEADER"]')).toHaveText(/Sign Up/);
+  await expect(settings.getByRole('button', { name: 'Log out' })).toHaveCount(0);
+});
