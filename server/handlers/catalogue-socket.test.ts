@@ -86,7 +86,10 @@ describe('tokens, prices, rankings and game feed over the socket', () => {
   it('answers details, also-watched tokens, charts and posts as reply records', async () => {
     const info = await me.request.tokenInfo({ idToken: 105 });
     expect(info.tokenExchangeRate.idGovernanceToken).toBe(101);
-    expect((await me.request.tokenAlsoWatch({ idToken: 103 })).tokens[0]).toBe(101);
+    // The governance token has no game of its own, so it is never watched along.
+    const watched = (await me.request.tokenAlsoWatch({ idToken: 103 })).tokens;
+    expect(watched[0]).toBe(105);
+    expect(watched).not.toContain(101);
     for (const sDuration of ['small', 'day', 'week', 'month', 'quarter']) {
       const chart = await me.request.tokenPriceChart2({ idToken: 105, sDuration });
       expect(priceDataFromChart(chart).at(-1)!.fClosingPrice).toBeCloseTo(1.27, 8);

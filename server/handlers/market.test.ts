@@ -140,8 +140,9 @@ describe('following tokens', () => {
 
 describe('rankings', () => {
   it.each([
-    ['tokenRanking', 'tokens', [101, 105, 103, 107, 102, 110, 111, 108, 104, 106]],
-    ['gainerRanking', 'tokens', [105, 107, 101, 110, 103]],
+    // 101 and 110 have no game, and 111's game is not in the base data: none of them is ranked.
+    ['tokenRanking', 'tokens', [105, 103, 107, 102, 108, 104, 106]],
+    ['gainerRanking', 'tokens', [105, 107, 103]],
     ['loserRanking', 'tokens', [104, 102, 106]],
     ['gameRanking', 'games', [2, 1, 4, 3, 5]],
   ])('pushes %s keyed by rank position', async (name, key, ids) => {

@@ -15,7 +15,7 @@ import {
   PTUserFollowingTokenReq,
   PTUserFollowingTokenRes,
 } from '../../src/logic/protocol/records/token';
-import { CATALOGUE, isListed } from '../market/catalogue';
+import { CATALOGUE, isListed, isRanked } from '../market/catalogue';
 import { chartRows } from '../market/chart';
 import { MARKET, RANKING_NAMES, rankingPush, type RankingName } from '../market/rankings';
 import { CHART_RANGES, GAME_TWEETS, TOKEN_FOLLOWS, TOKEN_INFOS, TOKENS } from '../market/tables';
@@ -52,7 +52,7 @@ function alsoWatched(ctx: HandlerContext, idToken: number): number[] {
   const governance = ctx.world.table(TOKEN_INFOS).get(idToken)?.tokenExchangeRate.idGovernanceToken ?? 0;
   const others = ctx.world
     .table(TOKENS)
-    .filter((t) => t.idToken !== idToken && isListed(catalogue, t.idToken))
+    .filter((t) => t.idToken !== idToken && isRanked(catalogue, t.idToken))
     .sort((a, b) => b.fMarketCap - a.fMarketCap);
   const rank = (t: PTToken): number =>
     idGame !== 0 && catalogue.tokens.get(t.idToken)?.idGame === idGame ? 0 : t.idToken === governance ? 1 : 2;

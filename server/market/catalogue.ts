@@ -46,3 +46,12 @@ export const CATALOGUE: WorldSlot<Catalogue> = { name: 'catalogue', create: read
 /** A token the base data does not list (a test's own fixture) counts as active. */
 export const isListed = (catalogue: Catalogue, idToken: number): boolean =>
   catalogue.tokens.get(idToken)?.bActive ?? true;
+
+/**
+ * A token the rankings and "tokenAlsoWatch" may name: listed and of a base-data game, as the
+ * client opens no page for a token without one. A test's own token counts as such.
+ */
+export function isRanked(catalogue: Catalogue, idToken: number): boolean {
+  const token = catalogue.tokens.get(idToken);
+  return token === undefined || (token.bActive && catalogue.games.has(token.idGame));
+}

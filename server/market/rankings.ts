@@ -2,7 +2,7 @@ import type { JsonObject } from '../../src/logic/json/json';
 import type { PTToken } from '../../src/logic/protocol/records/token';
 import { rankedMap } from '../world/id-map';
 import type { World, WorldSlot } from '../world/world';
-import { CATALOGUE, isListed } from './catalogue';
+import { CATALOGUE, isRanked } from './catalogue';
 import { TOKENS } from './tables';
 
 /** How many entries the gainer and loser rankings show. */
@@ -33,7 +33,7 @@ export const MARKET: WorldSlot<MarketState> = {
 
 function listedTokens(world: World): PTToken[] {
   const catalogue = world.slot(CATALOGUE);
-  return world.table(TOKENS).filter((t) => isListed(catalogue, t.idToken));
+  return world.table(TOKENS).filter((t) => isRanked(catalogue, t.idToken));
 }
 
 function byMarketCap(world: World): number[] {

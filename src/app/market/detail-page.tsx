@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { gData } from '../../logic/live';
 import { logger } from '../../logic/log/logger';
 import { gLogic } from '../../logic/logic/g-logic';
@@ -20,35 +20,15 @@ import { DoubleToText } from '../utils/number-text';
 import { LoadingElevatedButton } from '../widgets/loading-button';
 import { CircularProgress } from '../widgets/progress';
 import { TabBar, tabPanelProps } from '../widgets/tabs/tab-bar';
+import { DetailPriceView } from './detail-price-view';
 import { reportNonFatal } from './report-non-fatal';
+import { smallImage } from './small-image';
+
+export { smallImage } from './small-image';
 import { DETAIL_NULL, DETAIL_TABS, isShown, resolveDetail, tabName } from './detail-resolution';
 
 /** The Price tab's list scrolled further than this shows the token in the app bar. */
 const TITLE_SCROLL = 100;
-
-/** A circular picture `dimension` pixels square: the child when given, else the image, else nothing. */
-export function smallImage(
-  imgUrl: string | null | undefined,
-  { child, dimension = 16 }: { child?: ReactNode; dimension?: number } = {},
-) {
-  return (
-    <span
-      style={{
-        display: 'inline-flex',
-        width: dimension,
-        height: dimension,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        flex: 'none',
-      }}
-    >
-      {child ??
-        (imgUrl ? (
-          <img src={imgUrl} alt="" width={dimension} height={dimension} style={{ objectFit: 'cover' }} />
-        ) : null)}
-    </span>
-  );
-}
 
 /** The page's own state: the tab shown, the remembered index the title reads, and whether the Price list is scrolled. */
 let pages = 0;
@@ -228,14 +208,22 @@ const DetailTabs = observer(function DetailTabs({
 });
 
 const TabViews = observer(function TabViews({ state }: { readonly state: DetailPageState }) {
-  const onPriceScroll = (e: UIEvent<HTMLElement>) => {
-    if (e.target !== e.currentTarget) return;
-    try {
-      state.setScrolled(e.currentTarget.scrollTop > TITLE_SCROLL);
-    } catch {
-      // metrics that cannot be read change nothing
-    }
-  };
+  const onPriceScrolled = useCallback(
+    (top: number) => {
+      try {
+        state.setScrolled(top > TITLE_SCROLL);
+      } catch {
+        // metrics that cannot be read change nothing
+      }
+    },
+    [state],
+  );
+  const priceScroller = useCallback(
+    (el: HTMLElement | null) => {
+      state.scrollers[0] = el;
+    },
+    [state],
+  );
   return (
     <>
       {DETAIL_TABS.map((name, i) => (
@@ -244,14 +232,22 @@ const TabViews = observer(function TabViews({ state }: { readonly state: DetailP
           {...tabPanelProps(state.tabsId, i)}
           hidden={state.tabs.index !== i}
           data-key={`DETAIL_${name.toUpperCase()}`}
-          ref={(el) => {
-            state.scrollers[i] = el;
-          }}
-          onScroll={i === 0 ? onPriceScroll : undefined}
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+          ref={
+            i === 0
+              ? undefined
+              : (el) => {
+                  state.scrollers[i] = el;
+                }
+          }
+          // The Price tab scrolls inside its own pull-to-refresh box.
+          style={{ flex: 1, minHeight: 0, overflowY: i === 0 ? 'hidden' : 'auto', overscrollBehavior: 'contain' }}
         >
           <AnalyticScope name={name}>
-            <TabPlaceholder name={name} />
+            {i === 0 ? (
+              <DetailPriceView token={state.token} scrollRef={priceScroller} onScrolled={onPriceScrolled} />
+            ) : (
+              <TabPlaceholder name={name} />
+            )}
           </AnalyticScope>
         </div>
       ))}
