@@ -59,7 +59,11 @@ export const session: Domain = {
       const users = usersOf(ctx);
       const sAppId = unusedCode(8, (c) => users.find((u) => u.sAppId === c) !== undefined);
       // Referral codes are upper case, as the client's input gives them.
-      const sReferralCode = unusedCode(6, (c) => users.find((u) => u.sReferralCode === c) !== undefined, true);
+      const sReferralCode = unusedCode(
+        6,
+        (c) => users.find((u) => u.sReferralCode === c) !== undefined,
+        true,
+      );
       const idUser = users.nextId();
       const user = users.insert({ sAppId, sReferralCode, sNickname: `user${idUser}`, bIsMember: false });
       return PTGenerateTokenRes.toJson({ sToken: accountsOf(ctx).issueToken(user.idUser) });

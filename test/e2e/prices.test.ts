@@ -135,7 +135,7 @@ test('a row opens its token page, whose title turns to the token on the Game tab
   await expect(page103.getByRole('tab')).toHaveText(['Price', 'Game', 'Talk']);
 
   // Scrolled past 100 pixels, the Price tab's title turns to the token.
-  const priceList = page103.locator('[data-key="DETAIL_PRICE"]');
+  const priceList = page103.locator('[data-key="DETAIL_PRICE"] [data-key="PRICE_LIST"]');
   await priceList.evaluate((el) => el.scrollTo(0, 101));
   await expect(page103.getByRole('heading', { name: 'Reef Coin' })).toBeVisible();
   await priceList.evaluate((el) => el.scrollTo(0, 100));

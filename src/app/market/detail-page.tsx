@@ -240,7 +240,12 @@ const TabViews = observer(function TabViews({ state }: { readonly state: DetailP
                 }
           }
           // The Price tab scrolls inside its own pull-to-refresh box.
-          style={{ flex: 1, minHeight: 0, overflowY: i === 0 ? 'hidden' : 'auto', overscrollBehavior: 'contain' }}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: i === 0 ? 'hidden' : 'auto',
+            overscrollBehavior: 'contain',
+          }}
         >
           <AnalyticScope name={name}>
             {i === 0 ? (

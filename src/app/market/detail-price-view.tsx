@@ -89,7 +89,9 @@ function ChartBlock({ token }: { token: Token }) {
   const [touching, setTouching] = useState(false);
   const onTouch = (touching: boolean) => {
     if (touching)
-      priceTabThrottle().call(() => new AnalyticNotification('peekTooltip').dispatchWith(ctx.analytics, 'Chart'));
+      priceTabThrottle().call(() =>
+        new AnalyticNotification('peekTooltip').dispatchWith(ctx.analytics, 'Chart'),
+      );
     setTouching(touching);
   };
   const choose = (i: number) => {
@@ -119,8 +121,13 @@ function ChartBlock({ token }: { token: Token }) {
 
 function StatusItem({ label, value, change }: { label: string; value: string; change: number }) {
   return (
-    <div data-key="STAT" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
-      <span style={{ ...textStyle('titleMedium', withOpacity(colors.onSurface, 0.64)), whiteSpace: 'nowrap' }}>
+    <div
+      data-key="STAT"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}
+    >
+      <span
+        style={{ ...textStyle('titleMedium', withOpacity(colors.onSurface, 0.64)), whiteSpace: 'nowrap' }}
+      >
         {label}
       </span>
       <span style={{ height: 8 }} />
@@ -157,8 +164,16 @@ function PriceStatus({ token, info }: { token: Token; info: PTTokenInfoRes }) {
           data-columns={columns}
           style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, rowGap: 24 }}
         >
-          <StatusItem label="Market Cap" value={NumberText.toCurrencyString(p.fMarketCap, 0)} change={p.fMarketCapChangeRate} />
-          <StatusItem label="Volume (24H)" value={NumberText.toCurrencyString(p.iVolume, 0)} change={p.fVolumeChangeRate} />
+          <StatusItem
+            label="Market Cap"
+            value={NumberText.toCurrencyString(p.fMarketCap, 0)}
+            change={p.fMarketCapChangeRate}
+          />
+          <StatusItem
+            label="Volume (24H)"
+            value={NumberText.toCurrencyString(p.iVolume, 0)}
+            change={p.fVolumeChangeRate}
+          />
           <StatusItem
             label="Daily Active Wallets"
             value={NumberText.toDecimalPattern(p.iDailyActiveWallet)}
@@ -179,7 +194,13 @@ const AlsoWatch = observer(function AlsoWatch({ token }: { token: Token }) {
   const ids = gLogic().tokenAlsoWatch(token.idToken);
   return (
     <HeadlinedSection title="People Also Watch" dataKey="ALSO_WATCH">
-      {rowSliderBuilder(118, (i) => <TokenCard key={ids[i]} idToken={ids[i]!} />, ids.length)}
+      {rowSliderBuilder(
+        118,
+        (i) => (
+          <TokenCard key={ids[i]} idToken={ids[i]!} />
+        ),
+        ids.length,
+      )}
     </HeadlinedSection>
   );
 });
@@ -197,14 +218,19 @@ export interface DetailPriceViewProps {
  * The token information is asked for on show (reused within the interval) and forced on a pull;
  * until the first ask settles a layer takes every touch.
  */
-export const DetailPriceView = observer(function DetailPriceView({ token, scrollRef, onScrolled }: DetailPriceViewProps) {
+export const DetailPriceView = observer(function DetailPriceView({
+  token,
+  scrollRef,
+  onScrolled,
+}: DetailPriceViewProps) {
   const ctx = useUiContext();
   const box = useRef<HTMLDivElement | null>(null);
+  // Asked before the information is read, so that the read finds the load running.
+  const [shown] = useState(() => gLogic().loadTokenInfo(token.idToken));
   const [loading, setLoading] = useState(true);
   useEffect(() => {
     let live = true;
-    gLogic()
-      .loadTokenInfo(token.idToken)
+    shown
       .catch(() => undefined)
       .finally(() => {
         if (live) setLoading(false);
@@ -212,7 +238,7 @@ export const DetailPriceView = observer(function DetailPriceView({ token, scroll
     return () => {
       live = false;
     };
-  }, [token]);
+  }, [shown]);
   useEffect(() => {
     const el = box.current;
     if (!el) return;

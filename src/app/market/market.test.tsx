@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Basedata } from '../../logic/basedata/basedata';
 import { BDGame, BDToken } from '../../logic/basedata/catalogue';
 import { BDError, BDTranslation } from '../../logic/basedata/texts';
@@ -22,7 +22,7 @@ import { registerMarketScreens } from '.';
 import { PriceChart } from './price-chart';
 import { PriceScreen } from './price-screen';
 import { TokenCard } from './token-tile';
-import { PTPriceData } from '../../logic/protocol/records/token';
+import { PTPriceData, PTTokenInfoRes } from '../../logic/protocol/records/token';
 
 type Answer = Json | Error;
 let sent: { name: string; data: JsonObject }[];
@@ -198,6 +198,55 @@ describe('the market screens', () => {
         idToken: 11,
         idGame: 1,
       });
+    });
+
+    it('logs a range by its label, keeps it for the token, and peeks and types under one throttle', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const info = PTTokenInfoRes.create({ idToken: 11 });
+        answer(
+          'tokenInfo',
+          PTTokenInfoRes.toJson({
+            ...info,
+            tokenExchangeRate: {
+              ...info.tokenExchangeRate,
+              idGovernanceToken: 12,
+              fGovernanceTokenExchangeRate: 0.5,
+            },
+          }),
+        );
+        await push({ 11: { idToken: 11, fPrice: 3 } });
+        mount(<TokenCard idToken={11} />);
+        fireEvent.click(document.querySelector('[data-key="TOKEN_CARD 11"]')!);
+        await settle();
+        expect(document.querySelector('[data-key="PRICE_LOADING"]')).toBeNull();
+        fireEvent.click(screen.getByText('7 days'));
+        await settle();
+        const ranges = sent.filter((s) => s.name === 'tokenPriceChart2' && s.data.sDuration !== 'small');
+        expect(ranges.map((s) => s.data.sDuration)).toEqual(['day', 'week']);
+        const chart = document.querySelector<HTMLElement>('[data-key="DETAIL::PRICE CHART"]')!;
+        fireEvent.pointerDown(chart, { clientX: 0, pointerId: 1 });
+        fireEvent.pointerUp(chart, { pointerId: 1 });
+        const token = screen.getByLabelText<HTMLInputElement>('Mortar Chip');
+        fireEvent.change(token, { target: { value: '10' } });
+        expect(screen.getByLabelText<HTMLInputElement>('Reef Coin').value).toBe('5.00');
+        expect(screen.getByLabelText<HTMLInputElement>('USD').value).toBe('30.00');
+        fireEvent.change(token, { target: { value: '1234567' } });
+        expect(token.value).toBe('1,234,567');
+        await act(() => vi.advanceTimersByTimeAsync(1000));
+        fireEvent.change(token, { target: { value: '12' } });
+        const names = ['change_option', 'peek_tooltip', 'interact'];
+        expect(
+          platform.analytics.events.filter((e) => names.includes(e.name)).map((e) => [e.name, e.params]),
+        ).toEqual([
+          ['change_option', { screen: 'Price::Chart', to: '7 days', idToken: 11, idGame: 1 }],
+          ['peek_tooltip', { screen: 'Price::Chart', idToken: 11, idGame: 1 }],
+          ['interact', { screen: 'Price::Calculator', idToken: 11, idGame: 1 }],
+        ]);
+        expect(screen.getByText('7 days').getAttribute('aria-checked')).toBe('true');
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('sends nothing for a guest', async () => {

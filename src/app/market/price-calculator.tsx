@@ -1,5 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode, type SyntheticEvent } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
 import { gLogic } from '../../logic/logic/g-logic';
 import type { PTTokenExchangeRate } from '../../logic/protocol/records/token';
 import type { Token } from '../../domain/model/token';

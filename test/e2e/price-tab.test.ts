@@ -1,0 +1,126 @@
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { REPO_ROOT } from '../../scripts/client-build';
+import { agreeToDisclaimer, analyticsEvents, expectHome, standInForFile } from './rig';
+
+const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
+
+test.use({ viewport: { width: 390, height: 700 } });
+
+const home = (page: Page) => page.locator('[data-route="home"]');
+const detail = (page: Page) => page.locator('.tv-route[data-route="detail"]').last();
+const asked = (name: string) => app.standIn.requests.filter((r) => r.name === name).map((r) => r.data);
+const row = (page: Page, i: number) => detail(page).locator(`[data-key="CALC_ROW ${i}"] input`);
+
+/** Opens a token from its ranking row, in a page tall enough for every row, then phone-high again. */
+async function openToken(page: Page, idToken: number) {
+  const { width } = page.viewportSize()!;
+  await page.setViewportSize({ width, height: 1800 });
+  await home(page).locator(`[data-key="TOKEN_ROW ${idToken}"]`).click();
+  await page.setViewportSize({ width, height: 700 });
+  await expect(detail(page).locator('[data-key="DETAIL_PAGE"]')).toHaveAttribute(
+    'data-id-token',
+    String(idToken),
+  );
+}
+
+async function back(page: Page) {
+  await detail(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.tv-route[data-route="detail"]')).toHaveCount(0);
+}
+
+test.afterEach(() => app.standIn.resetHooks());
+
+test('the Price tab loads under a layer, switches and keeps chart ranges, shows statistics, converts amounts and refreshes on a pull', async ({
+  page,
+}) => {
+  await app.open(page);
+  await expectHome(page);
+  await agreeToDisclaimer(page);
+
+  app.standIn.hooks.delayResult.set('tokenInfo', 1500);
+  await openToken(page, 103);
+  const price = detail(page);
+  await expect(price.locator('[data-key="PRICE_LOADING"]')).toBeVisible();
+  await expect(price.locator('[data-key="PRICE_LOADING"]')).toHaveCount(0, { timeout: 10_000 });
+  app.standIn.hooks.delayResult.clear();
+  expect(asked('tokenInfo')).toContainEqual({ idToken: 103 });
+  expect(asked('tokenPriceChart2')).toContainEqual({ idToken: 103, sDuration: 'day' });
+  expect(asked('tokenAlsoWatch')).toContainEqual({ idToken: 103 });
+
+  const headline = price.locator('[data-key="PRICE_HEADLINE"]');
+  await expect(headline).toContainText('Reef Coin');
+  await expect(headline.locator('[data-ratio="rise"]')).toHaveText('3.52%');
+  await expect(price.locator('[data-key="STAT_GRID"]')).toHaveAttribute('data-columns', '2');
+  await expect(price.getByRole('heading', { name: "Reef Coin's" })).toBeVisible();
+  await expect(price.locator('[data-key="STAT"]').first()).toContainText('Market Cap');
+  await expect(price.locator('[data-key="ALSO_WATCH"] [data-key^="TOKEN_CARD"]').first()).toBeVisible();
+
+  // Pressing the chart shows the point's time and price, and hides the section's title.
+  const chart = price.locator('[data-key="DETAIL::PRICE CHART"]');
+  const box = (await chart.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const tooltip = price.locator('[data-key="CHART_TOOLTIP"]');
+  await expect(tooltip).toContainText(/\d{4}[A-Z]{3}\d{2} \d{2}:\d{2}/);
+  await expect(tooltip).toContainText('$');
+  await expect(price.getByRole('heading', { name: 'Chart' })).toHaveCount(0);
+  await page.mouse.up();
+  await expect(price.getByRole('heading', { name: 'Chart' })).toBeVisible();
+
+  await price.getByRole('radio', { name: '7 days' }).click();
+  await expect.poll(() => asked('tokenPriceChart2')).toContainEqual({ idToken: 103, sDuration: 'week' });
+
+  // 10 tokens at the fixture's governance rate 0.168163; dollars at the live price.
+  await row(page, 0).fill('10');
+  await expect(row(page, 1)).toHaveValue('1.68');
+  await expect(row(page, 2)).toHaveValue(/^\d+\.\d{2}$/);
+  await row(page, 0).fill('1234567');
+  await expect(row(page, 0)).toHaveValue('1,234,567');
+  await expect(row(page, 1)).toHaveValue('207,608.49');
+  // The focus scrolled the tab to 760, or as far as the list goes.
+  await expect
+    .poll(() =>
+      price
+        .locator('[data-key="PRICE_LIST"]')
+        .evaluate(
+          (el) => el.scrollTop > 0 && el.scrollTop === Math.min(760, el.scrollHeight - el.clientHeight),
+        ),
+    )
+    .toBe(true);
+
+  const before = asked('tokenInfo').length;
+  const list = price.locator('[data-key="PRICE_LIST"]');
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await list.hover();
+  await page.mouse.wheel(0, -300);
+  await expect(list).toHaveAttribute('data-pull', 'refreshing');
+  await expect(list).toHaveAttribute('data-pull', 'idle');
+  expect(asked('tokenInfo').length).toBe(before + 1);
+
+  const events = await analyticsEvents(page);
+  expect(events.filter((e) => e.name === 'change_option').map((e) => e.params)).toContainEqual(
+    expect.objectContaining({ to: '7 days', idToken: 103 }),
+  );
+  expect(events.map((e) => e.name)).toContain('refresh');
+
+  // The range is kept for the token; another token opens on "24 hours".
+  await back(page);
+  await openToken(page, 103);
+  await expect(detail(page).getByRole('radio', { name: '7 days' })).toHaveAttribute('aria-checked', 'true');
+  await back(page);
+  await openToken(page, 105);
+  await expect(detail(page).getByRole('radio', { name: '24 hours' })).toHaveAttribute('aria-checked', 'true');
+  await page.setViewportSize({ width: 1024, height: 700 });
+  await expect(detail(page).locator('[data-key="STAT_GRID"]')).toHaveAttribute('data-columns', '4');
+  await back(page);
+
+  // 108 names no governance token: an amount there converts to nothing.
+  await openToken(page, 108);
+  await row(page, 1).fill('10');
+  await expect(row(page, 0)).toHaveValue('');
+  await expect(row(page, 2)).toHaveValue('');
+  await row(page, 0).fill('10');
+  await expect(row(page, 1)).toHaveValue('');
+  await expect(row(page, 2)).toHaveValue(/^\d+\.\d{2}$/);
+});
