@@ -176,3 +176,21 @@ export const UserPage = {
     });
   },
 };
+
+/** The shop (route "shop"), from any feature or message; completes when the page closes. */
+export const ShopPage = {
+  open(ctx: UiContext): Promise<unknown> {
+    ctx.analytics.dispatch(new AnalyticNotification('open', { opening: 'shop' }));
+    return navPush(ctx, buildScreen('ShopPage', {}), { settings: { name: 'shop' } });
+  },
+};
+
+/** One shop item's page (route "merch"); the opening is logged with the item. */
+export const MerchPage = {
+  open(ctx: UiContext, idMerch: number): Promise<unknown> {
+    const opening = new AnalyticNotification('open', { opening: 'merch', idMerch });
+    opening.logCurrentScreen(`merch/${idMerch}`);
+    ctx.analytics.dispatch(opening);
+    return navPush(ctx, buildScreen('MerchPage', { idMerch }));
+  },
+};

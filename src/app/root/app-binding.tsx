@@ -7,6 +7,7 @@ import { registerRewardsScreens } from '../rewards';
 import { landingPageController } from '../navigation/home-sub-route';
 import { registerScreen } from '../screens';
 import { SplashPage } from '../splash/splash-page';
+import { registerWalletScreens } from '../wallet';
 
 let bound = false;
 
@@ -27,6 +28,7 @@ export const AppBinding = {
     registerAccountScreens();
     registerCommunityScreens();
     registerRewardsScreens();
+    registerWalletScreens();
     registerTabPlaceholders();
   },
 };

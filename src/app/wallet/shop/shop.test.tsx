@@ -1,0 +1,125 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MerchManager } from '../../../domain/shop/merch-manager';
+import { Basedata } from '../../../logic/basedata/basedata';
+import { setBasedata } from '../../../logic/basedata/store';
+import { gData } from '../../../logic/live';
+import { gLogic } from '../../../logic/logic/g-logic';
+import type { PTShopMerch } from '../../../logic/protocol/records/shop';
+import { AppNavigator } from '../../navigation/app-navigator';
+import { NavigatorStore } from '../../navigation/navigator-store';
+import { PlainPageRoute } from '../../navigation/page-routes';
+import { useAppTestPlatform } from '../../navigation/testing';
+import { registerScreen, ShopPage } from '../../screens';
+import { useUiContext, type UiContext } from '../../ui-context';
+import { stubBoxModel } from '../../widgets/testing/box-model';
+import { ShopPage as ShopPageView } from './shop-page';
+import { shopColumns } from './shop-layout';
+
+const item = (idMerch: number, sCategory: string, iPriceXp: number, bIsSoldOut = false): PTShopMerch => ({
+  idMerch,
+  sName: `Name ${idMerch}`,
+  sVendorCategory: '',
+  sCategory,
+  sBrand: `Brand ${idMerch}`,
+  sImageUrl: `https://img.test/${idMerch}.png`,
+  sMerchInfo: '',
+  iPriceXp,
+  iPricePhp: 0,
+  iExpirationPeriod: 0,
+  iStock: 3,
+  bIsActive: true,
+  bIsSoldOut,
+});
+
+describe('shopColumns', () => {
+  it.each([
+    [320, 2],
+    [292, 2],
+    [291, 1],
+    [100, 1],
+    [0, 1],
+    [620, 4],
+  ])('%i px gives %i column(s)', (width, columns) => expect(shopColumns(width)).toBe(columns));
+});
+
+describe('the shop page', () => {
+  const recorded = useAppTestPlatform('android');
+  stubBoxModel(() => ({}));
+  let ctx: UiContext;
+
+  beforeEach(() => setBasedata(Basedata.create()));
+  afterEach(() => {
+    vi.restoreAllMocks();
+    act(() => gData().resetUserState());
+    setBasedata(undefined);
+  });
+
+  function mount() {
+    const off = registerScreen('ShopPage', { build: () => <ShopPageView /> });
+    const offMerch = registerScreen('MerchPage', { build: ({ idMerch }) => <p>merch {idMerch}</p> });
+    function Home() {
+      ctx = useUiContext();
+      return <p>home</p>;
+    }
+    const navigator = new NavigatorStore();
+    void navigator.push(new PlainPageRoute(<Home />, { settings: { name: 'home' } }));
+    render(
+      <VirtuosoMockContext value={{ viewportHeight: 2000, itemHeight: 200 }}>
+        <AppNavigator navigator={navigator} followMessageRoutes={false} />
+      </VirtuosoMockContext>,
+    );
+    act(() => void ShopPage.open(ctx));
+    return {
+      navigator,
+      off: () => {
+        off();
+        offMerch();
+      },
+    };
+  }
+
+  const shownNames = () =>
+    [...document.querySelectorAll('.tv-merch-card__name')].map((n) => n.textContent ?? '');
+
+  it('filters by the present categories, cheapest first, and marks sold-out items', async () => {
+    const items = [
+      item(1, 'snack', 300),
+      item(2, 'payment', 100),
+      item(3, 'snack', 200, true),
+      item(4, 'Snack', 50),
+    ];
+    vi.spyOn(gLogic(), 'getMerchMap').mockResolvedValue(new Map(items.map((m) => [m.idMerch, m])));
+    const { navigator, off } = mount();
+    try {
+      expect(navigator.top?.name).toBe('shop');
+      expect(screen.getByText('XP SHOP')).toBeTruthy();
+      expect(screen.getByText('Get what you deserve!')).toBeTruthy();
+      await act(() => MerchManager.instance.loadFuture);
+      expect(document.querySelector('[data-key="SHOP_LOADING"]')).toBeNull();
+      const chips = [...document.querySelectorAll('[data-key^="CHIP_"]')].map((c) => c.textContent);
+      expect(chips).toEqual(['All', 'Snack', 'Payment']);
+      expect(shownNames()).toEqual(['Name 4', 'Name 2', 'Name 3', 'Name 1']);
+      const soldOut = document.querySelector('[data-key="MERCH_3"]');
+      expect(soldOut?.textContent).toContain('SOLD OUT');
+      expect(soldOut?.querySelector('[data-sold-out]')).toBeTruthy();
+
+      await userEvent.click(screen.getByRole('button', { name: 'Snack' }));
+      expect(shownNames()).toEqual(['Name 3', 'Name 1']);
+      expect(screen.getByRole('button', { name: 'Snack' }).getAttribute('aria-pressed')).toBe('true');
+      // The row takes taps again once its scroll has ended.
+      await vi.waitFor(() => expect(document.querySelector('[data-scrolling]')).toBeNull());
+      await userEvent.click(screen.getByRole('button', { name: 'All' }));
+      expect(shownNames()).toHaveLength(4);
+
+      await userEvent.click(screen.getByRole('button', { name: 'Brand 3 Name 3' }));
+      expect(screen.getByText('merch 3')).toBeTruthy();
+      const opens = recorded.analytics.events.filter((e) => e.name === 'open').map((e) => e.params);
+      expect(opens).toContainEqual({ opening: 'merch', idMerch: 3, screen: 'Shop::MerchListCard' });
+    } finally {
+      off();
+    }
+  });
+});
