@@ -27,7 +27,10 @@ export function mediaBox(details: MerchDetails, soldOut: boolean) {
       {soldOut && (
         <>
           <span className="tv-merch-card__veil" aria-hidden />
-          <span className="tv-merch-card__sold-out" style={{ background: colors.red, color: colors.onPrimary }}>
+          <span
+            className="tv-merch-card__sold-out"
+            style={{ background: colors.red, color: colors.onPrimary }}
+          >
             SOLD OUT
           </span>
         </>

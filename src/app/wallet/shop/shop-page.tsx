@@ -57,10 +57,12 @@ function ShopHeadline() {
   return (
     <div className="tv-shop__headline">
       <SvgAsset svg={xpCoinLined} width={44} height={44} />
-      <h1 className="tv-shop__title" style={{ ...textStyle('headlineSmall'), fontFamily: 'Orbitron', fontSize: 23 }}>
+      <h1 className="tv-shop__title" style={{ color: colors.text }}>
         XP SHOP
       </h1>
-      <p style={{ margin: 0, ...textStyle('bodyMedium', withOpacity(colors.text, 0.7)) }}>Get what you deserve!</p>
+      <p style={{ margin: 0, ...textStyle('bodyMedium', withOpacity(colors.text, 0.7)) }}>
+        Get what you deserve!
+      </p>
     </div>
   );
 }
@@ -85,51 +87,49 @@ interface ChipBarProps {
   readonly page: HTMLElement | null;
 }
 
-const ChipBar = observer(
-  function ChipBar({ option, onSelect, page }: ChipBarProps) {
-    const manager = MerchManager.instance;
-    const [scrolling, setScrolling] = useState(false);
-    const bar = useRef<HTMLDivElement>(null);
-    const options = chipOptions(manager.categories);
+const ChipBar = observer(function ChipBar({ option, onSelect, page }: ChipBarProps) {
+  const manager = MerchManager.instance;
+  const [scrolling, setScrolling] = useState(false);
+  const bar = useRef<HTMLDivElement>(null);
+  const options = chipOptions(manager.categories);
 
-    const choose = (next: BasicListingOption<PTShopMerch>, chip: HTMLElement | null) => {
-      setScrolling(true);
-      onSelect(next);
-      const row = bar.current?.querySelector<HTMLElement>('.tv-row-slider');
-      const scrolls: Promise<void>[] = [];
-      if (chip && row) {
-        void scrollInto(row, chip, 'x', 0.5);
-        if (page && bar.current && page.scrollTop >= PAGE_SCROLL_THRESHOLD)
-          scrolls.push(scrollInto(page, bar.current, 'y', 0));
-      }
-      void Promise.all(scrolls).finally(() => setScrolling(false));
-    };
+  const choose = (next: BasicListingOption<PTShopMerch>, chip: HTMLElement | null) => {
+    setScrolling(true);
+    onSelect(next);
+    const row = bar.current?.querySelector<HTMLElement>('.tv-row-slider');
+    const scrolls: Promise<void>[] = [];
+    if (chip && row) {
+      void scrollInto(row, chip, 'x', 0.5);
+      if (page && bar.current && page.scrollTop >= PAGE_SCROLL_THRESHOLD)
+        scrolls.push(scrollInto(page, bar.current, 'y', 0));
+    }
+    void Promise.all(scrolls).finally(() => setScrolling(false));
+  };
 
-    return (
-      <div
-        ref={bar}
-        className="tv-shop__chips"
-        data-key="ITEM_FILTER_CHIPS"
-        data-scrolling={scrolling || undefined}
-        style={{ background: colors.background, pointerEvents: scrolling ? 'none' : undefined }}
-      >
-        <PersistantRowSlider height={56} separator={<span style={{ width: 4, flex: 'none' }} />}>
-          {options.map((o) => (
-            <FilterChip
-              key={o.name}
-              label={o.name}
-              dataKey={`CHIP_${o.name}`}
-              selected={o === option}
-              onPress={() =>
-                choose(o, bar.current?.querySelector<HTMLElement>(`[data-key="CHIP_${o.name}"]`) ?? null)
-              }
-            />
-          ))}
-        </PersistantRowSlider>
-      </div>
-    );
-  },
-);
+  return (
+    <div
+      ref={bar}
+      className="tv-shop__chips"
+      data-key="ITEM_FILTER_CHIPS"
+      data-scrolling={scrolling || undefined}
+      style={{ background: colors.background, pointerEvents: scrolling ? 'none' : undefined }}
+    >
+      <PersistantRowSlider height={56} separator={<span style={{ width: 4, flex: 'none' }} />}>
+        {options.map((o) => (
+          <FilterChip
+            key={o.name}
+            label={o.name}
+            dataKey={`CHIP_${o.name}`}
+            selected={o === option}
+            onPress={() =>
+              choose(o, bar.current?.querySelector<HTMLElement>(`[data-key="CHIP_${o.name}"]`) ?? null)
+            }
+          />
+        ))}
+      </PersistantRowSlider>
+    </div>
+  );
+});
 
 const ShopGrid = observer(function ShopGrid({
   option,
@@ -151,7 +151,10 @@ const ShopGrid = observer(function ShopGrid({
           scrollParent={scrollParent}
           itemKey={(row) => row[0]?.idMerch ?? 0}
           itemContent={(_, row) => (
-            <div className="tv-shop__row" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+            <div
+              className="tv-shop__row"
+              style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+            >
               {row.map((merch) => (
                 <AnalyticScope key={merch.idMerch} name="MerchListCard">
                   <MerchListCard merch={merch} />
