@@ -194,3 +194,15 @@ export const MerchPage = {
     return navPush(ctx, buildScreen('MerchPage', { idMerch }));
   },
 };
+
+/**
+ * The member's balance page (route "balance"), from the XP chip and the own page; the opening is
+ * logged once the page has closed.
+ */
+export const MyBalancePage = {
+  async open(ctx: UiContext): Promise<unknown> {
+    const result = await navPush(ctx, buildScreen('MyBalancePage', {}), { settings: { name: 'balance' } });
+    ctx.analytics.dispatch(new AnalyticNotification('open', { opening: 'balance' }));
+    return result;
+  },
+};

@@ -1,0 +1,74 @@
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { REPO_ROOT } from '../../scripts/client-build';
+import { accountSheet, openAccountEntry, setMemberPassword } from './account-flow';
+import { agreeToDisclaimer, expectHome, standInForFile } from './rig';
+
+const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
+
+test.afterEach(() => app.standIn.resetHooks());
+test.use({ viewport: { width: 400, height: 800 } });
+
+const MOSSFINCH = { idUser: 1001, sAppId: 'hyg3qe72' };
+const PASSWORD = 'Tarnvale7';
+const requestsNamed = (name: string) => app.standIn.requests.filter((r) => r.name === name);
+
+/** Signs the fixture member in through the account sheet, from a fresh start on home. */
+async function signInAsMossfinch(page: Page): Promise<void> {
+  await setMemberPassword(app.standIn, MOSSFINCH.idUser, PASSWORD);
+  await app.open(page);
+  await expectHome(page);
+  await agreeToDisclaimer(page);
+  await openAccountEntry(page);
+  const sheet = accountSheet(page);
+  await sheet.getByRole('button', { name: /Log in/ }).click();
+  await sheet.getByLabel('Your ID').fill(MOSSFINCH.sAppId);
+  await sheet.getByLabel('Password').fill(PASSWORD);
+  await sheet.getByRole('button', { name: 'Login' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test('a member opens the balance from the shop XP chip and reads the history by day and kind', async ({
+  page,
+}) => {
+  await signInAsMossfinch(page);
+  await app.open(page, '/shop');
+  await expect(page.getByText('XP SHOP')).toBeVisible();
+  await page.locator('[data-key="XP_CHIP"]').click();
+
+  await expect(page.getByRole('heading', { name: 'My Balance' })).toBeVisible();
+  await expect(page.getByText('Current Balance')).toBeVisible();
+  await expect(page.locator('[data-key="my_balance_page_progress"]')).toBeVisible();
+  await expect(page.locator('[data-key="BALANCE_CHIP_all"]')).toHaveAttribute('aria-pressed', 'true');
+  const all = page.locator('[data-key="BALANCE_LIST_all"]');
+  await expect(all.locator('[data-key^="BALANCE_"]').first()).toBeVisible();
+  expect(requestsNamed('userBalances')[0]?.data).toEqual({ idUserBalance: null, sType: null });
+
+  // Grouped by day, without commas; uses in red, gains in green with "+ ".
+  const groups = await all
+    .locator('[data-group]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-group')));
+  expect(groups.length).toBeGreaterThan(0);
+  for (const g of groups) expect(g).toMatch(/^[A-Z][a-z]{2} \d{1,2} \d{4}$/);
+  const amounts = all.locator('[data-amount]');
+  for (const text of await amounts.allTextContents())
+    expect(text).toMatch(/^(\+ \d[\d,]* XP|-\d[\d,]* XP|0 XP)$/);
+  await expect(all.locator('[data-amount="negative"]').first()).toHaveText(/^-/);
+
+  // The next page follows the last entry shown.
+  const scroll = page.getByRole('region', { name: 'My Balance' });
+  await expect(async () => {
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(requestsNamed('userBalances').length).toBeGreaterThan(1);
+  }).toPass();
+  const first = requestsNamed('userBalances')[0]?.data as unknown;
+  expect(first).toEqual({ idUserBalance: null, sType: null });
+  const second = requestsNamed('userBalances')[1]?.data as { idUserBalance: number; sType: null };
+  expect(second.sType).toBeNull();
+  expect(typeof second.idUserBalance).toBe('number');
+
+  await page.locator('[data-key="BALANCE_CHIP_earned"]').click();
+  await expect(page.locator('[data-key="BALANCE_LIST_earned"] [data-amount]').first()).toBeVisible();
+  expect(requestsNamed('userBalances').at(-1)?.data).toEqual({ idUserBalance: null, sType: 'Earned' });
+  await expect(page.locator('[data-key="BALANCE_LIST_earned"] [data-amount="negative"]')).toHaveCount(0);
+});
