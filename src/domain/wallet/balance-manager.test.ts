@@ -41,11 +41,17 @@ describe('balance figures', () => {
 
   it('labels days without commas and filters by their capitalised name', () => {
     expect(balanceDateLabel(new Date(2025, 3, 26), 'en-US')).toBe('Apr 26 2025');
-    expect(['all', 'earned', 'used'].map((f) => balanceFilterLabel(f as 'all'))).toEqual(['All', 'Earned', 'Used']);
+    expect(['all', 'earned', 'used'].map((f) => balanceFilterLabel(f as 'all'))).toEqual([
+      'All',
+      'Earned',
+      'Used',
+    ]);
   });
 
   it('groups entries of one day where the first of them came', () => {
-    const groups = groupBalances([entry(1, 5), entry(2, 4), entry(3, 5)], (e) => String(e.dUpdated.getDate()));
+    const groups = groupBalances([entry(1, 5), entry(2, 4), entry(3, 5)], (e) =>
+      String(e.dUpdated.getDate()),
+    );
     expect([...groups].map(([k, v]) => [k, v.map((e) => e.idUserBalance)])).toEqual([
       ['5', [1, 3]],
       ['4', [2]],
