@@ -14,7 +14,7 @@ import exchangeIcon from '../assets/icons/exchange.svg?raw';
 import { AnalyticNotification } from '../analytics/analytic-notification';
 import { colors, textStyle } from '../theme/css';
 import { useUiContext } from '../ui-context';
-import { Throttle } from '../utils/throttle';
+import { Throttle } from '../../logic/util/throttle';
 import { ItemBox } from '../widgets/sections/item-box';
 import { SvgAsset } from '../widgets/svg-asset';
 import { smallImage } from './small-image';
