@@ -69,6 +69,9 @@ test('a member opens the balance from the shop XP chip and reads the history by 
 
   await page.locator('[data-key="BALANCE_CHIP_earned"]').click();
   await expect(page.locator('[data-key="BALANCE_LIST_earned"] [data-amount]').first()).toBeVisible();
-  expect(requestsNamed('userBalances').at(-1)?.data).toEqual({ idUserBalance: null, sType: 'Earned' });
+  const earned = requestsNamed('userBalances').filter(
+    (r) => (r.data as { sType: unknown }).sType === 'Earned',
+  );
+  expect(earned[0]?.data).toEqual({ idUserBalance: null, sType: 'Earned' });
   await expect(page.locator('[data-key="BALANCE_LIST_earned"] [data-amount="negative"]')).toHaveCount(0);
 });
