@@ -4,7 +4,14 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { JsonObject } from '../src/logic/json/json';
 import { domains as allDomains } from './handlers';
-import { changeMissionState, type MissionStateChanges, type UserMissionRow } from './handlers/mission';
+import {
+  changeMissionState,
+  insertMissionStates,
+  SURVEY_PATH,
+  surveyRoute,
+  type MissionStateChanges,
+  type UserMissionRow,
+} from './handlers/mission';
 import { HandlerRegistry, type Domain, type ServerFacts } from './handlers/registry';
 import { defaultHooks, type TestHooks } from './hooks';
 import { INFO_PATH } from '../src/logic/info/get-info';
@@ -84,6 +91,8 @@ export interface StandIn {
   broadcast(name: string, data: JsonObject): void;
   /** Changes a user's mission state and pushes it as "userMission" to that user's sockets. */
   setMissionState(idUserMission: number, changes: MissionStateChanges): UserMissionRow;
+  /** Inserts a user's states from a YAML list (see `insertMissionStates`) and pushes them. */
+  addMissionStates(idUser: number, yaml: string): UserMissionRow[];
   close(): Promise<void>;
 }
 
@@ -125,6 +134,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   routes.prefix(UPLOAD_PREFIX, uploadRoute(world));
   routes.get(INFO_PATH, (req, res) => sendJson(res, 200, configDocument(config, { host, ws: wsPath }, req)));
+  routes.get(
+    SURVEY_PATH,
+    surveyRoute(world, () => open),
+  );
   routes.prefix(MEDIA_PREFIX, mediaRoute());
 
   const repository =
@@ -200,6 +213,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       for (const c of open) if (c.session.idUser !== null) c.notify(name, data);
     },
     setMissionState: (idUserMission, changes) => changeMissionState(world, open, idUserMission, changes),
+    addMissionStates: (idUser, yaml) => insertMissionStates(world, open, idUser, yaml),
     async close() {
       for (const c of open) c.drop();
       await Promise.all([...open].map((c) => c.closed));

@@ -5,9 +5,12 @@ import { USERS } from '../session/users';
 import {
   ALREADY_REWARDED,
   changeMissionState,
+  insertMissionStates,
   INVALID_MISSION,
   INVALID_MISSION_STATUS,
   MISSION_DEFS,
+  SURVEY_PATH,
+  surveyRoute,
   USER_MISSIONS,
 } from './mission';
 import { INVALID_REQUEST, type Session } from './registry';
@@ -250,5 +253,63 @@ describe('the test function that changes a state', () => {
     expect(() => changeMissionState(bench.world, [], 999_999, { sStatus: 'completed' })).toThrow(
       'no mission state',
     );
+  });
+});
+
+describe('the survey page and the seeded states', () => {
+  const pushes: [unknown, string, JsonObject][] = [];
+  const socketOf = (session: Session) => ({
+    session,
+    notify: (name: string, data: JsonObject) => void pushes.push([session.connection, name, data]),
+  });
+
+  async function openSurvey(token: string): Promise<[number, string]> {
+    let status = 0;
+    let body = '';
+    const res = {
+      writeHead(code: number) {
+        status = code;
+        return { end: (text: string) => void (body = text) };
+      },
+    };
+    const route = surveyRoute(bench.world, () => [socketOf(me)]);
+    await route(
+      {} as never,
+      res as never,
+      new URL(`http://x${SURVEY_PATH}?token=${encodeURIComponent(token)}`),
+    );
+    return [status, body];
+  }
+
+  it('completes the state of a token it issued, once, and refuses any other', async () => {
+    pushes.length = 0;
+    const survey = (await start(SURVEY)).state;
+    const { sMissionToken } = (await bench.ok(me, 'generateMissionToken', {
+      idUserMission: survey.idUserMission,
+    })) as { sMissionToken: string };
+    expect(await openSurvey('made-up')).toEqual([404, 'This survey link is not valid.']);
+    expect((await openSurvey(sMissionToken))[0]).toBe(200);
+    expect(bench.world.table(USER_MISSIONS).get(survey.idUserMission)?.sStatus).toBe('completed');
+    expect(pushes.map(([, name]) => name)).toEqual(['userMission']);
+    expect((await openSurvey(sMissionToken))[0]).toBe(404);
+  });
+
+  it('inserts the listed states relative to the clock and pushes them to their user', () => {
+    pushes.length = 0;
+    const now = bench.world.clock.nowMs();
+    const rows = insertMissionStates(
+      bench.world,
+      [socketOf(me)],
+      me.idUser!,
+      '- {idMission: 305, sStatus: inProgress, jValues: {count: 2}, startIn: -60}\n- {idMission: 303, sStatus: completed}\n',
+    );
+    expect(rows.map((r) => [r.idMission, r.sStatus, r.idUser])).toEqual([
+      [COMMENT, 'inProgress', me.idUser],
+      [CLICK, 'completed', me.idUser],
+    ]);
+    expect(rows[0]!.dTime.getTime()).toBeGreaterThanOrEqual(now - 60_000);
+    expect(rows[0]!.dTime.getTime()).toBeLessThan(now);
+    expect(Object.keys(pushes[0]![2]['missions'] as JsonObject)).toHaveLength(2);
+    expect(() => insertMissionStates(bench.world, [], 1, 'idMission: 3')).toThrow('a YAML list');
   });
 });

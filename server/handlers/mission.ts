@@ -25,6 +25,7 @@ import { sameUtcDay } from '../world/clock';
 import { HandlerError, type Domain, type HandlerContext, type HandlerResult } from './registry';
 import { moveCoins, summaryOf } from './wallet';
 import { relativeMedia } from '../media/static';
+import { sendText, type RouteHandler } from '../http/routes';
 
 export const INVALID_MISSION = 'invalid mission';
 export const INVALID_MISSION_STATUS = 'invalid mission status';
@@ -225,6 +226,70 @@ export function changeMissionState(
   return next;
 }
 
+/** The survey tokens handed out and not yet used, each with the state it completes. */
+const SURVEY_TOKENS: WorldSlot<Map<string, number>> = { name: 'survey-tokens', create: () => new Map() };
+
+/** The path of the stand-in's survey page; the survey mission's address ends with "?token=". */
+export const SURVEY_PATH = '/media/survey';
+
+/**
+ * The outside survey as the stand-in plays it: opened with a token it issued, it completes that
+ * state and pushes it; the token is then spent. Any other token is refused.
+ */
+export function surveyRoute(world: World, sockets: () => Iterable<UserSocket>): RouteHandler {
+  return (_req, res, url) => {
+    const tokens = world.slot(SURVEY_TOKENS);
+    const token = url.searchParams.get('token') ?? '';
+    const idUserMission = tokens.get(token);
+    const state = idUserMission === undefined ? undefined : world.table(USER_MISSIONS).get(idUserMission);
+    if (!state || state.sStatus !== 'inProgress') return sendText(res, 404, 'This survey link is not valid.');
+    tokens.delete(token);
+    changeMissionState(world, sockets(), state.idUserMission, { sStatus: 'completed' });
+    sendText(res, 200, 'Thank you! Your answers are in.');
+  };
+}
+
+/** A state a test puts in place: the mission, its status and values, and its start in seconds from now. */
+const SeededState = defineRecord('seeded-state', {
+  idMission: f.id(),
+  sStatus: f.text(),
+  jValues: f.json(),
+  iPoint: f.nullable(f.int()),
+  startIn: f.nullable(f.int()),
+});
+
+/**
+ * For tests: inserts states for a user from a YAML list (idMission, sStatus, jValues, iPoint,
+ * startIn seconds relative to the stand-in's clock) and pushes them to that user's sockets.
+ */
+export function insertMissionStates(
+  world: World,
+  sockets: Iterable<UserSocket>,
+  idUser: number,
+  yaml: string,
+): UserMissionRow[] {
+  const parsed: unknown = parseYaml(yaml, { schema: 'core' });
+  if (!Array.isArray(parsed)) throw new Error('mission states: a YAML list is expected');
+  const now = world.clock.nowMs();
+  const rows = parsed.map((item, i) => {
+    const seed = SeededState.fromJson(item as Json, `mission states[${i}]`);
+    const dTime = new Date(now + (seed.startIn ?? 0) * 1000);
+    return world.table(USER_MISSIONS).insert({
+      idUser,
+      idMission: seed.idMission,
+      sStatus: seed.sStatus,
+      jValues: seed.jValues ?? {},
+      iPoint: seed.iPoint ?? 0,
+      dTime,
+      dUpdated: dTime,
+    });
+  });
+  const entries = Object.assign({}, ...rows.map(entry)) as Record<string, JsonObject>;
+  for (const socket of sockets)
+    if (socket.session.idUser === idUser) socket.notify('userMission', { missions: entries });
+  return rows;
+}
+
 /** The signed-in user's mission states: refreshing, starting, completing, giving up and rewards. */
 export const mission: Domain = {
   name: 'mission',
@@ -305,12 +370,15 @@ export const mission: Domain = {
       return outcome(ctx, user, state);
     },
 
+    /** A one-time token that the survey page takes back to complete this state. */
     generateMissionToken(ctx, data) {
       const req = PTGenerateMissionTokenReq.fromJson(data);
       const user = requireUser(ctx);
       const state = ownState(ctx, user, req.idUserMission);
       if (missionOf(ctx.world, state.idMission)?.sType !== 'survey') throw new HandlerError(INVALID_MISSION);
-      return PTGenerateMissionTokenRes.toJson({ sMissionToken: randomBytes(18).toString('base64url') });
+      const sMissionToken = randomBytes(18).toString('base64url');
+      ctx.world.slot(SURVEY_TOKENS).set(sMissionToken, state.idUserMission);
+      return PTGenerateMissionTokenRes.toJson({ sMissionToken });
     },
   },
   onLogin(ctx) {

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { throwawaySecrets } from '../settings';
 import { startStandIn, type StandIn } from '../standin';
+import { SURVEY_PATH } from '../handlers/mission';
 import { MEDIA_PLACEHOLDER, MEDIA_PREFIX } from './static';
 import { MAX_KEPT_UPLOADS, Uploads, UPLOADS } from './uploads';
 
@@ -71,6 +72,8 @@ function namedMedia(): string[] {
       const text = readFileSync(file, 'utf8').replaceAll(MEDIA_PLACEHOLDER, MEDIA_PREFIX.slice(0, -1));
       for (const [address] of text.matchAll(/\/media\/[\w./-]+/g)) named.add(address);
     }
+  // The survey is a page the stand-in serves beside its media, not a media file.
+  named.delete(SURVEY_PATH);
   return [...named].sort();
 }
 

@@ -43,7 +43,7 @@ describe('loading the fixture repository', () => {
     expect(new Set([...bd.Mission.values()].map((m) => m.sType))).toEqual(
       new Set(['checkIn', 'install', 'click', 'survey', 'comment', 'referral', 'roulette', 'test']),
     );
-    expect(bd.SnackbarString.get('mission-rewarded')?.sText).toBe('Reward collected!');
+    expect(bd.SnackbarString.get('mission-rewarded')?.sText).toBe('You already collected this reward.');
     expect(bd.Error.get('duplicate nickname')?.sMessage).toBeNull();
     expect(bd.Game.get(1)?.oGameTokens[1]).toEqual({
       sDisplayName: 'Ash Crown',
