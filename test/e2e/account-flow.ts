@@ -4,8 +4,12 @@ import { ACCOUNTS } from '../../server/session/accounts';
 import { readSecrets } from '../../server/settings';
 import type { StandIn } from '../../server/standin';
 
-/** The home screen's tabs, also while a sheet or a dialog covers the screen. */
-export const homeTabs = (page: Page) => page.locator('[data-route="home"] [role="tab"]');
+/**
+ * The home screen's tabs, also while a sheet or a dialog covers the screen; the tabs inside a
+ * tab's page (the rewards tab's "Missions" and "My") are not among them.
+ */
+export const homeTabs = (page: Page) =>
+  page.locator('[data-route="home"] [role="tablist"][aria-label="Home tabs"] [role="tab"]');
 
 /** The digest the client sends for a password, under the run's salt, as the server expects it. */
 export const digestOf = (password: string): Promise<string> =>
