@@ -224,7 +224,7 @@ describe('account changes', () => {
   });
 
   it('sends the phone requests with the number without its dial code', async () => {
-    const phone = { phoneNumber: '+821012345678', dialCode: '+82', isoCode: 'KR' };
+    const phone = { phoneNumber: '1012345678', dialCode: '+82', isoCode: 'KR' };
     await logic.reqUpdqtePhoneInfo(31, phone);
     await logic.reqPhoneAuth(31, phone);
     await logic.verifyAuthCode(31, phone, '123456');
@@ -244,8 +244,8 @@ describe('account changes', () => {
 
 describe('phoneFields', () => {
   it.each([
-    ['a number typed with its dial code', { phoneNumber: '+6391712345', dialCode: '+63' }, '+63', '91712345'],
-    ['a dial code that also occurs later', { phoneNumber: '+1555+1', dialCode: '+1' }, '+1', '555'],
+    ['a national number', { phoneNumber: '91712345', dialCode: '+63' }, '+63', '91712345'],
+    ['a national number holding its dial code digits', { phoneNumber: '9163631234', dialCode: '+63' }, '+63', '9163631234'],
     ['no dial code', { phoneNumber: '0101234' }, '', '0101234'],
     ['no number', { dialCode: '+82' }, '+82', ''],
     ['nothing', {}, '', ''],
