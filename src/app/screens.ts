@@ -26,6 +26,13 @@ export interface ScreenArgs {
   NotificationPage: Record<string, never>;
   ShopPage: Record<string, never>;
   MerchPage: { readonly idMerch: number };
+  /** The phone check by a texted code; `onSmsAuthbtn` runs once the code is verified and the sheet has closed. */
+  PhoneAuthSheet: {
+    readonly title: string;
+    readonly isUpdatePage: boolean;
+    readonly phoneNumber: StoredPhoneNumber | null;
+    readonly onSmsAuthbtn?: () => void;
+  };
   /** The home tabs' pages. */
   PriceScreen: Record<string, never>;
   TrendScreen: Record<string, never>;
@@ -42,6 +49,13 @@ export interface ScreenArgs {
 }
 
 export type ScreenName = keyof ScreenArgs;
+
+/** A member's stored phone number: the national number, "+" and the calling code, the country. */
+export interface StoredPhoneNumber {
+  readonly sPhoneNum: string;
+  readonly sDialCode: string;
+  readonly sIsoCode: string;
+}
 
 export interface ScreenRegistration<N extends ScreenName> {
   build(args: ScreenArgs[N]): ReactNode;
@@ -204,5 +218,38 @@ export const MyBalancePage = {
     const result = await navPush(ctx, buildScreen('MyBalancePage', {}), { settings: { name: 'balance' } });
     ctx.analytics.dispatch(new AnalyticNotification('open', { opening: 'balance' }));
     return result;
+  },
+};
+
+/** The screen name of the phone check's sheet in analytics paths. */
+export const PHONE_AUTH_BOTTOM_SHEET = 'PhoneAuthBottomSheet';
+
+/**
+ * The phone check in a sheet over the caller's page; neither a tap outside nor a drag closes it.
+ * Its events reach the caller's scope under "PhoneAuthBottomSheet". Completes when it closes.
+ */
+export const PhoneAuthSheet = {
+  open(
+    ctx: UiContext,
+    title: string,
+    isUpdatePage: boolean,
+    phoneNumber: StoredPhoneNumber | null,
+    onSmsAuthbtn?: () => void,
+  ): Promise<unknown> {
+    new AnalyticNotification('open').dispatchWith(ctx.analytics, PHONE_AUTH_BOTTOM_SHEET, {
+      signedID: gData().myId,
+    });
+    const navigator = navigatorOf(ctx);
+    if (!navigator) return Promise.reject(new Error(NO_NAVIGATOR));
+    return navigator.push(
+      new SheetRoute(
+        createElement(
+          AnalyticRelay,
+          { to: ctx.analytics, name: PHONE_AUTH_BOTTOM_SHEET },
+          buildScreen('PhoneAuthSheet', { title, isUpdatePage, phoneNumber, onSmsAuthbtn }),
+        ),
+        { draggable: false, barrierDismissible: false, scrollControlled: true, label: title },
+      ),
+    );
   },
 };
