@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../scripts/client-build';
+import { PHONE } from '../../server/handlers/device';
 import { accountSheet, openAccountEntry, setMemberPassword } from './account-flow';
 import { agreeToDisclaimer, expectHome, standInForFile } from './rig';
 
@@ -74,4 +75,60 @@ test('a member opens the balance from the shop XP chip and reads the history by 
   );
   expect(earned[0]?.data).toEqual({ idUserBalance: null, sType: 'Earned' });
   await expect(page.locator('[data-key="BALANCE_LIST_earned"] [data-amount="negative"]')).toHaveCount(0);
+});
+
+test('a member proves a phone number by the texted code and buys a voucher with XP', async ({ page }) => {
+  await signInAsMossfinch(page);
+  await app.open(page, '/shop');
+  await expect(page.locator('[data-key="XP_CHIP"]')).toHaveText('500 XP');
+  await page.locator('[data-key="MERCH_1"]').click();
+
+  await expect(page.getByText('For detail please tap the following link.')).toBeVisible();
+  const buy = page.locator('[data-key="MERCH_BUY"]');
+  await expect(buy).toHaveText('Purchase');
+  await buy.click();
+
+  const sheet = page.getByRole('dialog', { name: 'Phone Verification' });
+  await expect(sheet.getByText('This voucher will be sent via SMS.')).toBeVisible();
+  const next = sheet.getByRole('button', { name: 'Next' });
+  await expect(next).toBeDisabled();
+  await sheet.getByLabel('Countries').selectOption('PH');
+  await sheet.getByLabel('Phone number').pressSequentially('09171234567');
+  await expect(sheet.getByLabel('Phone number')).toHaveValue('0917 123 4567');
+  await next.click();
+  await expect(sheet.getByLabel('Verification code')).toBeVisible();
+  expect(requestsNamed('reqPhoneAuth').at(-1)?.data).toEqual({
+    idUser: MOSSFINCH.idUser,
+    sDialCode: '+63',
+    sPhoneNum: '9171234567',
+  });
+  await expect(sheet.locator('[data-key="CODE_COUNTDOWN"]')).toHaveText(/^0[0-2]:\d\d$/);
+
+  const sent = app.standIn.world.slot(PHONE).sentCode(MOSSFINCH.idUser) ?? '';
+  const wrong = sent === '000000' ? '111111' : '000000';
+  await sheet.getByLabel('Verification code').fill(wrong);
+  await next.click();
+  await expect(sheet.getByRole('alert')).toBeVisible();
+  await sheet.getByLabel('Verification code').fill(sent);
+  await expect(sheet.getByRole('alert')).toHaveCount(0);
+  await next.click();
+
+  const purchase = page.getByRole('dialog', { name: 'Purchase' });
+  await expect(purchase.getByText('Would you like to purchase this voucher?')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await purchase.getByRole('button', { name: 'Purchase' }).click();
+  await expect(purchase.getByText('Purchase complete!')).toBeVisible();
+  const bought = requestsNamed('reqPurchase').at(-1)?.data as {
+    idUser: number;
+    idMerch: number;
+    jInfo: unknown;
+  };
+  expect(bought).toMatchObject({ idUser: MOSSFINCH.idUser, idMerch: 1 });
+  expect(typeof bought.jInfo).toBe('object');
+  expect(requestsNamed('verifyAuthCode').at(-1)?.data).toMatchObject({
+    sDialCode: '+63',
+    sPhoneNum: '9171234567',
+  });
+  await purchase.getByRole('button', { name: 'Close' }).click();
+  await expect(purchase).toHaveCount(0);
 });
