@@ -1,0 +1,54 @@
+interface Jsdom {
+  readonly window: Window & typeof globalThis;
+}
+
+// The test environment's jsdom, which ships no type declarations of its own.
+const JSDOM_MODULE = 'jsdom';
+
+/** A browser-like global scope for React in Node; jsdom lays nothing out, so the list is told its sizes. */
+export async function installDom(): Promise<() => void> {
+  const { JSDOM } = (await import(JSDOM_MODULE)) as {
+    JSDOM: new (html: string, options: { pretendToBeVisual: boolean }) => Jsdom;
+  };
+  const dom = new JSDOM('<!doctype html><html><body></body></html>', { pretendToBeVisual: true });
+  const w = dom.window as unknown as Record<string, unknown>;
+  class NoResize {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  }
+  w['ResizeObserver'] = NoResize;
+  const names = [
+    'window',
+    'document',
+    'navigator',
+    'HTMLElement',
+    'HTMLInputElement',
+    'Element',
+    'Node',
+    'MutationObserver',
+    'ResizeObserver',
+    'getComputedStyle',
+    'requestAnimationFrame',
+    'cancelAnimationFrame',
+  ];
+  const saved = names.map((n) => [n, Object.getOwnPropertyDescriptor(globalThis, n)] as const);
+  for (const n of names)
+    Object.defineProperty(globalThis, n, {
+      value: n === 'window' ? dom.window : w[n],
+      configurable: true,
+      writable: true,
+    });
+  (globalThis as Record<string, unknown>)['IS_REACT_ACT_ENVIRONMENT'] = false;
+  return () => {
+    for (const [n, d] of saved) {
+      if (d) Object.defineProperty(globalThis, n, d);
+      else delete (globalThis as Record<string, unknown>)[n];
+    }
+    dom.window.close();
+  };
+}
+
+export const until = async (ready: () => boolean): Promise<void> => {
+  while (!ready()) await new Promise((resolve) => setTimeout(resolve, 0));
+};
