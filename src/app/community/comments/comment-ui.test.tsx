@@ -116,7 +116,7 @@ describe('the comment card', () => {
 
   it("a guest's heart logs the like and opens the account entry without a request", async () => {
     await mount(comment());
-    fireEvent.click(within(card()).getByRole('button', { name: 'Like' }));
+    fireEvent.click(within(card()).getByRole('button', { name: /^Like/ }));
     await settle();
     expect(sent.filter((s) => s.name === 'likeComment')).toEqual([]);
     const like = platform.analytics.events.find((e) => e.name === 'like');

@@ -138,7 +138,7 @@ function LikeButton({
   return (
     <Pressable
       className="tv-comment__btn"
-      label="Like"
+      label={`Like ${count}`}
       aria-pressed={isLiked}
       dataKey="COMMENT_LIKE"
       style={{ color: isLiked ? colors.red : dim() }}
