@@ -22,6 +22,8 @@ export interface ScreenArgs {
   RewardsScreen: Record<string, never>;
   CommentPage: { readonly idComment: number };
   UserPage: { readonly idUser: number };
+  /** Comment cards of the given comments, compact ones for lists of other screens. */
+  CommentCards: { readonly ids: readonly number[]; readonly compact: boolean };
   MyBalancePage: Record<string, never>;
   NotificationPage: Record<string, never>;
   ShopPage: Record<string, never>;

@@ -21,6 +21,8 @@ import { stubBoxModel } from '../widgets/testing/box-model';
 import { registerMarketScreens } from '.';
 import { PriceChart } from './price-chart';
 import { PriceScreen } from './price-screen';
+import { TrendScreen } from './trend/trend-screen';
+import { TrendNews } from '../../domain/model/common/news';
 import { TokenCard } from './token-tile';
 import { PTPriceData, PTTokenInfoRes } from '../../logic/protocol/records/token';
 
@@ -268,6 +270,50 @@ describe('the market screens', () => {
         '@DetailPage: both token & game data are null',
       );
     });
+  });
+
+  it('logs a hot game from rank 0 and a news card under NewsCard with its rank, asking for the influencers once', async () => {
+    mount(<TrendScreen />);
+    await settle();
+    await act(() => {
+      gData().gameRanking.set(1, 2);
+      gData().gameRanking.set(2, 1);
+      gData().trendNews.set(
+        new Map(
+          [
+            [7, 'guide', 1],
+            [8, 'news', 3],
+          ].map(([idTrendNews, sType, day]) => [
+            idTrendNews as number,
+            TrendNews.create({
+              idTrendNews: idTrendNews as number,
+              sType: sType as string,
+              sSource: 'medium',
+              sTitle: `Story ${idTrendNews}`,
+              dCreated: new Date(Date.UTC(2026, 5, day as number)),
+            }),
+          ]),
+        ),
+      );
+    });
+    await settle();
+    expect(screen.getAllByText(/^Story/).map((e) => e.textContent)).toEqual(['Story 8', 'Story 7']);
+    expect(screen.getByText('June 3, 2026')).toBeTruthy();
+    fireEvent.click(document.querySelector('[data-key="HOT_GAME 2"]')!);
+    await settle();
+    fireEvent.click(screen.getByText('Story 7'));
+    const logged = platform.analytics.events.filter(
+      (e) => e.name === 'enter_trend_game' || e.name === 'open',
+    );
+    expect(logged.map((e) => [e.name, e.params])).toEqual([
+      ['enter_trend_game', { screen: 'HotGames', id: 2, rank: 0 }],
+      ['open', { screen: 'HotGames', opening: 'detail', initial_tab: 'Game', idGame: 2, idToken: 0 }],
+      [
+        'open',
+        { screen: 'NewsCard', newsType: 'TrendNews-guide', newsID: 7, newsSource: 'medium', newsRank: 2 },
+      ],
+    ]);
+    expect(sent.filter((s) => s.name === 'influencerList')).toHaveLength(1);
   });
 
   it('tells a touch on the chart while it lasts, and draws no tooltip without a callback', async () => {
