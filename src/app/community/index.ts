@@ -1,10 +1,21 @@
 import { createElement } from 'react';
 import { registerScreen } from '../screens';
+import { CommentPageScreen } from './comment-page/comment-page';
 import { PostingPage } from './posting/posting-page';
 import { TalkScreen } from './talk/talk-screen';
 
-/** The community's screens: the talk tab and the composer. */
+/** The community's screens: the talk tab, the composer and the comment page. */
 export function registerCommunityScreens(): void {
   registerScreen('TalkScreen', { build: () => createElement(TalkScreen) });
+  registerScreen('CommentPage', {
+    build: ({ idComment }) => createElement(CommentPageScreen, { idComment }),
+  });
   registerScreen('PostingPage', { build: ({ onPosted }) => createElement(PostingPage, { onPosted }) });
 }
+
+export { CommentUI } from './comments/comment-ui';
+export { showCommentBtnAction } from './comments/comment-actions';
+export { CommentsManager, LikeUnlikeController } from './comments/comments-manager';
+export { ReplyCard } from './reply/reply-card';
+export { ReportPage } from './report/report-page';
+export { ReportTarget } from './report/report-reason';

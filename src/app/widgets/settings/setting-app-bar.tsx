@@ -35,6 +35,8 @@ export interface SettingAppBarScreenProps {
   readonly actions?: readonly ReactNode[];
   /** Runs once whenever the page is left: by the leading button, the browser's back or any other pop. */
   readonly onLeave?: () => void;
+  /** The leading button's own action in place of closing the page (a page that closes with a result). */
+  readonly onBack?: () => void;
   /** 20 px at the left, right and top when absent. */
   readonly margins?: EdgeInsets;
   readonly dataKey?: string;
@@ -52,6 +54,7 @@ export function SettingAppBarScreen({
   leadingLabel = 'Back',
   actions,
   onLeave,
+  onBack,
   margins = DEFAULT_MARGINS,
   dataKey,
   children,
@@ -97,7 +100,7 @@ export function SettingAppBarScreen({
           label={leadingLabel}
           dataKey="SETTING_LEADING"
           style={{ color: colors.onBackground }}
-          onPress={back}
+          onPress={onBack ?? back}
         >
           {leading ?? <ArrowBackIosNewIcon size={24} />}
         </Pressable>

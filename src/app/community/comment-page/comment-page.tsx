@@ -1,0 +1,256 @@
+import './comment-page.css';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { CommentExt } from '../../../domain/model/post/comment-ext';
+import { isMsgException } from '../../../logic/error';
+import { gData } from '../../../logic/live';
+import { gLogic } from '../../../logic/logic/g-logic';
+import { gRequest } from '../../../logic/net';
+import type { PTComment, PTReply } from '../../../logic/protocol/records/comment';
+import { reportFrameworkError } from '../../../logic/util/framework-error';
+import { UserContent, useUserContent } from '../../account/user-state';
+import { AnalyticScope } from '../../analytics/analytic-scope';
+import { BackDownButton } from '../../navigation/back-down-button';
+import { useRoute } from '../../navigation/navigator-context';
+import { errorHandler } from '../../overlays/error-handler';
+import { useLoadingOverlay, type LoadingOverlayState } from '../../overlays/overlay';
+import { StyledSnackBar } from '../../overlays/styled-snack-bar';
+import { EnterAccountScreen } from '../../screens';
+import { useUiContext, type UiContext } from '../../ui-context';
+import { SwipeGroup } from '../../widgets/gestures/swipe-row';
+import { showCommentBtnAction } from '../comments/comment-actions';
+import { CommentExtension } from '../comments/comment-ext';
+import { CommentUI, hiddenComment } from '../comments/comment-ui';
+import { CommentsManager } from '../comments/comments-manager';
+import { ReplyCard } from '../reply/reply-card';
+import { ReplyInputWrapper, type FocusNode } from '../reply/reply-input';
+import type { TaggableTextEditingController } from '../tag-editor/taggable-text-editing-controller';
+
+export const DELETED_CONTENT_TEXT = 'Deleted Content';
+export const DELETED_MESSAGE = 'deleted content';
+
+/** The ids once each, in list order: a later repeat is dropped. */
+export const distinctIds = (ids: readonly number[]): number[] => [...new Set(ids)];
+
+/**
+ * Loads the comment's reply ids (a forced load asks the server again), then brings the cached
+ * comment's reply count in line with the list.
+ */
+export async function loadReplies(idComment: number, force: boolean): Promise<void> {
+  await gLogic().loadRepliesOnComment(idComment, force);
+  const count = gLogic().getRepliesOnComment(idComment).length;
+  const entry = gData().comments.get(idComment);
+  const comment = entry?.get();
+  if (entry && comment && comment.idComment !== 0 && comment.iReplyCount !== count)
+    runInAction(() => entry.set({ ...comment, iReplyCount: count }));
+}
+
+/** A reply load that fails keeps the list as it was; the failure is logged, not thrown. */
+function loadRepliesQuietly(idComment: number, force: boolean): Promise<void> {
+  return loadReplies(idComment, force).catch((e: unknown) =>
+    reportFrameworkError(e, `replies of ${idComment} failed to load`),
+  );
+}
+
+async function awaitResponse<T>(overlay: LoadingOverlayState, work: Promise<T>): Promise<T> {
+  void overlay.toggleOverlay(true);
+  try {
+    return await work;
+  } finally {
+    void overlay.toggleOverlay(false);
+  }
+}
+
+async function onDeleteComment(
+  ctx: UiContext,
+  idComment: number,
+  overlay: LoadingOverlayState,
+): Promise<boolean> {
+  try {
+    await awaitResponse(overlay, gRequest().deleteComment({ idComment }));
+    CommentsManager.instance.onDeleteComment(idComment);
+    if (!ctx.mounted) return true;
+    if (ctx.route) ctx.navigator?.close(ctx.route);
+    StyledSnackBar.success({ text: 'Comment deleted.' }).show(ctx, true);
+    return true;
+  } catch (e) {
+    try {
+      await errorHandler(ctx, { key: e instanceof Error ? e.message : String(e), title: 'Failed to delete' });
+    } catch {
+      // A key the error table lacks: the page stays as it was.
+    }
+    return false;
+  }
+}
+
+function DeletedCommentUI() {
+  return (
+    <div className="tv-comment-page__deleted" data-key="DeletedComment">
+      {hiddenComment(DELETED_CONTENT_TEXT)}
+    </div>
+  );
+}
+
+/** The replies, one card per distinct id; after a posted reply the page jumps to its end. */
+const ReplyList = observer(function ReplyList({
+  idComment,
+  onReply,
+  newReplyId,
+  onJumped,
+}: {
+  readonly idComment: number;
+  readonly onReply: (reply: PTReply) => void;
+  readonly newReplyId: number | null;
+  readonly onJumped: () => void;
+}) {
+  const ids = distinctIds(gLogic().getRepliesOnComment(idComment));
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (newReplyId === null) return;
+    onJumped();
+    requestAnimationFrame(() => {
+      const scroller = ref.current?.closest('.tv-comment-page__scroll');
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    });
+  }, [newReplyId, onJumped]);
+  return (
+    <div ref={ref} className="tv-comment-page__replies" data-key="REPLY_LIST">
+      {ids.map((id) => (
+        <ReplyCard key={id} idReply={id} isSlidable shouldOpenProfile onReply={onReply} />
+      ))}
+    </div>
+  );
+});
+
+const CommentPageBody = observer(function CommentPageBody({
+  comment,
+  idComment,
+  isDeleted,
+  overlay,
+}: {
+  readonly comment: PTComment;
+  readonly idComment: number;
+  readonly isDeleted: boolean;
+  readonly overlay: LoadingOverlayState;
+}) {
+  const ctx = useUiContext();
+  const me = useUserContent(comment.idUser);
+  const [newReplyId, setNewReplyId] = useState<number | null>(null);
+  const onJumped = useRef(() => setNewReplyId(null)).current;
+
+  const onMore = () => {
+    if (!me.hasSignin) {
+      void EnterAccountScreen.open(ctx).catch(() => undefined);
+      return;
+    }
+    void showCommentBtnAction(
+      ctx,
+      comment.idComment,
+      comment.idUser,
+      me.isMine,
+      true,
+      (closeSheet) => {
+        closeSheet();
+        return onDeleteComment(ctx, idComment, overlay);
+      },
+      { comment },
+    );
+  };
+
+  const onReplied = (idReply?: number) => {
+    CommentExtension.dispatchAnalytics(ctx, comment, 'post', { posting: 'reply' });
+    if (idReply === undefined) return;
+    void loadRepliesQuietly(idComment, true).then(() => setNewReplyId(idReply));
+  };
+
+  const builder = (controller: TaggableTextEditingController, focusNode: FocusNode): ReactNode => {
+    const mention = (reply: PTReply) => {
+      const nickname = new UserContent(() => reply.idUser).userInfo?.sNickname ?? '';
+      controller.addSearchedTag(`@${nickname}`, reply.idUser, 0);
+      focusNode.requestFocus();
+    };
+    return (
+      <SwipeGroup>
+        <div className="tv-comment-page__scroll" data-key="COMMENT_PAGE_SCROLL">
+          {isDeleted ? (
+            <DeletedCommentUI />
+          ) : (
+            <CommentUI idComment={idComment} isCard={false} isCompact={false} onMore={onMore} />
+          )}
+          <div style={{ height: 16 }} />
+          <ReplyList idComment={idComment} onReply={mention} newReplyId={newReplyId} onJumped={onJumped} />
+          <div style={{ height: 80 }} />
+        </div>
+      </SwipeGroup>
+    );
+  };
+
+  return (
+    <ReplyInputWrapper
+      comment={comment}
+      blockedUsers={me.blockedUsers}
+      builder={builder}
+      onReplied={onReplied}
+    />
+  );
+});
+
+const CommentPageView = observer(function CommentPageView({ idComment }: { readonly idComment: number }) {
+  const route = useRoute();
+  const overlay = useLoadingOverlay();
+  const [ptComment] = useState(() => gLogic().getComment(idComment));
+  const [isDeleted, setDeleted] = useState(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    // The view is told on the next turn, after the page is up.
+    const timer = setTimeout(() => {
+      gRequest()
+        .viewComment({ idComment })
+        .catch((e: unknown) => {
+          if (isMsgException(e)) {
+            if (alive.current && e.message === DELETED_MESSAGE) setDeleted(true);
+            return;
+          }
+          reportFrameworkError(e, 'viewComment failed');
+        });
+    }, 0);
+    void loadRepliesQuietly(idComment, false);
+    return () => {
+      alive.current = false;
+      clearTimeout(timer);
+    };
+  }, [idComment]);
+
+  const comment = ptComment.get();
+  const idUser = comment.idUser;
+  const mine = idUser === gData().myId && gData().hasSignin;
+  useEffect(() => {
+    if (idUser !== 0 && !mine) void gLogic().loadOtherUserInfo(idUser);
+  }, [idUser, mine]);
+
+  return (
+    <AnalyticScope
+      root
+      name="Comment"
+      signedID={gData().hasSignin ? gData().myId : 0}
+      params={comment.idComment !== 0 ? CommentExt.logParams(comment) : undefined}
+    >
+      <div className="tv-comment-page" data-key="CommentPage" data-route={route?.describe}>
+        <header className="tv-comment-page__bar">
+          <BackDownButton />
+        </header>
+        <div className="tv-comment-page__body">
+          <CommentPageBody comment={comment} idComment={idComment} isDeleted={isDeleted} overlay={overlay} />
+        </div>
+      </div>
+    </AnalyticScope>
+  );
+});
+
+/** `CommentPage`: one comment with its replies and the reply bar. */
+export function CommentPageScreen({ idComment }: { readonly idComment: number }) {
+  return <CommentPageView key={idComment} idComment={idComment} />;
+}

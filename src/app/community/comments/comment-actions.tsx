@@ -1,0 +1,151 @@
+import type { ComponentType, ReactNode } from 'react';
+import { logger } from '../../../logic/log/logger';
+import { gLogic } from '../../../logic/logic/g-logic';
+import type { PTComment } from '../../../logic/protocol/records/comment';
+import { SheetRoute } from '../../navigation/modal-routes';
+import { navigatorOf, NO_NAVIGATOR } from '../../navigation/nav-push';
+import type { RouteEntry } from '../../navigation/route';
+import { bottomSheetTextBtn, confirmBottomSheet } from '../../overlays/bottom-sheets';
+import { showSnackbar, StyledSnackBar } from '../../overlays/styled-snack-bar';
+import { colors } from '../../theme/css';
+import type { UiContext } from '../../ui-context';
+import { DeleteIcon, PersonOffIcon, ReportIcon, type IconProps } from '../../widgets/icons';
+import { ReportPage } from '../report/report-page';
+import { ReportTarget } from '../report/report-reason';
+import { CommentExtension } from './comment-ext';
+
+export const DELETE_TITLE = 'Are you sure you want to delete?';
+export const DELETE_MESSAGE = 'It will be permanently deleted.';
+export const BLOCK_TITLE = 'Block this user';
+export const BLOCK_MESSAGE = 'Do you really want to block this user?';
+
+/**
+ * A confirmation sheet whose action is handed the way to close this very sheet: the sheet is
+ * closed by its own route, never by popping whatever happens to be on top by then.
+ */
+export function confirmSheet(
+  ctx: UiContext,
+  title: string,
+  message: string,
+  onConfirm: (closeSheet: () => void) => unknown,
+  isDelete = false,
+): Promise<unknown> {
+  let route: RouteEntry | null = null;
+  const closeSheet = () => {
+    if (route) route.navigator?.close(route);
+  };
+  const shown = confirmBottomSheet(ctx, message, () => onConfirm(closeSheet), title, { isDelete });
+  // The push puts the sheet on top at once.
+  route = navigatorOf(ctx)?.top ?? null;
+  return shown;
+}
+
+/** Blocks the user; the sheet is closed either way, then the outcome's snackbar shows. */
+export async function blockAndTell(ctx: UiContext, idUser: number, closeSheet: () => void): Promise<void> {
+  let failed = false;
+  try {
+    await gLogic().blockUser(idUser);
+  } catch (e) {
+    logger.error(['block failed', String(e)]);
+    failed = true;
+  }
+  closeSheet();
+  if (failed) showSnackbar(ctx, 'block-failed', StyledSnackBar.failed);
+  else showSnackbar(ctx, 'block-success');
+}
+
+interface SheetButton {
+  readonly icon: ComponentType<IconProps>;
+  readonly text: ReactNode;
+  readonly then: () => void;
+}
+
+function ActionSheet({
+  buttons,
+  close,
+}: {
+  readonly buttons: readonly SheetButton[];
+  readonly close: () => void;
+}) {
+  return (
+    <div className="tv-action-sheet" data-key="CommentBtnAction" style={{ paddingTop: 20 }}>
+      {buttons.map((b, i) => (
+        <div key={i}>
+          {bottomSheetTextBtn(b.icon, b.text, () => {
+            close();
+            b.then();
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The action sheet of a whole comment: "Delete" for the member's own, report and block for
+ * another's. `onDelete` is the caller's deletion; it closes the confirmation sheet itself.
+ */
+export function showCommentBtnAction(
+  ctx: UiContext,
+  idComment: number,
+  idUser: number,
+  isMine: boolean,
+  popAfterReport: boolean,
+  onDelete: (closeSheet: () => void) => Promise<unknown>,
+  options: { readonly comment?: PTComment } = {},
+): Promise<unknown> {
+  const navigator = navigatorOf(ctx);
+  if (!navigator) return Promise.reject(new Error(NO_NAVIGATOR));
+  const { comment } = options;
+  const RedDelete = (props: IconProps) => <DeleteIcon {...props} style={{ color: colors.red }} />;
+  const buttons: SheetButton[] = isMine
+    ? [
+        {
+          icon: RedDelete,
+          text: <span style={{ color: colors.red }}>Delete</span>,
+          then: () =>
+            void confirmSheet(
+              ctx,
+              DELETE_TITLE,
+              DELETE_MESSAGE,
+              (closeSheet) => {
+                if (comment)
+                  CommentExtension.dispatchAnalytics(ctx, comment, 'delete', { deleting: 'comment' });
+                return onDelete(closeSheet);
+              },
+              true,
+            ),
+        },
+      ]
+    : [
+        {
+          icon: ReportIcon,
+          text: 'Report this comment',
+          then: () =>
+            void confirmSheet(
+              ctx,
+              'Report this comment',
+              'Do you want to report this comment?',
+              async (closeSheet) => {
+                await ReportPage.report(ctx, idComment, ReportTarget.comment);
+                if (popAfterReport) closeSheet();
+              },
+            ),
+        },
+        {
+          icon: PersonOffIcon,
+          text: 'Block this user',
+          then: () =>
+            void confirmSheet(ctx, BLOCK_TITLE, BLOCK_MESSAGE, (closeSheet) => {
+              if (comment) CommentExtension.dispatchAnalytics(ctx, comment, 'block');
+              return blockAndTell(ctx, idUser, closeSheet);
+            }),
+        },
+      ];
+  let route: SheetRoute | null = null;
+  const close = () => {
+    if (route) navigator.close(route);
+  };
+  route = new SheetRoute(<ActionSheet buttons={buttons} close={close} />, { label: 'Comment actions' });
+  return navigator.push(route);
+}
