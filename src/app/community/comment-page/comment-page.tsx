@@ -12,7 +12,6 @@ import { reportFrameworkError } from '../../../logic/util/framework-error';
 import { UserContent, useUserContent } from '../../account/user-state';
 import { AnalyticScope } from '../../analytics/analytic-scope';
 import { BackDownButton } from '../../navigation/back-down-button';
-import { useRoute } from '../../navigation/navigator-context';
 import { errorHandler } from '../../overlays/error-handler';
 import { useLoadingOverlay, type LoadingOverlayState } from '../../overlays/overlay';
 import { StyledSnackBar } from '../../overlays/styled-snack-bar';
@@ -197,7 +196,6 @@ const CommentPageBody = observer(function CommentPageBody({
 });
 
 const CommentPageView = observer(function CommentPageView({ idComment }: { readonly idComment: number }) {
-  const route = useRoute();
   const overlay = useLoadingOverlay();
   const [ptComment] = useState(() => gLogic().getComment(idComment));
   const [isDeleted, setDeleted] = useState(false);
@@ -238,7 +236,7 @@ const CommentPageView = observer(function CommentPageView({ idComment }: { reado
       signedID={gData().hasSignin ? gData().myId : 0}
       params={comment.idComment !== 0 ? CommentExt.logParams(comment) : undefined}
     >
-      <div className="tv-comment-page" data-key="CommentPage" data-route={route?.describe}>
+      <div className="tv-comment-page" data-key="CommentPage">
         <header className="tv-comment-page__bar">
           <BackDownButton />
         </header>
