@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Basedata } from '../../../logic/basedata/basedata';
+import { setBasedata } from '../../../logic/basedata/store';
+import type { JsonObject } from '../../../logic/json/json';
+import { gData } from '../../../logic/live';
+import { installLogic } from '../../../logic/logic/g-logic';
+import { Logic } from '../../../logic/logic/logic';
+import { PTRequest } from '../../../logic/protocol/request';
+import { AnalyticScope } from '../../analytics/analytic-scope';
+import { AppNavigator } from '../../navigation/app-navigator';
+import { NavigatorStore } from '../../navigation/navigator-store';
+import { PlainPageRoute } from '../../navigation/page-routes';
+import { useAppTestPlatform } from '../../navigation/testing';
+import { rootMessenger } from '../../overlays/snackbar-messenger';
+import { navigatorContext } from '../../ui-context';
+import { ReportPage } from './report-page';
+import { PostingReportReason, ReportTarget, tickedCodes, UserReportReason } from './report-reason';
+
+let sent: { name: string; data: JsonObject }[];
+let answers: Record<string, unknown>;
+const request = new PTRequest((name, req) => {
+  sent.push({ name, data: JSON.parse(JSON.stringify(req ?? {})) as JsonObject });
+  const answer = answers[name];
+  return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer ?? {});
+});
+vi.mock('../../../logic/net', async (original) => ({
+  ...(await original<typeof import('../../../logic/net')>()),
+  gRequest: () => request,
+}));
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+async function mount() {
+  const navigator = new NavigatorStore();
+  void navigator.push(new PlainPageRoute(<AnalyticScope root />, { settings: { name: 'home' } }));
+  render(<AppNavigator navigator={navigator} followMessageRoutes={false} />);
+  await settle();
+  return navigator;
+}
+
+describe('reporting', () => {
+  const platform = useAppTestPlatform();
+  beforeEach(async () => {
+    sent = [];
+    answers = {};
+    setBasedata(Basedata.create());
+    installLogic(new Logic({ data: gData(), request: () => request }));
+    await act(() => gData().resetUserState());
+  });
+  afterEach(() => {
+    installLogic(undefined);
+    setBasedata(undefined);
+  });
+
+  it('lists eleven reasons each for posts and users, in their order', () => {
+    expect(PostingReportReason.map((r) => r.code)).toEqual([
+      'spam',
+      'nudity-sexual',
+      'hate-contents',
+      'do-not-like',
+      'bullying',
+      'wrong-info',
+      'violence',
+      'scam',
+      'intellectual-property',
+      'illegal-product',
+      'personal-info',
+    ]);
+    expect(UserReportReason).toHaveLength(11);
+    expect(UserReportReason[2]?.tr).toBe('Insult, violation, hate)');
+    const ticks = new Map(PostingReportReason.map((r) => [r, r.code === 'scam' || r.code === 'spam']));
+    expect(tickedCodes(ticks)).toEqual(['spam', 'scam']);
+  });
+
+  it('sends the ticked reasons in list order, logs under "Report" and closes with true', async () => {
+    answers = { checkReportComment: { bIsAvailable: true } };
+    const navigator = await mount();
+    let result: boolean | null | undefined;
+    void act(() => ReportPage.report(navigatorContext(navigator), 5001, ReportTarget.comment)).then((r) => {
+      result = r;
+    });
+    await settle();
+    const send = screen.getByRole('button', { name: 'Send' });
+    expect(send).toHaveProperty('disabled', true);
+    fireEvent.click(screen.getByText('Scam or fraud'));
+    expect(send).toHaveProperty('disabled', false);
+    fireEvent.click(screen.getByText('Scam or fraud'));
+    expect(send).toHaveProperty('disabled', true);
+    fireEvent.click(screen.getByText('Scam or fraud'));
+    fireEvent.click(screen.getByText("It's spam"));
+    fireEvent.click(send);
+    await settle();
+    await settle();
+    expect(sent.map((s) => s.name)).toEqual(['checkReportComment', 'reportComment']);
+    expect(sent[1]?.data).toEqual({ idComment: 5001, sReason: ['spam', 'scam'], sReasonEtc: null });
+    expect(result).toBe(true);
+    const report = platform.analytics.events.find((e) => e.name === 'report');
+    expect(report?.params).toMatchObject({ reporting: 'comment', targetID: 5001 });
+  });
+
+  it.each([
+    { answer: { bIsAvailable: false }, text: 'You have already reported this reply.' },
+    { answer: new Error('offline'), text: 'Error occured' },
+  ])('opens no page and says "$text"', async ({ answer, text }) => {
+    answers = { checkReportReply: answer };
+    const navigator = await mount();
+    const shown = vi.spyOn(rootMessenger, 'show');
+    let result: boolean | null | undefined;
+    await act(async () => {
+      result = await ReportPage.report(navigatorContext(navigator), 6001, ReportTarget.reply);
+    });
+    await settle();
+    expect(result).toBe(false);
+    expect(screen.queryByText('Why are you reporting?')).toBeNull();
+    expect(shown.mock.calls.map(([bar]) => (bar as { text: string }).text)).toEqual([text]);
+    shown.mockRestore();
+  });
+});
