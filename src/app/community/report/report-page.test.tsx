@@ -25,7 +25,7 @@ const request = new PTRequest((name, req) => {
   return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer ?? {});
 });
 vi.mock('../../../logic/net', async (original) => ({
-  ...(await original<typeof import('../../../logic/net')>()),
+  ...(await original<object>()),
   gRequest: () => request,
 }));
 
