@@ -1,36 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { CommonService, type PolicyDoc } from '../../domain/service/common-service';
 import { logger } from '../../logic/log/logger';
 import { ErrorIcon } from '../widgets/icons';
 import { DocumentMarkdown } from '../widgets/markdown';
 import { LoadingView } from '../widgets/progress';
-
-type Loaded =
-  | { readonly state: 'loading' }
-  | { readonly state: 'failed' }
-  | { readonly state: 'done'; readonly text: string };
+import { useFuture } from '../widgets/use-future';
 
 /** Follows a document's future; a failure is logged once. */
-function useLoaded(future: Promise<string>): Loaded {
-  const [loaded, setLoaded] = useState<{ future: Promise<string>; value: Loaded }>({
-    future,
-    value: { state: 'loading' },
-  });
-  useEffect(() => {
-    let alive = true;
-    future.then(
-      (text) => alive && setLoaded({ future, value: { state: 'done', text } }),
-      (e: unknown) => {
-        logger.error(['document', e]);
-        if (alive) setLoaded({ future, value: { state: 'failed' } });
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [future]);
-  return loaded.future === future ? loaded.value : { state: 'loading' };
-}
+const useLoaded = (future: Promise<string>) => useFuture(future, (e) => logger.error(['document', e]));
 
 /** The error icon in place of a document that could not be had. */
 function DocumentFailed() {
@@ -51,7 +28,7 @@ export function DocumentView({ future }: { readonly future: Promise<string> }) {
   if (loaded.state === 'loading') return <LoadingView />;
   return (
     <div className="tv-doc tv-doc--sheet">
-      <DocumentMarkdown>{loaded.text}</DocumentMarkdown>
+      <DocumentMarkdown>{loaded.value}</DocumentMarkdown>
     </div>
   );
 }
@@ -64,7 +41,7 @@ export function DocContainer({ doc }: { readonly doc: PolicyDoc }) {
   if (loaded.state === 'loading') return <LoadingView />;
   return (
     <div className="tv-doc tv-doc--page" data-doc={doc}>
-      <DocumentMarkdown>{loaded.text}</DocumentMarkdown>
+      <DocumentMarkdown>{loaded.value}</DocumentMarkdown>
     </div>
   );
 }
