@@ -34,14 +34,14 @@ describe('the fixture world', () => {
     ).toEqual(priced);
   });
 
-  it('has a chart range for every duration the client asks for, and a post for every game', () => {
+  it('has a chart range for every duration the client asks for, and a post for every game but the one kept without', () => {
     const durations = bench.world
       .table(CHART_RANGES)
       .values()
       .map((r) => r.sDuration);
     expect(durations.sort()).toEqual(['day', 'month', 'quarter', 'small', 'week']);
     const games = [...bench.world.slot(CATALOGUE).games.keys()];
-    expect(games.every((id) => bench.world.table(GAME_TWEETS).has(id))).toBe(true);
+    expect(games.filter((id) => !bench.world.table(GAME_TWEETS).has(id))).toEqual([4]);
   });
 
   it("keeps each comment's reply count equal to its replies", () => {

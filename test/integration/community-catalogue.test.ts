@@ -74,7 +74,7 @@ describe('tokens, prices, rankings and game feed', () => {
       const points = priceDataFromChart(await gRequest().tokenPriceChart2({ idToken: 102, sDuration }));
       expect(points.at(-1)!.fClosingPrice).toBeCloseTo(0.0834, 8);
     }
-    expect((await gRequest().gameTwitter({ idGame: 4 })).gameTwitter.jRecentTweet).toMatchObject({
+    expect((await gRequest().gameTwitter({ idGame: 3 })).gameTwitter.jRecentTweet).toMatchObject({
       data: { text: expect.any(String) },
     });
   });

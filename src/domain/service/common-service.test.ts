@@ -128,7 +128,7 @@ describe('CommonService', () => {
     const [service] = serviceOf();
     const h2e = await service.fetchH2E(1);
     expect([...h2e.keys()]).toEqual(['Play', 'Trade']);
-    expect(h2e.get('Trade')).toEqual([{ icon: null, label: null, content: expect.stringMatching(/^Sell/) }]);
+    expect(h2e.get('Trade')).toEqual([{ icon: '🛒', label: null, content: expect.stringMatching(/^Sell/) }]);
     const h2c = await service.fetchH2C(1);
     expect([...h2c.keys()]).toEqual(['Bridge to the exchange', 'Cash out at the shop']);
     expect(h2c.get('Cash out at the shop')).toEqual({
