@@ -20,6 +20,7 @@ import { DoubleToText } from '../utils/number-text';
 import { LoadingElevatedButton } from '../widgets/loading-button';
 import { CircularProgress } from '../widgets/progress';
 import { TabBar, tabPanelProps } from '../widgets/tabs/tab-bar';
+import { DetailGameView } from './detail-game-view';
 import { DetailPriceView } from './detail-price-view';
 import { reportNonFatal } from './report-non-fatal';
 import { smallImage } from './small-image';
@@ -250,6 +251,8 @@ const TabViews = observer(function TabViews({ state }: { readonly state: DetailP
           <AnalyticScope name={name}>
             {i === 0 ? (
               <DetailPriceView token={state.token} scrollRef={priceScroller} onScrolled={onPriceScrolled} />
+            ) : i === 1 ? (
+              <DetailGameView game={state.game} token={state.token} />
             ) : (
               <TabPlaceholder name={name} />
             )}

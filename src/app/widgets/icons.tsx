@@ -162,6 +162,10 @@ export const KeyboardArrowUpIcon = icon('keyboard_arrow_up', [
   'M6.3 15.7a1 1 0 0 1 0-1.4l5-5a1 1 0 0 1 1.4 0l5 5a1 1 0 0 1-1.4 1.4L12 11.4l-4.3 4.3a1 1 0 0 1-1.4 0z',
 ]);
 
+export const ArrowDownwardIcon = icon('arrow_downward', [
+  'M20 12l-1.4-1.4-5.6 5.6V4h-2v12.2l-5.6-5.6L4 12l8 8z',
+]);
+
 export const ArrowForwardIcon = icon('arrow_forward', ['M12 4l8 8-8 8-1.4-1.4 5.6-5.6H4v-2h12.2l-5.6-5.6z']);
 
 /** The horizontal "more" of a card's menu button. */
