@@ -90,11 +90,10 @@ describe('reporting', () => {
     fireEvent.click(screen.getByText('Scam or fraud'));
     fireEvent.click(screen.getByText("It's spam"));
     fireEvent.click(send);
-    await settle();
-    await settle();
+    // The page's route gives its result once it has gone.
+    await act(() => vi.waitFor(() => expect(result).toBe(true)));
     expect(sent.map((s) => s.name)).toEqual(['checkReportComment', 'reportComment']);
     expect(sent[1]?.data).toEqual({ idComment: 5001, sReason: ['spam', 'scam'], sReasonEtc: null });
-    expect(result).toBe(true);
     const report = platform.analytics.events.find((e) => e.name === 'report');
     expect(report?.params).toMatchObject({ reporting: 'comment', targetID: 5001 });
   });
