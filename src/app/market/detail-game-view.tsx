@@ -45,6 +45,7 @@ import {
 } from './game-info-controllers';
 import { HowToPage, type HowToDocument } from './how-to-page';
 import { reportNonFatal } from './report-non-fatal';
+import { NewsCard } from './trend/news-card';
 
 export const GAME_ERROR_REPORT = '@Detail::Game: cannot read Game information';
 export const GAME_ERROR_TEXT = '불러올 정보가 없습니다.';
@@ -520,9 +521,9 @@ function InformationList({
       </div>
       <div data-key="GAME_INFO_LIST" style={{ padding: '12px 20px 212px' }}>
         {items.map((item) => (
-          <div key={item.idGameInformation} style={{ marginBottom: 12 }}>
+          <div key={item.idGameInformation} data-key="GAME_INFO_ITEM" style={{ marginBottom: 12 }}>
             <FadeInWrapper durationMs={250}>
-              <GameInformationCard item={item} />
+              <NewsCard item={{ kind: 'game', news: item }} />
             </FadeInWrapper>
           </div>
         ))}
@@ -530,19 +531,4 @@ function InformationList({
     </>
   );
   return <GetListing controller={controller} builder={builder as never} />;
-}
-
-/** One item of the list: its title, opening the item's page. */
-function GameInformationCard({ item }: { readonly item: GameInformation }) {
-  const url = item.sNewsUrl;
-  return (
-    <ItemBox
-      padding={12}
-      dataKey="GAME_INFO_ITEM"
-      onTap={url ? () => void launchWebView(url) : undefined}
-      label={url ? item.sTitle : undefined}
-    >
-      <span style={textStyle('titleMedium')}>{item.sTitle}</span>
-    </ItemBox>
-  );
 }
