@@ -132,3 +132,68 @@ test('a member proves a phone number by the texted code and buys a voucher with 
   await purchase.getByRole('button', { name: 'Close' }).click();
   await expect(purchase).toHaveCount(0);
 });
+
+/** Passes the phone check with the code the stand-in texted; types the number when none is stored. */
+async function passPhoneCheck(page: Page): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: 'Phone Verification' });
+  const number = sheet.getByLabel('Phone number');
+  if ((await number.inputValue()) === '') {
+    await sheet.getByLabel('Countries').selectOption('PH');
+    await number.pressSequentially('09171234567');
+  }
+  await sheet.getByRole('button', { name: 'Next' }).click();
+  await expect(sheet.getByLabel('Verification code')).toBeVisible();
+  await sheet
+    .getByLabel('Verification code')
+    .fill(app.standIn.world.slot(PHONE).sentCode(MOSSFINCH.idUser) ?? '');
+  await sheet.getByRole('button', { name: 'Next' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test('the last of an item sells once: the second purchase is told it is sold out and the shop reloads', async ({
+  page,
+}) => {
+  await signInAsMossfinch(page);
+  await app.open(page, '/shop');
+  await expect(page.locator('[data-key="MERCH_4"]')).toContainText('SOLD OUT');
+  await page.locator('[data-key="MERCH_5"]').click();
+  const buy = page.locator('[data-key="MERCH_BUY"]');
+  const purchase = page.getByRole('dialog', { name: 'Purchase' });
+
+  await buy.click();
+  await passPhoneCheck(page);
+  await purchase.getByRole('button', { name: 'Purchase' }).click();
+  await expect(purchase.getByText('Purchase complete!')).toBeVisible();
+  await purchase.getByRole('button', { name: 'Close' }).click();
+  // The shop underneath follows the pushed balance.
+  await expect(page.locator('[data-key="XP_CHIP"]')).toHaveText('400 XP');
+
+  await buy.click();
+  await passPhoneCheck(page);
+  await purchase.getByRole('button', { name: 'Purchase' }).click();
+  await expect(purchase.getByRole('heading', { name: 'Sold Out', exact: true })).toBeVisible();
+  const purchases = requestsNamed('reqPurchase').length;
+  const loads = requestsNamed('getMerchInfo').length;
+  await purchase.getByRole('button', { name: 'Go to shop' }).click();
+  await expect(purchase).toHaveCount(0);
+  await expect(buy).toHaveText('Sold out');
+  await expect(buy).toBeDisabled();
+  expect(requestsNamed('getMerchInfo').length).toBe(loads + 1);
+  expect(requestsNamed('reqPurchase').length).toBe(purchases);
+
+  // Too dear for the balance: off, with the reason; the first purchase left 400 XP.
+  await app.open(page, '/merch?idMerch=2');
+  await expect(buy).toHaveText('Purchase');
+  await expect(buy).toBeDisabled();
+  await expect(page.getByText("You don't have enough XP.")).toBeVisible();
+});
+
+test('a guest on an item page is offered the sign-up instead of the purchase', async ({ page }) => {
+  await app.open(page);
+  await expectHome(page);
+  await agreeToDisclaimer(page);
+  await app.open(page, '/merch?idMerch=1');
+  await page.locator('[data-key="MERCH_SIGN_UP"]').click();
+  await expect(accountSheet(page)).toBeVisible();
+  await expect(page.locator('[data-key="MERCH_BUY"]')).toHaveCount(0);
+});
