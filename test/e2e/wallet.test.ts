@@ -156,6 +156,10 @@ test('the last of an item sells once: the second purchase is told it is sold out
   await signInAsMossfinch(page);
   await app.open(page, '/shop');
   await expect(page.locator('[data-key="MERCH_4"]')).toContainText('SOLD OUT');
+  // The file's tests share one world: read the balance the earlier purchases left.
+  const chip = page.locator('[data-key="XP_CHIP"]');
+  await expect(chip).not.toHaveText('0 XP');
+  const balance = Number((await chip.innerText()).replace(/\D/g, ''));
   await page.locator('[data-key="MERCH_5"]').click();
   const buy = page.locator('[data-key="MERCH_BUY"]');
   const purchase = page.getByRole('dialog', { name: 'Purchase' });
@@ -166,7 +170,7 @@ test('the last of an item sells once: the second purchase is told it is sold out
   await expect(purchase.getByText('Purchase complete!')).toBeVisible();
   await purchase.getByRole('button', { name: 'Close' }).click();
   // The shop underneath follows the pushed balance.
-  await expect(page.locator('[data-key="XP_CHIP"]')).toHaveText('400 XP');
+  await expect(chip).toHaveText(`${balance - 100} XP`);
 
   await buy.click();
   await passPhoneCheck(page);
@@ -181,7 +185,7 @@ test('the last of an item sells once: the second purchase is told it is sold out
   expect(requestsNamed('getMerchInfo').length).toBe(loads + 1);
   expect(requestsNamed('reqPurchase').length).toBe(purchases);
 
-  // Too dear for the balance: off, with the reason; the first purchase left 400 XP.
+  // Too dear for the balance: off, with the reason; a gift card of 1,500 XP is beyond it.
   await app.open(page, '/merch?idMerch=2');
   await expect(buy).toHaveText('Purchase');
   await expect(buy).toBeDisabled();
