@@ -35,3 +35,22 @@ export async function buildClient(outDir: string, settings: ClientSettings): Pro
     }
   }
 }
+
+/**
+ * Builds the web client into `outDir` for a stand-in on loopback, under its secrets and
+ * allowing plain HTTP, with any further settings.
+ */
+export function buildClientForStandIn(
+  outDir: string,
+  standIn: { readonly host: string },
+  secrets: { readonly cipherKey: string; readonly passwordSalt: string },
+  more: ClientSettings = {},
+): Promise<void> {
+  return buildClient(outDir, {
+    CONFIG_HOST: standIn.host,
+    CIPHER_KEY: secrets.cipherKey,
+    PASSWORD_SALT: secrets.passwordSalt,
+    ALLOW_INSECURE: '1',
+    ...more,
+  });
+}

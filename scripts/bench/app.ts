@@ -7,7 +7,7 @@ import { clientFilesRoute } from '../../server/http/client-files';
 import { throwawaySecrets } from '../../server/settings';
 import { startStandIn } from '../../server/standin';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
-import { buildClient, REPO_ROOT } from '../client-build';
+import { buildClientForStandIn, REPO_ROOT } from '../client-build';
 import { median } from './stats';
 
 export const name = 'app';
@@ -52,12 +52,7 @@ export async function run(): Promise<Record<string, number>> {
   const standIn = await startStandIn({ port: 0, secrets, repository: {}, recordRequests: false });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    await buildClient(OUT_DIR, {
-      CONFIG_HOST: standIn.host,
-      CIPHER_KEY: secrets.cipherKey,
-      PASSWORD_SALT: secrets.passwordSalt,
-      ALLOW_INSECURE: '1',
-    });
+    await buildClientForStandIn(OUT_DIR, standIn, secrets);
     // The floor every page load pays here: an empty page from the same server.
     await writeFile(path.join(OUT_DIR, 'blank.html'), '<!doctype html><title>blank</title>');
     standIn.routes.prefix('/', clientFilesRoute(OUT_DIR));

@@ -10,7 +10,7 @@ const RUNS = 3;
 const WATCH_MS = 3_500;
 const FRAME_BUDGET_MS = 16;
 
-interface TraceEvent {
+export interface TraceEvent {
   readonly name: string;
   readonly cat: string;
   readonly ph: string;
@@ -33,7 +33,7 @@ function rendererMains(events: readonly TraceEvent[]): Set<string> {
 }
 
 /** What the page's main thread did: its tasks' lengths, and when each animation frame began (ms). */
-function mainThreadWork(events: readonly TraceEvent[]): { tasks: number[]; frames: number[] } {
+export function mainThreadWork(events: readonly TraceEvent[]): { tasks: number[]; frames: number[] } {
   const mains = rendererMains(events);
   const tasks = events
     .filter(
