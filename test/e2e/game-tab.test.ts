@@ -96,6 +96,10 @@ test("Ember Shard's Game tab: headline, token chain, how-to pages, about page an
   await expect(h2c.locator('[data-key="STEP_LINE"]')).toHaveCount(2);
   await h2c.getByRole('button', { name: 'Back' }).click();
 
+  await expect(tab.locator('[data-key="OFFICIAL_UPDATES"]')).toContainText(
+    'The Cinder Vault season opens Friday.',
+  );
+
   const list = tab.locator('[data-key="GAME_INFO_LIST"]');
   const filters = tab.locator('[data-key="DETAIL_GAME_INFO_FILTERS"]');
   await expect(list.locator('[data-key="GAME_INFO_ITEM"]')).toHaveCount(2);

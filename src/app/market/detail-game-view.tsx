@@ -46,6 +46,7 @@ import {
 import { HowToPage, type HowToDocument } from './how-to-page';
 import { reportNonFatal } from './report-non-fatal';
 import { NewsCard } from './trend/news-card';
+import { TwitterView } from './trend/twitter-view';
 
 export const GAME_ERROR_REPORT = '@Detail::Game: cannot read Game information';
 export const GAME_ERROR_TEXT = '불러올 정보가 없습니다.';
@@ -467,6 +468,7 @@ function OfficialUpdates({ game }: { readonly game: Game }) {
   const url = game.sOfficialUrl;
   return (
     <HeadlinedSection title="Official Updates" dataKey="OFFICIAL_UPDATES" align="stretch">
+      <TwitterView idGame={game.idGame} />
       <ItemBar
         dataKey="OFFICIAL_ANNOUNCE"
         leading={<AvatarImage size={32} url={game.sImageUrl} />}
