@@ -38,9 +38,11 @@ test('a guest sees the settings for guests, copies the support address and chang
   await expect(settings.locator('[data-key="APP_INFO"]')).toHaveText(
     /^appStatus: dev\s*basedata:.*\s*verion: .+\s*buildNumer:/,
   );
-  expect((await new AxeBuilder({ page }).analyze()).violations.filter((v) =>
-    ['serious', 'critical'].includes(v.impact ?? ''),
-  )).toEqual([]);
+  expect(
+    (await new AxeBuilder({ page }).analyze()).violations.filter((v) =>
+      ['serious', 'critical'].includes(v.impact ?? ''),
+    ),
+  ).toEqual([]);
 
   await settings.getByRole('button', { name: 'support@tarnvale.example' }).click();
   await expect(page.getByText('Support e-mail address copied.')).toBeVisible();

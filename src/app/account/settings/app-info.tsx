@@ -31,11 +31,7 @@ export function AppInfoUI() {
   const { packageInfo } = useGetSecureStorage();
   const config = isInfoLoaded() ? gInfo().config : null;
   return (
-    <span
-      data-key="APP_INFO"
-      className="tv-app-info"
-      style={{ color: withOpacity(colors.onSurface, 0.64) }}
-    >
+    <span data-key="APP_INFO" className="tv-app-info" style={{ color: withOpacity(colors.onSurface, 0.64) }}>
       {appInfoText(
         config ? { appStatus: config.appStatus, basedataVersion: config.basedata.version } : null,
         packageInfo,

@@ -66,12 +66,7 @@ export const EditNotiScreen = observer(function EditNotiScreen(initial: NotiSwit
         const disabled = !member && MEMBERS_ONLY.has(k);
         return (
           <div key={k} className="tv-noti-row" data-key={`NOTI_${k.toUpperCase()}`}>
-            <span
-              style={textStyle(
-                'titleLarge',
-                disabled ? withOpacity(colors.onSurface, 0.32) : undefined,
-              )}
-            >
+            <span style={textStyle('titleLarge', disabled ? withOpacity(colors.onSurface, 0.32) : undefined)}>
               {LABELS[k]}
             </span>
             <CustomSwitch
