@@ -54,3 +54,15 @@ export async function signUpThroughUi(page: Page, password = 'Tarnvale7'): Promi
   await expect(sheet).toHaveCount(0);
   return sAppId;
 }
+
+/** Signs a member in from the guest's home, as the user would; resolves once the sheet has closed. */
+export async function signInThroughUi(page: Page, sAppId: string, password: string): Promise<void> {
+  await openAccountEntry(page);
+  const sheet = accountSheet(page);
+  await sheet.getByRole('button', { name: /Log in/ }).click();
+  await sheet.getByLabel('Your ID').fill(sAppId);
+  await sheet.getByLabel('Password').fill(password);
+  await sheet.getByRole('button', { name: 'Login' }).click();
+  await expect(sheet.getByText('Done. Welcome to Tarnvale!')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+}

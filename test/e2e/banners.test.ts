@@ -58,7 +58,9 @@ test('a routing banner follows its route, and the rewards tab shows its own bann
   await expect(hot.getByRole('heading', { name: "What's hot?" })).toBeVisible();
   // 804 and 805 (missions 721, 722, both offered), 806 (document 702) and 807 (routing 741), active or not.
   await expect(hot.locator('[data-dot]')).toHaveCount(4);
-  await expect(hot.locator('[data-key^="MISSION_BANNER "][data-key$="/banner/721.png"]').first()).toBeAttached();
+  await expect(
+    hot.locator('[data-key^="MISSION_BANNER "][data-key$="/banner/721.png"]').first(),
+  ).toBeAttached();
   await expect(page.locator('[data-key="BANNERS rewards"]')).toHaveCount(0);
   await card(page, 'routing:741').getByRole('button', { name: 'Open banner' }).click();
   await expect(homeTabs(page).filter({ hasText: 'Talk' })).toHaveAttribute('aria-selected', 'true');

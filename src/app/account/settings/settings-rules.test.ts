@@ -3,6 +3,7 @@ import { MsgException } from '../../../logic/error';
 import { appInfoText } from './app-info';
 import { notiToSend } from './edit-noti-screen';
 import { logoutErrorKey } from './log-out-screen';
+import { newPasswordAccepted, securityRows } from './security-screens';
 
 const pkg = { version: '1.4.0', buildNumber: '77' };
 
@@ -45,5 +46,32 @@ describe('the key of a refused log-out', () => {
     [new MsgException('system error', null), 'system error'],
   ])('%#', (e, key) => {
     expect(logoutErrorKey(e)).toBe(key);
+  });
+});
+
+describe('the security rows', () => {
+  it.each([
+    [{ sReferralCode: '', sPhoneNum: '' }, false, ['password', 'blockedUser']],
+    [{ sReferralCode: 'CT9Q6M', sPhoneNum: '' }, false, ['referralCode', 'password', 'blockedUser']],
+    [
+      { sReferralCode: 'CT9Q6M', sPhoneNum: '1055501234' },
+      true,
+      ['referralCode', 'password', 'phoneNumber', 'blockedUser'],
+    ],
+    // Without the phone page the registered number has no row to open.
+    [{ sReferralCode: '', sPhoneNum: '1055501234' }, false, ['password', 'blockedUser']],
+  ])('%j (phone page %j): %j', (user, phonePage, rows) => {
+    expect(securityRows(user, phonePage)).toEqual(rows);
+  });
+});
+
+describe('a new password', () => {
+  it.each([
+    ['Quiet!river9', 'Quiet!river9', true],
+    ['Quiet!river9', 'Quiet!river8', false],
+    ['abc', 'abc', false],
+    ['abcdefghij', 'abcdefghij', false],
+  ])('%j confirmed by %j is sent: %j', (next, confirm, sent) => {
+    expect(newPasswordAccepted(next, confirm)).toBe(sent);
   });
 });

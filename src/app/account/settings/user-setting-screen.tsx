@@ -6,6 +6,7 @@ import { gData } from '../../../logic/live';
 import { logger } from '../../../logic/log/logger';
 import { AnalyticScope } from '../../analytics/analytic-scope';
 import { launchWebView } from '../../links/launch-web-view';
+import { isOpenableLink } from '../../utils/regular-expression';
 import { navPushSidePanel } from '../../navigation/nav-push';
 import { copyToClipboard } from '../../overlays/copy-to-clipboard';
 import { DisclaimerPageScreen, UserPolicyScreen } from '../../policy';
@@ -16,36 +17,25 @@ import { Button } from '../../widgets/button';
 import { AccountCircleIcon, KeyboardArrowDownIcon } from '../../widgets/icons';
 import { AvatarImage } from '../../widgets/image/avatar';
 import { Pressable } from '../../widgets/pressable';
-import {
-  RightArrowBox,
-  SettingAppBarScreen,
-  SettingMenuTile,
-} from '../../widgets/settings/setting-app-bar';
+import { RightArrowBox, SettingAppBarScreen, SettingMenuTile } from '../../widgets/settings/setting-app-bar';
 import { platform } from '../../../platform/services';
 import { SUPPORT_EMAIL_SETTING } from '../../overlays/copy-to-clipboard';
 import { AppInfoUI } from './app-info';
 import { EditNotiScreen } from './edit-noti-screen';
 import { EditThemeScreen } from './edit-theme-screen';
 import { showLogOutSheet } from './log-out-screen';
+import { EditSecurityScreen } from './security-screens';
 
 /** The company's page opens only as a web address. */
 export function openCompanyUrl(address: string): void {
-  let url: URL;
-  try {
-    url = new URL(address.trim());
-  } catch {
+  if (!isOpenableLink(address.trim())) {
     logger.error('the company address is not a web address');
     return;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    logger.error(`refused to open a ${url.protocol} company address`);
-    return;
-  }
-  void launchWebView(url.href);
+  void launchWebView(address.trim());
 }
 
-// Filled in as the security and profile pages land.
-const securityPage = (_sAppId: string): MenuRow['run'] => null;
+// Filled in as the profile page lands.
 const profilePage = (_ctx: UiContext): (() => void) | undefined => undefined;
 
 interface MenuRow {
@@ -57,12 +47,18 @@ interface MenuRow {
 export function menuRows(member: boolean): readonly MenuRow[] {
   const user = gData().user;
   const noti = member
-    ? { token: user.bNotificationToken, community: user.bNotificationCommunity, general: user.bNotificationGeneral }
+    ? {
+        token: user.bNotificationToken,
+        community: user.bNotificationCommunity,
+        general: user.bNotificationGeneral,
+      }
     : { token: false, community: false, general: true };
   return [
     {
       label: 'Security',
-      run: member ? securityPage(user.sAppId) : null,
+      run: member
+        ? (ctx) => navPushSidePanel(ctx, <EditSecurityScreen appId={user.sAppId} />, { name: 'security' })
+        : null,
     },
     {
       label: 'Notifications',

@@ -1,0 +1,112 @@
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { REPO_ROOT } from '../../scripts/client-build';
+import { digestOf, setMemberPassword, signInThroughUi } from './account-flow';
+import { agreeToDisclaimer, expectHome, homeTabs, standInForFile } from './rig';
+
+const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
+
+test.afterEach(() => app.standIn.resetHooks());
+
+const requestsNamed = (name: string) => app.standIn.requests.filter((r) => r.name === name);
+/** The fixture member "emberly", who has a referral code and blocks "ashgrove" (1007). */
+const EMBERLY = { idUser: 1003, sAppId: 'yg747gyn', referral: 'CT9Q6M' };
+const PASSWORD = 'Ember!fall7';
+
+async function openSecurity(page: Page): Promise<void> {
+  await homeTabs(page).filter({ hasText: 'My' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.locator('[data-key="UserSettingScreen"]').getByRole('button', { name: 'Security' }).click();
+  await expect(page.locator('[data-key="EditSecurityScreen"]')).toBeVisible();
+}
+
+test('a member reads the referral code, changes the password only when it is sound, and unblocks a user', async ({
+  page,
+}) => {
+  await setMemberPassword(app.standIn, EMBERLY.idUser, PASSWORD);
+  await app.open(page);
+  await expectHome(page);
+  await agreeToDisclaimer(page);
+  await signInThroughUi(page, EMBERLY.sAppId, PASSWORD);
+  await openSecurity(page);
+  const security = page.locator('[data-key="EditSecurityScreen"]');
+  await expect(security.getByText('TARNVALE ID')).toBeVisible();
+  await expect(security.getByText(EMBERLY.sAppId)).toBeVisible();
+  await expect(security.locator('.tv-right-arrow-box')).toHaveText([
+    'Referral Code',
+    'Change Password',
+    'Blocked Users',
+  ]);
+  await expect(security.getByRole('button', { name: 'Delete Account' })).toBeVisible();
+
+  await security.getByRole('button', { name: 'Referral Code' }).click();
+  const referral = page.locator('[data-key="ReferralCodeScreen"]');
+  await expect(referral.getByLabel('Referral Code')).toHaveValue(EMBERLY.referral);
+  await referral.getByRole('button', { name: 'Back' }).click();
+
+  await security.getByRole('button', { name: 'Change Password' }).click();
+  const form = page.locator('[data-key="ResetPasswordScreen"]');
+  const save = form.getByRole('button', { name: 'Save' });
+  await expect(save).toBeDisabled();
+  const next = 'Quiet!river9';
+  for (const [newPassword, confirm] of [
+    ['abc', 'abc'],
+    [next, `${next}x`],
+  ]) {
+    await form.getByLabel('Current Password').fill(PASSWORD);
+    await form.getByLabel('New Password', { exact: true }).fill(newPassword!);
+    await form.getByLabel('Confirm New Password').fill(confirm!);
+    await save.click();
+    const alert = page.getByRole('dialog', { name: 'Password Reset Failed' });
+    await expect(alert).toContainText('Current Password is wrong or your new passwords do not meet');
+    await alert.getByRole('button', { name: 'OK' }).click();
+  }
+  expect(requestsNamed('updateUserPassword')).toEqual([]);
+  await form.getByLabel('Confirm New Password').fill(next);
+  await save.click();
+  await expect(form).toHaveCount(0);
+  expect(requestsNamed('updateUserPassword').map((r) => r.data)).toEqual([
+    { sPassword: await digestOf(PASSWORD), sNewPassword: await digestOf(next) },
+  ]);
+
+  await security.getByRole('button', { name: 'Blocked Users' }).click();
+  const blocked = page.locator('[data-key="BlockedUserScreen"]');
+  const row = blocked.locator('[data-key="BLOCKED_1007"]');
+  await expect(row).toContainText('ashgrove');
+  await row.click();
+  const sheet = page.getByRole('dialog', { name: 'Unblock' });
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(requestsNamed('unblockUser')).toEqual([]);
+  await row.click();
+  await sheet.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('User unblocked.')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(row).toHaveCount(0);
+  expect(requestsNamed('unblockUser').map((r) => r.data)).toEqual([{ idUser: 1007 }]);
+});
+
+test('a member deletes the account and is a guest on the first tab again', async ({ page }) => {
+  await app.open(page);
+  await expectHome(page);
+  await agreeToDisclaimer(page);
+  const member = await app.signUpMember(page);
+  await openSecurity(page);
+  await page
+    .locator('[data-key="EditSecurityScreen"]')
+    .getByRole('button', { name: 'Delete Account' })
+    .click();
+  const sheet = page.getByRole('dialog', { name: 'Delete Account' });
+  await sheet.getByRole('button', { name: 'Proceed' }).click();
+  await sheet.getByRole('textbox').fill(member.password);
+  const tokensBefore = requestsNamed('generateToken').length;
+  await sheet.getByRole('button', { name: 'Delete Account' }).click();
+  await sheet.getByRole('button', { name: 'Move to Home' }).click();
+  expect(requestsNamed('deleteAccount').map((r) => r.data)).toEqual([
+    { sPassword: await digestOf(member.password), sReason: [], sReasonEtc: null },
+  ]);
+  expect(requestsNamed('generateToken').length).toBeGreaterThan(tokensBefore);
+  await expect(homeTabs(page).first()).toHaveAttribute('aria-selected', 'true');
+  await homeTabs(page).filter({ hasText: 'My' }).click();
+  await expect(page.getByText('Not our member yet?')).toBeVisible();
+});
