@@ -4,6 +4,7 @@ import { appInfoText } from './app-info';
 import { notiToSend } from './edit-noti-screen';
 import { logoutErrorKey } from './log-out-screen';
 import { newPasswordAccepted, securityRows } from './security-screens';
+import { NICKNAME_FILTERS, nicknameNeedsCheck, nicknameRuleMessage } from './profile-screens';
 
 const pkg = { version: '1.4.0', buildNumber: '77' };
 
@@ -73,5 +74,36 @@ describe('a new password', () => {
     ['abcdefghij', 'abcdefghij', false],
   ])('%j confirmed by %j is sent: %j', (next, confirm, sent) => {
     expect(newPasswordAccepted(next, confirm)).toBe(sent);
+  });
+});
+
+describe('the nickname rules', () => {
+  it.each([
+    ['', null],
+    ['abcd', 'Please enter 5 - 20 length letters'],
+    ['abcde', null],
+    ['Abcde', "Only lowercase letters, numbers and '_'"],
+    ['ab-cde', "Only lowercase letters, numbers and '_'"],
+    ['ab_cde', null],
+    ['a_b_cd', "Only can use one '_' latter"],
+  ])('%j: %j', (value, message) => {
+    expect(nicknameRuleMessage(value)).toBe(message);
+  });
+
+  it.each([
+    ['typed through the filters', ' Moss Finch_9 ', 'ossinch_9'],
+    ['blanks and capitals dropped', 'A b\tc', 'bc'],
+  ])('%s', (_, typed, kept) => {
+    expect(NICKNAME_FILTERS.reduce((text, f) => f('', text), typed)).toBe(kept);
+  });
+
+  it.each([
+    ['tidewren', 'emberly', true],
+    ['emberly', 'emberly', false],
+    ['abc', 'emberly', false],
+    ['a_b_cd', 'emberly', false],
+    ['', 'emberly', false],
+  ])('%j against %j is checked: %j', (text, nickname, checked) => {
+    expect(nicknameNeedsCheck(text, nickname)).toBe(checked);
   });
 });

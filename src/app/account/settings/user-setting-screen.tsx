@@ -25,6 +25,7 @@ import { EditNotiScreen } from './edit-noti-screen';
 import { EditThemeScreen } from './edit-theme-screen';
 import { showLogOutSheet } from './log-out-screen';
 import { EditSecurityScreen } from './security-screens';
+import { EditProfileScreen } from './profile-screens';
 
 /** The company's page opens only as a web address. */
 export function openCompanyUrl(address: string): void {
@@ -34,9 +35,6 @@ export function openCompanyUrl(address: string): void {
   }
   void launchWebView(address.trim());
 }
-
-// Filled in as the profile page lands.
-const profilePage = (_ctx: UiContext): (() => void) | undefined => undefined;
 
 interface MenuRow {
   readonly label: string;
@@ -92,7 +90,7 @@ const Header = observer(function Header({ ctx }: { readonly ctx: UiContext }) {
         </span>
       </span>
     );
-    onTap = profilePage(ctx);
+    onTap = () => void navPushSidePanel(ctx, <EditProfileScreen />);
   } else {
     content = (
       <span className="tv-setting-header">
