@@ -184,9 +184,17 @@ export const CommentPage = {
   },
 };
 
-/** A user's page (route "user", the user's id as its payload). Completes when the page closes. */
+/**
+ * A user's page (route "user", the user's id as its payload), from any feature. The opening is
+ * logged from the caller's scope; a user the member has blocked is not opened (the promise gives
+ * null at once), and no user (0) fails. Completes when the page closes.
+ */
 export const UserPage = {
   open(ctx: UiContext, idUser: number): Promise<unknown> {
+    if (idUser === 0) return Promise.reject(new Error('idUser is required'));
+    ctx.analytics.dispatch(new AnalyticNotification('open', { opening: 'User', user: idUser }));
+    for (const blocked of gData().userBlockIdList.values())
+      if (blocked === idUser) return Promise.resolve(null);
     return navPush(ctx, buildScreen('UserPage', { idUser }), {
       settings: { name: 'user', arguments: new GRouteArgs(Payload.create({ idUser })) },
     });

@@ -180,7 +180,7 @@ describe('PostContentWidget', () => {
   it.each<[string, string, { name: string; args: unknown }, Record<string, unknown>, string[]]>([
     ['$Reef', 'token', { name: 'detail', args: { idToken: 3, initialTab: 0 } }, { tagTokenID: 3 }, ['open']],
     ['#Ember', 'game', { name: 'detail', args: { idGame: 5, initialTab: 1 } }, { tagGameID: 5 }, ['open']],
-    ['@ria', 'user', { name: 'user', args: { idUser: 9 } }, { tagUserID: 9 }, []],
+    ['@ria', 'user', { name: 'user', args: { idUser: 9 } }, { tagUserID: 9 }, ['open']],
   ])('a tap on %s sends tapTag, then opens the %s page', (name, _, opened, params, after) => {
     const c = content('$Reef #Ember @ria', {
       token: [new TokenTag(3, 0, 5)],
