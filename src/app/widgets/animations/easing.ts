@@ -8,6 +8,9 @@ type Bezier = readonly [number, number, number, number];
 /** The named curves as the control points of their cubic Bézier form. */
 const BEZIERS = {
   easeInOut: [0.42, 0, 0.58, 1],
+  easeIn: [0.42, 0, 1, 1],
+  /** 1 − (1 − t)², the quadratic that starts fast and comes to rest. */
+  decelerate: [1 / 3, 2 / 3, 2 / 3, 1],
   easeInCirc: [0.6, 0.04, 0.98, 0.335],
   easeOutQuart: [0.165, 0.84, 0.44, 1],
   easeInExpo: [0.95, 0.05, 0.795, 0.035],

@@ -74,10 +74,17 @@ export function MissionMarkdown({ load, initialData }: MissionMarkdownProps) {
   );
 }
 
-/** Logs a failure of the error display itself: it never becomes an unhandled rejection. */
-function showError(ctx: UiContext, e: unknown, title?: string): void {
-  const shown = errorHandler(ctx, { e, title });
-  shown?.catch((failure: unknown) => logger.error(['error display', failure]));
+/**
+ * Shows a failure by the error policy, logging a failure of the display itself (thrown or later):
+ * it never escapes to the caller nor becomes an unhandled rejection.
+ */
+export function showError(ctx: UiContext, e: unknown, title?: string): void {
+  try {
+    const shown = errorHandler(ctx, { e, title });
+    shown?.catch((failure: unknown) => logger.error(['error display', failure]));
+  } catch (failure) {
+    logger.error(['error display', failure]);
+  }
 }
 
 export interface FilledButtonProps {
@@ -129,11 +136,7 @@ export function PlayButton({ mission, onPlay }: PlayButtonProps) {
         ctx.analytics.dispatch(new AnalyticNotification('missionStarted', mission.getLogParams()));
     } catch (e) {
       if (ctx.mounted) {
-        try {
-          showError(ctx, e);
-        } catch (policyFailure) {
-          logger.error(['error display', policyFailure]);
-        }
+        showError(ctx, e);
       }
       throw e;
     }

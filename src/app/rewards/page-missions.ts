@@ -1,0 +1,7 @@
+import { registerMissionView } from './mission/mission-views';
+import { RouletteMissionUI } from './roulette/roulette-mission-ui';
+
+/** The views of the missions that open on a page of their own. */
+export function registerPageMissionViews(): void {
+  registerMissionView('roulette', RouletteMissionUI);
+}

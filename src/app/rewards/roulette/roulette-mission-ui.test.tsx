@@ -1,0 +1,116 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Mission } from '../../../domain/mission';
+import { DAY, missionRow, stateJson, useMissionWorld } from '../../../domain/mission/testkit';
+import { BDRoulette } from '../../../logic/basedata/mission';
+import { gBD } from '../../../logic/basedata/store';
+import { BDError } from '../../../logic/basedata/texts';
+import { AppNavigator } from '../../navigation/app-navigator';
+import { NavigatorStore } from '../../navigation/navigator-store';
+import { PlainPageRoute } from '../../navigation/page-routes';
+import { useAppTestPlatform } from '../../navigation/testing';
+import { MissionDetailPage } from '../mission/detail/mission-detail';
+import { registerPageMissionViews } from '../page-missions';
+import { unitUnderPointer } from './roulette-angles';
+
+const ROULETTE = 7;
+// Six entries whose chances differ; the rewards tell them apart.
+const SLOTS = [
+  [10, 5, 40],
+  [11, 10, 30],
+  [12, 20, 15],
+  [13, 30, 10],
+  [14, 50, 4],
+  [15, 100, 1],
+] as const;
+
+describe('the roulette page', () => {
+  const world = useMissionWorld(() => [
+    missionRow({
+      idMission: ROULETTE,
+      sType: 'roulette',
+      sTitle: 'Daily Roulette',
+      sCycle: 'period',
+      iPeriod: DAY,
+    }),
+  ]);
+  useAppTestPlatform('android');
+
+  beforeEach(() => {
+    registerPageMissionViews();
+    for (const [idx, iReward, iProbability] of SLOTS)
+      gBD().Roulette.set(idx, BDRoulette.create({ idx, iReward, iProbability }));
+    gBD().Error.set(
+      'system error',
+      BDError.create({ sError: 'system error', sMethod: 'modal', sMessage: 'Something went wrong' }),
+    );
+  });
+
+  function open() {
+    const navigator = new NavigatorStore();
+    void navigator.push(new PlainPageRoute(<p>home</p>, { settings: { name: 'home' } }));
+    void navigator.push(
+      new PlainPageRoute(<MissionDetailPage mission={Mission.of(ROULETTE)} />, {
+        settings: { name: '/mission/7' },
+      }),
+    );
+    render(<AppNavigator navigator={navigator} followMessageRoutes={false} />);
+    return navigator;
+  }
+
+  const rewardDialog = () => document.querySelector('[data-key="RewardDialog"]');
+  const wheelDegrees = () => {
+    const transform = (document.querySelector('[data-key="RouletteWheel"]') as HTMLElement).style.transform;
+    return Number(/rotate\((-?[\d.e+-]+)deg\)/.exec(transform)?.[1] ?? NaN);
+  };
+  const unitShown = () => unitUnderPointer(((wheelDegrees() - 30) * Math.PI) / 180, SLOTS.length);
+
+  it('draws six equal segments labelled with their rewards, unit 0 under the pointer', () => {
+    open();
+    expect(document.querySelectorAll('[data-unit]')).toHaveLength(6);
+    expect(document.querySelector('[data-key="ROULETTE"]')?.textContent).toBe('510203050100');
+    expect(screen.getByText('Roulette Mission')).toBeTruthy();
+    expect(screen.getByText('Daily Mission')).toBeTruthy();
+    expect(screen.getByText('Spin the roulette and test your luck')).toBeTruthy();
+    expect(document.querySelector('[data-key="TimeLeft"]')?.textContent).toMatch(/^\d+:\d\d:\d\d left/);
+  });
+
+  it('stops on the entry the reply names and shows its reward, not the largest', async () => {
+    world.answer('startMission', {
+      missionUpdateRes: { sStatus: 'rewarded', iPoint: 30, iAccumulatedEarned: 30, jExtendInfo: { id: 13 } },
+    });
+    open();
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(rewardDialog()?.textContent).toContain('+30 XP'), { timeout: 5_000 });
+    expect(unitShown()).toBe(3);
+    expect(world.sent.map((s) => s.name)).toContain('startMission');
+    // The state the server pushed meanwhile shows once the dialog is closed.
+    await act(() => world.pushStates({ 70: stateJson(70, ROULETTE, 'rewarded', world.now) }));
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(await screen.findByRole('button', { name: 'Play More' })).toBeTruthy();
+  }, 10_000);
+
+  it('shows a reply naming no entry as a system error, opens no dialog and is ready again', async () => {
+    world.answer('startMission', {
+      missionUpdateRes: { sStatus: 'rewarded', iPoint: 0, iAccumulatedEarned: 0, jExtendInfo: { id: 99 } },
+    });
+    open();
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    expect(await screen.findByText('Something went wrong', undefined, { timeout: 3_000 })).toBeTruthy();
+    expect(rewardDialog()).toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-key="MissionPlay"]')?.textContent).toBe('Play'));
+  });
+
+  it('opens no dialog when the page is left during the spin', async () => {
+    world.answer('startMission', {
+      missionUpdateRes: { sStatus: 'rewarded', iPoint: 30, iAccumulatedEarned: 30, jExtendInfo: { id: 13 } },
+    });
+    const navigator = open();
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    act(() => navigator.pop());
+    await new Promise((r) => setTimeout(r, 2_500));
+    expect(rewardDialog()).toBeNull();
+    expect(screen.getByText('home')).toBeTruthy();
+  }, 10_000);
+});

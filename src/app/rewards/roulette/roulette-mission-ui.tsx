@@ -1,0 +1,167 @@
+import { animate, motionValue } from 'motion/react';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { MissionInfoExt, type Mission, type RouletteMission } from '../../../domain/mission';
+import { MsgException } from '../../../logic/error';
+import { isJsonObject } from '../../../logic/json/json';
+import type { MissionStatus } from '../../../logic/mission/mission-enums';
+import { SYSTEM_ERROR } from '../../overlays/error-handler';
+import infoSvg from '../../assets/icons/info.svg?raw';
+import { colors, textStyle, withOpacity } from '../../theme/css';
+import { useUiContext } from '../../ui-context';
+import { Curves, type Curve } from '../../widgets/animations/easing';
+import { phasingWrapper } from '../../widgets/phasing-wrapper';
+import { SvgAsset } from '../../widgets/svg-asset';
+import {
+  AfterRewardedButton,
+  MissionBoxContent,
+  MissionButton,
+  MissionFilledButton,
+  showError,
+  SmallContainer,
+} from '../mission/detail/detail-blocks';
+import { DefaultScrollView, MissionPageFrame, popRewardedDialog } from '../mission/detail/mission-page-frame';
+import { TimeLeftLabel } from '../mission/time-left-label';
+import { calculateEndRotate, initialAngle, rollStart, RouletteGroup } from './roulette-angles';
+import { RouletteWheel } from './roulette-wheel';
+
+export const CANCELLED_ROULETTE = 'unmounted during rolling roulette';
+/** How long the fast roll runs before the mission is started, and the pause before the dialog. */
+export const FAST_ROLL_MS = 750;
+export const SETTLE_MS = 250;
+const ROLL_S = 1;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The wheel's angle, rolled by motion: the wheel redraws without a render. */
+export class RouletteController {
+  readonly angle = motionValue(0);
+  constructor(readonly group: RouletteGroup) {
+    this.setToInitialAngle();
+  }
+
+  setToInitialAngle(): void {
+    this.angle.jump(initialAngle(this.group));
+  }
+
+  /**
+   * Rolls in one second from the present angle (taken into one turn) to unit `index`, `turns`
+   * whole turns on. A roll asked meanwhile takes over from where the wheel is.
+   */
+  async rollTo(index: number, curve: Curve, turns: number, offset = 0): Promise<void> {
+    const end = calculateEndRotate(this.group, index, turns, offset);
+    this.angle.jump(rollStart(this.angle.get()));
+    await animate(this.angle, end, { duration: ROLL_S, ease: curve });
+  }
+}
+
+/** The index of the entry the reply names by "id"; a reply naming none is a system error. */
+function winnerOf(rewards: readonly { idx: number }[], jExtendInfo: unknown): number {
+  const id = isJsonObject(jExtendInfo) ? jExtendInfo['id'] : undefined;
+  const index = rewards.findIndex((r) => r.idx === id);
+  if (index < 0) throw new MsgException(SYSTEM_ERROR);
+  return index;
+}
+
+/** The daily roulette's page: the wheel, which stops on the entry the server drew. */
+export const RouletteMissionUI = observer(function RouletteMissionUI({
+  mission,
+}: {
+  readonly mission: Mission;
+}) {
+  const roulette = mission as RouletteMission;
+  const ctx = useUiContext();
+  const [group] = useState(() => roulette.group);
+  const [ctrl] = useState(() => new RouletteController(RouletteGroup.equal(group.length)));
+  const [held, setHeld] = useState<MissionStatus | null>(null);
+  const rewardXp = useRef(0);
+  const live = mission.status;
+  const current = held ?? live;
+
+  const spin = async () => {
+    setHeld(live);
+    try {
+      void ctrl.rollTo(0, Curves.easeIn, 20);
+      await delay(FAST_ROLL_MS);
+      if (!ctx.mounted) throw new Error(CANCELLED_ROULETTE);
+      let index: number;
+      try {
+        const res = await mission.startMission();
+        if (!ctx.mounted) throw new Error(CANCELLED_ROULETTE);
+        index = winnerOf(group, res.jExtendInfo);
+      } catch (e) {
+        if (ctx.mounted) showError(ctx, e);
+        throw e;
+      }
+      rewardXp.current = group[index]!.iReward;
+      await ctrl.rollTo(index, Curves.decelerate, 1, 0.25 + 0.5 * Math.random());
+      await delay(SETTLE_MS);
+      if (ctx.mounted) await popRewardedDialog(ctx, rewardXp.current);
+    } finally {
+      if (ctx.mounted) setHeld(null);
+    }
+  };
+
+  const range = MissionInfoExt.presentTimeRange(mission.info, Date.now());
+  const button =
+    current === 'play' ? (
+      live === 'play' ? (
+        phasingWrapper(<MissionFilledButton onPressed={spin} text="Play" dataKey="MissionPlay" />)
+      ) : (
+        <MissionFilledButton onPressed={null} text="" dataKey="MissionPlay" />
+      )
+    ) : current === 'rewarded' ? (
+      <AfterRewardedButton />
+    ) : (
+      <MissionButton onPressed={null} text="-" />
+    );
+
+  return (
+    <MissionPageFrame
+      content={
+        <DefaultScrollView>
+          <MissionBoxContent mission={mission} subtitle="Daily Mission" />
+          <div
+            data-key="RouletteArea"
+            style={{
+              position: 'relative',
+              marginTop: 16,
+              aspectRatio: '0.7',
+              borderRadius: 8,
+              overflow: 'hidden',
+              display: 'grid',
+              placeItems: 'center',
+              background: `radial-gradient(circle at 50% 45%, ${withOpacity(colors.primary, 0.35)}, ${colors.surfaceVariant})`,
+            }}
+          >
+            <RouletteWheel rewards={group.map((r) => r.iReward)} angle={ctrl.angle} />
+            <div style={{ position: 'absolute', top: 20, left: 20 }}>
+              <SmallContainer>
+                <span aria-hidden>{'\u23F1\uFE0F'}</span>
+                <span
+                  aria-hidden
+                  style={{
+                    alignSelf: 'stretch',
+                    margin: '8px 8px',
+                    borderLeft: `var(--divider-thickness) solid var(--divider-color)`,
+                  }}
+                />
+                <span style={textStyle('labelLarge')}>
+                  {range ? <TimeLeftLabel end={range.end} /> : null}
+                </span>
+              </SmallContainer>
+            </div>
+            <div style={{ position: 'absolute', left: 20, right: 20, bottom: 20, display: 'grid' }}>
+              <SmallContainer>
+                <SvgAsset svg={infoSvg} width={20} height={20} />
+                <span style={{ width: 6 }} />
+                <span style={textStyle('labelLarge')}>Spin the roulette and test your luck</span>
+              </SmallContainer>
+            </div>
+          </div>
+        </DefaultScrollView>
+      }
+      button={button}
+    />
+  );
+});
