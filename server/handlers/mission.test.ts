@@ -122,13 +122,17 @@ describe('a mission from start to reward', () => {
 });
 
 describe('mission types', () => {
-  it('draws a roulette slot and names its index', async () => {
+  it('draws a roulette slot, names its index, credits its reward at once and ends rewarded', async () => {
+    const before = balance();
     const { outcome, state } = await start(ROULETTE);
     const slots = bench.world.slot(MISSION_DEFS).roulette;
     const won = slots.find((s) => s.idx === (outcome.jExtendInfo as { id: number }).id);
     expect(won).toBeDefined();
-    expect(outcome).toMatchObject({ sStatus: 'completed', iPoint: won!.iReward });
-    expect(state.iPoint).toBe(won!.iReward);
+    expect(outcome).toMatchObject({ sStatus: 'rewarded', iPoint: won!.iReward });
+    expect(state).toMatchObject({ sStatus: 'rewarded', iPoint: won!.iReward });
+    expect(balance()).toBe(before + won!.iReward);
+    expect(bench.pushesTo(me, 'userBalance').length).toBeGreaterThan(0);
+    expect((await bench.request(me, 'startMission', { idMission: ROULETTE })).error).toBe(ALREADY_REWARDED);
   });
 
   it('checks in once a day through the week', async () => {

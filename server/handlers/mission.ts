@@ -160,7 +160,8 @@ function firstState(
     case 'roulette': {
       const slot = spin(ctx.world.slot(MISSION_DEFS).roulette);
       return {
-        init: { sStatus: 'completed', iPoint: slot.iReward, jValues: {} },
+        // Drawn and credited at once: there is nothing left to complete or collect.
+        init: { sStatus: 'rewarded', iPoint: slot.iReward, jValues: {} },
         jExtendInfo: { id: slot.idx },
       };
     }
@@ -328,6 +329,8 @@ export const mission: Domain = {
       const state = ctx.world
         .table(USER_MISSIONS)
         .insert({ ...init, idUser: user.idUser, idMission: def.idMission, dTime: now, dUpdated: now });
+      if (state.sStatus === 'rewarded')
+        moveCoins(ctx, user, state.iPoint, { sName: def.sTitle, sContent: def.sSubtitle });
       // The reply names no state: the client finds the new one in this push.
       pushStates(ctx, entry(state));
       return outcome(ctx, user, state, jExtendInfo);

@@ -239,9 +239,9 @@ describe('missions', () => {
     );
   });
 
-  it('starts a roulette mission whose outcome names the winning slot', async () => {
+  it('starts a roulette mission whose outcome names the winning slot, already rewarded', async () => {
     const res = await gRequest().startMission({ idMission: 307 });
-    expect(res.missionUpdateRes.sStatus).toBe('completed');
+    expect(res.missionUpdateRes.sStatus).toBe('rewarded');
     expect(res.missionUpdateRes.jExtendInfo).toEqual({ id: expect.any(Number) });
     expect(stateOf(307)?.iPoint).toBe(res.missionUpdateRes.iPoint);
   });
