@@ -35,6 +35,7 @@ function icon(name: string, paths: readonly string[]) {
 export const CheckIcon = icon('check', ['M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z']);
 
 export const ErrorIcon = icon('error', ['M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1 5h2v7h-2zm0 9h2v2h-2z']);
+export const InfoIcon = icon('info', ['M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2zm0-8h-2V7h2z']);
 
 export const AccountCircleIcon = icon('account_circle', [
   'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 4a3.5 3.5 0 1 1 0 7 3.5 3.5 0 0 1 0-7zm0 14a8 8 0 0 1-6.2-2.9C7 15.4 9.4 14.5 12 14.5s5 .9 6.2 2.6A8 8 0 0 1 12 20z',

@@ -1,17 +1,13 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Mission } from '../../../domain/mission';
 import { DAY, missionRow, stateJson, useMissionWorld } from '../../../domain/mission/testkit';
 import { BDRoulette } from '../../../logic/basedata/mission';
 import { gBD } from '../../../logic/basedata/store';
 import { BDError } from '../../../logic/basedata/texts';
-import { AppNavigator } from '../../navigation/app-navigator';
-import { NavigatorStore } from '../../navigation/navigator-store';
-import { PlainPageRoute } from '../../navigation/page-routes';
 import { useAppTestPlatform } from '../../navigation/testing';
-import { MissionDetailPage } from '../mission/detail/mission-detail';
 import { registerPageMissionViews } from '../page-missions';
+import { openMissionPage, rewardDialog } from '../page-missions-testing';
 import { unitUnderPointer } from './roulette-angles';
 
 const ROULETTE = 7;
@@ -47,19 +43,8 @@ describe('the roulette page', () => {
     );
   });
 
-  function open() {
-    const navigator = new NavigatorStore();
-    void navigator.push(new PlainPageRoute(<p>home</p>, { settings: { name: 'home' } }));
-    void navigator.push(
-      new PlainPageRoute(<MissionDetailPage mission={Mission.of(ROULETTE)} />, {
-        settings: { name: '/mission/7' },
-      }),
-    );
-    render(<AppNavigator navigator={navigator} followMessageRoutes={false} />);
-    return navigator;
-  }
+  const open = () => openMissionPage(ROULETTE);
 
-  const rewardDialog = () => document.querySelector('[data-key="RewardDialog"]');
   const wheelDegrees = () => {
     const transform = (document.querySelector('[data-key="RouletteWheel"]') as HTMLElement).style.transform;
     return Number(/rotate\((-?[\d.e+-]+)deg\)/.exec(transform)?.[1] ?? NaN);
