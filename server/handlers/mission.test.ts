@@ -142,9 +142,13 @@ describe('mission types', () => {
     await bench.ok(me, 'rewardMission', { idUserMission: state.idUserMission });
     expect(held(me).get(String(state.idUserMission))?.jValues).toEqual({ history: [expect.any(Number)] });
 
-    // The same day nothing changes; a day later the next day's check-in is ready.
+    // The same day it waits in progress and cannot be completed by hand; a day later the next
+    // day's check-in is ready.
     await bench.ok(me, 'userMissions', { ids: [state.idUserMission] });
-    expect(held(me).get(String(state.idUserMission))?.sStatus).toBe('rewarded');
+    expect(held(me).get(String(state.idUserMission))?.sStatus).toBe('inProgress');
+    expect((await bench.request(me, 'completeMission', { idUserMission: state.idUserMission })).error).toBe(
+      INVALID_MISSION_STATUS,
+    );
     const yesterday = Date.now() - 86_400_000;
     bench.world.table(USER_MISSIONS).update(state.idUserMission, { jValues: { history: [yesterday] } });
     await bench.ok(me, 'userMissions', { ids: [state.idUserMission] });
@@ -165,9 +169,29 @@ describe('mission types', () => {
         return held(me).get(String(state.idUserMission));
       };
       bench.world.clock.advance(60_000);
-      expect(await status()).toMatchObject({ sStatus: 'rewarded' });
+      expect(await status()).toMatchObject({ sStatus: 'inProgress' });
       bench.world.clock.advance(2 * 60_000);
       expect(await status()).toMatchObject({ sStatus: 'completed', iPoint: days[1] });
+    } finally {
+      bench.world.clock.reset();
+    }
+  });
+
+  it('is rewarded once the seventh day is collected, and not ready again after it', async () => {
+    bench.world.clock.set(Date.UTC(2027, 4, 10, 12));
+    try {
+      const { state } = await start(CHECK_IN);
+      const id = state.idUserMission;
+      const statuses: (string | undefined)[] = [];
+      for (let day = 0; day < 7; day++) {
+        await bench.ok(me, 'rewardMission', { idUserMission: id });
+        statuses.push(held(me).get(String(id))?.sStatus);
+        bench.world.clock.advance(86_400_000);
+        await bench.ok(me, 'userMissions', { ids: [id] });
+      }
+      expect(statuses).toEqual([...Array<string>(6).fill('inProgress'), 'rewarded']);
+      expect(held(me).get(String(id))).toMatchObject({ sStatus: 'rewarded' });
+      expect((held(me).get(String(id))?.jValues as { history: number[] }).history).toHaveLength(7);
     } finally {
       bench.world.clock.reset();
     }

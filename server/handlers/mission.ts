@@ -79,9 +79,12 @@ const historyOf = (values: Json): Json[] =>
 
 const dailyPoints = (mission: BDMission): number[] => mission.oRewards?.dailyPoints ?? [];
 
-/** A check-in collected on an earlier day is ready again, while days of its week remain. */
+/**
+ * A check-in waits in progress for the rest of the day it was collected on, is ready again from
+ * the next day, and is rewarded once every day of its week is collected.
+ */
 function readyAgain(row: UserMissionRow, mission: BDMission, now: Date): Partial<UserMissionRow> | null {
-  if (mission.sType !== 'checkIn' || row.sStatus !== 'rewarded') return null;
+  if (mission.sType !== 'checkIn' || row.sStatus !== 'inProgress') return null;
   const history = historyOf(row.jValues);
   const last = history.at(-1);
   const days = dailyPoints(mission);
@@ -339,7 +342,11 @@ export const mission: Domain = {
     completeMission(ctx, data) {
       const req = PTCompleteMissionReq.fromJson(data);
       const user = requireUser(ctx);
-      const state = advance(ctx, ownState(ctx, user, req.idUserMission), 'inProgress', {
+      const held = ownState(ctx, user, req.idUserMission);
+      // A check-in in progress waits for the next day; it is never completed by hand.
+      if (missionOf(ctx.world, held.idMission)?.sType === 'checkIn')
+        throw new HandlerError(INVALID_MISSION_STATUS);
+      const state = advance(ctx, held, 'inProgress', {
         sStatus: 'completed',
       });
       pushStates(ctx, entry(state));
@@ -367,7 +374,11 @@ export const mission: Domain = {
         def.sType === 'checkIn' && isJsonObject(held.jValues)
           ? { ...held.jValues, history: [...historyOf(held.jValues), ctx.world.clock.nowMs()] }
           : held.jValues;
-      const state = advance(ctx, held, 'completed', { sStatus: 'rewarded', jValues });
+      const sStatus =
+        def.sType === 'checkIn' && historyOf(jValues).length < dailyPoints(def).length
+          ? 'inProgress'
+          : 'rewarded';
+      const state = advance(ctx, held, 'completed', { sStatus, jValues });
       moveCoins(ctx, user, state.iPoint, { sName: def.sTitle, sContent: def.sSubtitle });
       pushStates(ctx, entry(state));
       return outcome(ctx, user, state);
