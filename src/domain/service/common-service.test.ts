@@ -119,9 +119,10 @@ describe('CommonService', () => {
 
   it('parses the check-in mission YAML', async () => {
     const [service] = serviceOf();
-    expect(await service.fetchMissionDefaultYaml()).toMatchObject({
-      info: [{ l: 'Day 1 to 7', t: 'Check in once a day' }, { t: 'Missed a day?' }],
-    });
+    const doc = (await service.fetchMissionDefaultYaml()) as { info: { t: string }[] };
+    expect(doc.info).toHaveLength(5);
+    expect(doc.info[0]).toMatchObject({ l: 'Day 1 to 7', t: 'Check in once a day' });
+    expect(doc.info[4]).toMatchObject({ t: 'Missed a day?' });
   });
 
   it('reads the how-to guides of a game in document order', async () => {
