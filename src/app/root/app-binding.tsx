@@ -5,7 +5,6 @@ import { registerTabPlaceholders } from '../home/tab-placeholder';
 import { registerMarketScreens } from '../market';
 import { registerRewardsScreens } from '../rewards';
 import { landingPageController } from '../navigation/home-sub-route';
-import { registerPageMissionViews } from '../rewards/page-missions';
 import { registerScreen } from '../screens';
 import { SplashPage } from '../splash/splash-page';
 import { registerWalletScreens } from '../wallet';
@@ -31,6 +30,5 @@ export const AppBinding = {
     registerRewardsScreens();
     registerWalletScreens();
     registerTabPlaceholders();
-    registerPageMissionViews();
   },
 };

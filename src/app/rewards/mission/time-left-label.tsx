@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { TimeLeftClock } from '../time-left-clock';
 
 const DAY_S = 86_400;
 const two = (n: number) => String(n).padStart(2, '0');
@@ -33,16 +33,11 @@ export function SteadyWidthText({ text }: { readonly text: string }) {
   );
 }
 
-/** Counts down to `end` once a second; only this label redraws. */
+/** Counts down to `end` once a second on the shared ticker; only this label redraws. */
 export function TimeLeftLabel({ end }: { readonly end: Date }) {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 1_000);
-    return () => clearInterval(timer);
-  }, []);
   return (
     <span data-key="TimeLeft">
-      <SteadyWidthText text={timeLeftText(end.getTime() - now)} />
+      <TimeLeftClock deadline={end} builder={(left) => <SteadyWidthText text={timeLeftText(left)} />} />
     </span>
   );
 }
