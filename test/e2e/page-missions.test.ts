@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+import { MISSION_DEFS, USER_MISSIONS } from '../../server/handlers/mission';
+import { agreeToDisclaimer, expectHome, homeTabs, standInForFile } from './rig';
+
+const app = standInForFile();
+const CHECK_IN = 301;
+const ROULETTE = 307;
+
+test.afterEach(() => app.standIn.resetHooks());
+
+const requestsNamed = (name: string) => app.standIn.requests.filter((r) => r.name === name);
+const missionPage = (page: Page) => page.locator('[data-key="MissionPage"]');
+const rewardDialog = (page: Page) => page.locator('[data-key="RewardDialog"]');
+
+async function openMission(page: Page, idMission: number): Promise<void> {
+  await homeTabs(page).filter({ hasText: 'Rewards' }).click();
+  const entry = page.locator(
+    `[data-key="MissionListTile ${idMission}"], [data-key="MissionCard ${idMission}"]`,
+  );
+  await entry.first().locator('[role="button"], button').first().click();
+  await expect(missionPage(page)).toBeVisible();
+}
+
+async function signedUp(page: Page): Promise<void> {
+  await app.open(page);
+  await expectHome(page);
+  await agreeToDisclaimer(page);
+  await app.signUpMember(page);
+}
+
+test('a member checks in on the pacman stage, once a day', async ({ page }) => {
+  await signedUp(page);
+  await openMission(page, CHECK_IN);
+  await missionPage(page).getByRole('button', { name: 'Play' }).click();
+  const button = page.locator('[data-key="CheckInButton"]');
+  await expect(button).toHaveText('Check-In for Today!');
+  const pacman = page.locator('[data-key="Pacman"]');
+  const before = await pacman.boundingBox();
+
+  await button.click();
+  await expect(rewardDialog(page)).toContainText('+10 XP');
+  expect(requestsNamed('rewardMission').at(-1)?.data).toEqual({ idUserMission: expect.any(Number) });
+  const after = await pacman.boundingBox();
+  expect(after?.x).not.toBe(before?.x);
+  await rewardDialog(page).getByRole('button', { name: 'Close' }).click();
+  await expect(button).toHaveText('Already Checked-in!');
+  await expect(button).toBeDisabled();
+});
+
+test('the roulette stops on the entry the server drew and shows its reward', async ({ page }) => {
+  await signedUp(page);
+  await openMission(page, ROULETTE);
+  await missionPage(page).getByRole('button', { name: 'Play' }).click();
+  await expect(rewardDialog(page)).toBeVisible();
+  const won = app.standIn.world
+    .table(USER_MISSIONS)
+    .filter((s) => s.idMission === ROULETTE)
+    .sort((a, b) => b.idUserMission - a.idUserMission)[0]!;
+  const slots = app.standIn.world.slot(MISSION_DEFS).roulette;
+  const winner = slots.findIndex((s) => s.iReward === won.iPoint);
+  await expect(rewardDialog(page)).toContainText(`+${won.iPoint.toLocaleString('en-US')} XP`);
+  // The wheel's drawn turn, read from its transform, puts the winner under the pointer.
+  const degrees = await page.locator('[data-key="RouletteWheel"]').evaluate((el) => {
+    const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
+    return (Math.atan2(m.b, m.a) * 180) / Math.PI;
+  });
+  const drawnAt = (((-degrees % 360) + 360) % 360) / (360 / slots.length);
+  expect(Math.round(drawnAt) % slots.length).toBe(winner);
+  await rewardDialog(page).getByRole('button', { name: 'Close' }).click();
+  await expect(missionPage(page).getByRole('button', { name: 'Play More' })).toBeVisible();
+});
