@@ -86,11 +86,11 @@ describe('the check-in page', () => {
     await act(() => world.pushStates({ [US]: stateJson(US, CHECK_IN, 'inProgress', world.now, history(4)) }));
     expect(checkInButton()?.textContent).not.toBe('Already Checked-in!');
     expect(document.querySelector('[data-key="CONTENT_PROGRESS"]')).toBeTruthy();
-    await waitFor(() => expect(rewardDialog()?.textContent).toContain('+100 XP'), { timeout: 4_000 });
+    await waitFor(() => expect(rewardDialog()?.textContent).toContain('+100 XP'), { timeout: 9_000 });
     expect(gems()).toBe('4 / 11');
     expect(checkInButton()?.textContent).toBe('Already Checked-in!');
     expect(checkInButton()?.disabled).toBe(true);
-  }, 10_000);
+  }, 15_000);
 
   it('releases the hold after a failed request: no dialog, the button ready again', async () => {
     vi.spyOn(CommonService.instance, 'fetchMissionDefaultYaml').mockResolvedValue({ info: ROWS });

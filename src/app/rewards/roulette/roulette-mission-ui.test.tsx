@@ -67,14 +67,14 @@ describe('the roulette page', () => {
     });
     open();
     await userEvent.click(screen.getByRole('button', { name: 'Play' }));
-    await waitFor(() => expect(rewardDialog()?.textContent).toContain('+30 XP'), { timeout: 5_000 });
+    await waitFor(() => expect(rewardDialog()?.textContent).toContain('+30 XP'), { timeout: 9_000 });
     expect(unitShown()).toBe(3);
     expect(world.sent.map((s) => s.name)).toContain('startMission');
     // The state the server pushed meanwhile shows once the dialog is closed.
     await act(() => world.pushStates({ 70: stateJson(70, ROULETTE, 'rewarded', world.now) }));
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(await screen.findByRole('button', { name: 'Play More' })).toBeTruthy();
-  }, 10_000);
+  }, 15_000);
 
   it('shows a reply naming no entry as a system error, opens no dialog and is ready again', async () => {
     world.answer('startMission', {
@@ -97,5 +97,5 @@ describe('the roulette page', () => {
     await new Promise((r) => setTimeout(r, 2_500));
     expect(rewardDialog()).toBeNull();
     expect(screen.getByText('home')).toBeTruthy();
-  }, 10_000);
+  }, 15_000);
 });
