@@ -1,16 +1,21 @@
-import { createElement } from 'react';
+import { createElement, Fragment } from 'react';
 import { registerScreen } from '../screens';
 import { CommentPageScreen } from './comment-page/comment-page';
+import { commentCards } from './comments/comment-ui';
 import { PostingPage } from './posting/posting-page';
 import { TalkScreen } from './talk/talk-screen';
 
-/** The community's screens: the talk tab, the composer and the comment page. */
+/** The community's screens: the talk tab, the composer, the comment page and the comment cards. */
 export function registerCommunityScreens(): void {
   registerScreen('TalkScreen', { build: () => createElement(TalkScreen) });
   registerScreen('CommentPage', {
     build: ({ idComment }) => createElement(CommentPageScreen, { idComment }),
   });
   registerScreen('PostingPage', { build: ({ onPosted }) => createElement(PostingPage, { onPosted }) });
+  // Other features (the trend tab's popular comments) show comment cards through the registry.
+  registerScreen('CommentCards', {
+    build: ({ ids, compact }) => createElement(Fragment, null, ...commentCards(ids, compact)),
+  });
 }
 
 export { CommentUI } from './comments/comment-ui';
