@@ -9,7 +9,7 @@ import { gLogic } from '../../../logic/logic/g-logic';
 import { gRequest } from '../../../logic/net';
 import type { PTComment, PTReply } from '../../../logic/protocol/records/comment';
 import { reportFrameworkError } from '../../../logic/util/framework-error';
-import { UserContent, useUserContent } from '../../account/user-state';
+import { UserContent, useUserContent } from '../../user/user-state';
 import { AnalyticScope } from '../../analytics/analytic-scope';
 import { BackDownButton } from '../../navigation/back-down-button';
 import { errorHandler } from '../../overlays/error-handler';

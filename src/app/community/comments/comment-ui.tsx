@@ -6,7 +6,7 @@ import { CommentExt, CommentTypeLabel } from '../../../domain/model/post/comment
 import { gData } from '../../../logic/live';
 import { gLogic } from '../../../logic/logic/g-logic';
 import type { PTComment } from '../../../logic/protocol/records/comment';
-import { useUserContent, type UserContent } from '../../account/user-state';
+import { useUserContent, type UserContent } from '../../user/user-state';
 import { AnalyticScope } from '../../analytics/analytic-scope';
 import { CommentPage, EnterAccountScreen, UserPage } from '../../screens';
 import { colors, textStyle, withOpacity } from '../../theme/css';

@@ -2,7 +2,7 @@ import './posting-page.css';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { CommentType, CommentTypeLabel } from '../../../domain/model/post/comment-ext';
-import { useUserContent } from '../../account/user-state';
+import { useUserContent } from '../../user/user-state';
 import { AnalyticScope } from '../../analytics/analytic-scope';
 import { BackDownButton } from '../../navigation/back-down-button';
 import { errorHandler } from '../../overlays/error-handler';

@@ -7,7 +7,7 @@ import { gData } from '../../../logic/live';
 import { gLogic } from '../../../logic/logic/g-logic';
 import { gRequest } from '../../../logic/net';
 import type { PTReply } from '../../../logic/protocol/records/comment';
-import { useUserContent } from '../../account/user-state';
+import { useUserContent } from '../../user/user-state';
 import { AnalyticNotification, type AnalyticParams } from '../../analytics/analytic-notification';
 import type { LogEventName } from '../../../logic/analytics/log-event-name';
 import { AnalyticScope } from '../../analytics/analytic-scope';

@@ -6,7 +6,7 @@ import { gData } from '../../../logic/live';
 import { gRequest } from '../../../logic/net';
 import type { PTComment } from '../../../logic/protocol/records/comment';
 import { reportFrameworkError } from '../../../logic/util/framework-error';
-import { useUserContent, type BlockedUsers } from '../../account/user-state';
+import { useUserContent, type BlockedUsers } from '../../user/user-state';
 import { errorHandler } from '../../overlays/error-handler';
 import { StyledSnackBar } from '../../overlays/styled-snack-bar';
 import { EnterAccountScreen } from '../../screens';
