@@ -28,6 +28,12 @@ async function readThrough(page: Page): Promise<{ groups: string[]; cards: strin
   const groups: string[] = [];
   const cards: string[] = [];
   await list(page).evaluate((el) => (el.scrollTop = 0));
+  // The list puts in the rows of its top a few frames after the jump; until then the page
+  // still holds the rows (and the pinned group title) of where it was. The fixture's newest
+  // group, "Today", heads the list.
+  await expect
+    .poll(() => list(page).evaluate((el) => el.querySelector('h2')?.textContent ?? ''))
+    .toBe('Today');
   for (let step = 0; step < 60; step++) {
     const seen = await list(page).evaluate((el) => ({
       groups: [...el.querySelectorAll('h2')].map((h) => h.textContent ?? ''),
