@@ -1,7 +1,6 @@
 import { register } from 'node:module';
-import { performance } from 'node:perf_hooks';
 import { median } from './stats';
-import { installDom, until } from './support/dom';
+import { installDom, timeFirstRender } from './support/dom';
 
 export const name = 'notifications';
 
@@ -19,8 +18,6 @@ export async function run(): Promise<Record<string, number>> {
   const restore = await installDom();
   try {
     const { createElement } = await import('react');
-    const { createRoot } = await import('react-dom/client');
-    const { VirtuosoMockContext } = await import('react-virtuoso');
     const { setLogSinks } = await import('../../src/logic/log/logger');
     const { gData } = await import('../../src/logic/live');
     const { NotificationPageView } = await import('../../src/app/account/notifications/notification-page');
@@ -40,22 +37,14 @@ export async function run(): Promise<Record<string, number>> {
     const times: number[] = [];
     let shown = 0;
     for (let round = 0; round < ROUNDS; round++) {
-      const host = document.createElement('div');
-      document.body.append(host);
-      const root = createRoot(host);
-      const start = performance.now();
-      root.render(
-        createElement(
-          VirtuosoMockContext.Provider,
-          { value: { viewportHeight: 640, itemHeight: 90 } },
-          createElement(NotificationPageView),
-        ),
+      const page = await timeFirstRender(
+        createElement(NotificationPageView),
+        { viewportHeight: 640, itemHeight: 90 },
+        '[data-phrase]',
       );
-      await until(() => host.querySelector('[data-phrase]') !== null);
-      times.push(performance.now() - start);
-      shown = host.querySelectorAll('[data-phrase]').length;
-      root.unmount();
-      host.remove();
+      times.push(page.ms);
+      shown = page.host.querySelectorAll('[data-phrase]').length;
+      page.dispose();
     }
     setLogSinks(sinks);
     // React's scheduler finishes its last work on later turns; it still needs the window then.

@@ -1,7 +1,7 @@
 import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { median } from './stats';
-import { installDom, until } from './support/dom';
+import { installDom, timeFirstRender, until } from './support/dom';
 
 export const name = 'shop';
 
@@ -19,8 +19,6 @@ export async function run(): Promise<Record<string, number>> {
   const restore = await installDom();
   try {
     const { createElement } = await import('react');
-    const { createRoot } = await import('react-dom/client');
-    const { VirtuosoMockContext } = await import('react-virtuoso');
     const { setLogSinks } = await import('../../src/logic/log/logger');
     const { MerchManager } = await import('../../src/domain/shop/merch-manager');
     const { ShopPage } = await import('../../src/app/wallet/shop/shop-page');
@@ -62,19 +60,13 @@ export async function run(): Promise<Record<string, number>> {
     const switches: number[] = [];
     let shown = 0;
     for (let round = 0; round < ROUNDS; round++) {
-      const host = document.createElement('div');
-      document.body.append(host);
-      const root = createRoot(host);
-      const start = performance.now();
-      root.render(
-        createElement(
-          VirtuosoMockContext.Provider,
-          { value: { viewportHeight: 800, itemHeight: 260 } },
-          createElement(ShopPage),
-        ),
+      const page = await timeFirstRender(
+        createElement(ShopPage),
+        { viewportHeight: 800, itemHeight: 260 },
+        '.tv-merch-card',
       );
-      await until(() => host.querySelector('.tv-merch-card') !== null);
-      firsts.push(performance.now() - start);
+      const host = page.host;
+      firsts.push(page.ms);
       shown = host.querySelectorAll('.tv-merch-card').length;
       const game = host.querySelector<HTMLElement>('[data-key="CHIP_Game"]');
       const before = host.querySelector('.tv-merch-card__name')?.textContent;
@@ -82,8 +74,7 @@ export async function run(): Promise<Record<string, number>> {
       game?.click();
       await until(() => host.querySelector('.tv-merch-card__name')?.textContent !== before);
       switches.push(performance.now() - tapped);
-      root.unmount();
-      host.remove();
+      page.dispose();
     }
     setLogSinks(sinks);
     installPlatform(undefined);

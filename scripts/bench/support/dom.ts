@@ -52,3 +52,39 @@ export async function installDom(): Promise<() => void> {
 export const until = async (ready: () => boolean): Promise<void> => {
   while (!ready()) await new Promise((resolve) => setTimeout(resolve, 0));
 };
+
+/** A page rendered once in a host of its own, with the time until its first rows showed. */
+export interface TimedRender {
+  readonly host: HTMLElement;
+  readonly ms: number;
+  dispose(): void;
+}
+
+/**
+ * Renders `element` in a fresh host inside a list told the given sizes (jsdom lays nothing out),
+ * and times the render call until `firstRow` matches. Call after `installDom`.
+ */
+export async function timeFirstRender(
+  element: unknown,
+  sizes: { readonly viewportHeight: number; readonly itemHeight: number },
+  firstRow: string,
+): Promise<TimedRender> {
+  const { createElement } = await import('react');
+  const { createRoot } = await import('react-dom/client');
+  const { VirtuosoMockContext } = await import('react-virtuoso');
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  const start = performance.now();
+  root.render(createElement(VirtuosoMockContext.Provider, { value: sizes }, element as never));
+  await until(() => host.querySelector(firstRow) !== null);
+  const ms = performance.now() - start;
+  return {
+    host,
+    ms,
+    dispose: () => {
+      root.unmount();
+      host.remove();
+    },
+  };
+}
