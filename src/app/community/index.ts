@@ -24,3 +24,10 @@ export { CommentsManager, LikeUnlikeController } from './comments/comments-manag
 export { ReplyCard } from './reply/reply-card';
 export { ReportPage } from './report/report-page';
 export { ReportTarget } from './report/report-reason';
+export { commentListUI } from './comments/comment-ui';
+export { MediaPicker } from './posting/media-picker';
+export { PostingField, PostingInputCounter, PostTypeSelector } from './posting/posting-page';
+export { MAX_MEDIA_COUNT, MAX_TEXT_LENGTH } from './posting/posting-rule';
+export { PostingViewBuilder, type PostingState } from './posting/posting-view-builder';
+export { TaggableTextEditingController } from './tag-editor/taggable-text-editing-controller';
+export { RowSearchResult } from './tag-search/tag-search-ui';
