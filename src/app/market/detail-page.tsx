@@ -22,6 +22,7 @@ import { CircularProgress } from '../widgets/progress';
 import { TabBar, tabPanelProps } from '../widgets/tabs/tab-bar';
 import { DetailGameView } from './detail-game-view';
 import { DetailPriceView } from './detail-price-view';
+import { DetailTalkView } from './detail-talk-view';
 import { reportNonFatal } from './report-non-fatal';
 import { smallImage } from './small-image';
 
@@ -154,22 +155,6 @@ const AppBarTitle = observer(function AppBarTitle({ state }: { readonly state: D
   );
 });
 
-/** Until the tab's own view exists: a scrolling area under the tab's name. */
-function TabPlaceholder({ name }: { readonly name: string }) {
-  return (
-    <p
-      style={{
-        margin: 0,
-        padding: 20,
-        minHeight: '150%',
-        ...textStyle('bodyMedium', withOpacity(colors.onBackground, 0.82)),
-      }}
-    >
-      {name}
-    </p>
-  );
-}
-
 const DetailTabs = observer(function DetailTabs({
   ctx,
   state,
@@ -225,6 +210,15 @@ const TabViews = observer(function TabViews({ state }: { readonly state: DetailP
     },
     [state],
   );
+  const talkScroller = useCallback(
+    (el: HTMLElement | null) => {
+      state.scrollers[2] = el;
+    },
+    [state],
+  );
+  // The Talk tab asks for the token's comments: it is built the first time it is shown, then kept.
+  const talkSeen = useRef(false);
+  if (state.tabs.index === 2) talkSeen.current = true;
   return (
     <>
       {DETAIL_TABS.map((name, i) => (
@@ -234,17 +228,17 @@ const TabViews = observer(function TabViews({ state }: { readonly state: DetailP
           hidden={state.tabs.index !== i}
           data-key={`DETAIL_${name.toUpperCase()}`}
           ref={
-            i === 0
+            i !== 1
               ? undefined
               : (el) => {
                   state.scrollers[i] = el;
                 }
           }
-          // The Price tab scrolls inside its own pull-to-refresh box.
+          // The Price and Talk tabs scroll inside their own pull-to-refresh boxes.
           style={{
             flex: 1,
             minHeight: 0,
-            overflowY: i === 0 ? 'hidden' : 'auto',
+            overflowY: i === 1 ? 'auto' : 'hidden',
             overscrollBehavior: 'contain',
           }}
         >
@@ -253,9 +247,9 @@ const TabViews = observer(function TabViews({ state }: { readonly state: DetailP
               <DetailPriceView token={state.token} scrollRef={priceScroller} onScrolled={onPriceScrolled} />
             ) : i === 1 ? (
               <DetailGameView game={state.game} token={state.token} />
-            ) : (
-              <TabPlaceholder name={name} />
-            )}
+            ) : talkSeen.current ? (
+              <DetailTalkView token={state.token} scrollRef={talkScroller} />
+            ) : null}
           </AnalyticScope>
         </div>
       ))}
