@@ -20,3 +20,13 @@ export { MissionManager, missionManager, setMissionManager, type MissionLogic } 
 export { MISSION_STATUS_LOOK, type MissionBadgeIcon, type MissionStatusLook } from './mission-status';
 export type * from './mission-ui-elements';
 export type { TimeRange } from './time-range';
+export { InstallMissionInfo } from './install-mission-info';
+export {
+  installProbe,
+  seamInstallProbe,
+  setInstallProbe,
+  systemInstallProbe,
+  type DeviceSeam,
+  type InstallProbe,
+  type PlatformWord,
+} from './install-probe';

@@ -15,6 +15,9 @@ import { getMissionInfo, setMissionFactory } from './mission-lookup';
 import { missionManager, type MissionManager } from './mission-manager';
 import type { MissionUIElements } from './mission-ui-elements';
 import { reportFrameworkError } from '../../logic/util/framework-error';
+import { logger } from '../../logic/log/logger';
+import { InstallMissionInfo } from './install-mission-info';
+import { installProbe } from './install-probe';
 
 type StateBox = IObservableValue<PTUserMission>;
 
@@ -266,16 +269,16 @@ export class InstallMission extends Mission {
   readonly aosId: string;
   private _elements: MissionUIElements | undefined;
   private descMD: string | undefined;
+  /** The check under way; a check asked meanwhile joins it. */
+  private checking: Promise<void> | null = null;
+  /** The state a "completeMission" has been sent for and not yet failed. */
+  private completing: PTUserMission | null = null;
 
   constructor(idMission: number, info?: BDMission) {
     super(idMission, info);
-    const additional = this.info.oAdditional;
-    if (!isJsonObject(additional)) throw new TypeError('oAdditional is not a map');
-    const idGame = additional['idGame'];
-    if (idGame !== undefined && idGame !== null && !Number.isSafeInteger(idGame))
-      throw new TypeError('oAdditional.idGame is not an integer');
-    this.game = typeof idGame === 'number' ? new Game(idGame) : null;
-    this.aosId = textOf(additional, 'aosId', true);
+    const settings = InstallMissionInfo.fromJson(this.info.oAdditional);
+    this.game = settings.idGame === null ? null : new Game(settings.idGame);
+    this.aosId = settings.aosId;
   }
 
   get uiElements(): MissionUIElements {
@@ -285,11 +288,53 @@ export class InstallMission extends Mission {
     }));
   }
 
+  /** Left out on this platform by the mission's `exceptedPlatforms`. */
+  get isDisabled(): boolean {
+    return this.info.exceptedPlatforms?.includes(installProbe().platformWord()) ?? false;
+  }
+
+  /** Whether the game's package is installed; never fails. */
+  checkInstall(): Promise<boolean> {
+    return installProbe().checkPackageAvailability(this.aosId);
+  }
+
   /** The kind's description, the same for every install mission; fetched once. */
   async getMissionDescMD(): Promise<string> {
     if (this.descMD) return this.descMD;
     this.descMD = await this.fetchDefaultMdFile();
     return this.descMD;
+  }
+
+  /** The description when it has been fetched. */
+  get keptDescMD(): string | undefined {
+    return this.descMD;
+  }
+
+  /**
+   * While in progress, asks whether the game is installed and, when it is, tells the server the
+   * mission is complete, without waiting for the answer. One check runs at a time (a check asked
+   * meanwhile joins it), and one state gets one "completeMission" unless that request fails.
+   */
+  check(): Promise<void> {
+    return (this.checking ??= this.runCheck().finally(() => {
+      this.checking = null;
+    }));
+  }
+
+  private async runCheck(): Promise<void> {
+    if (this.isDisabled || this.status !== 'inProgress') return;
+    const installed = await this.checkInstall();
+    // The status may have moved on while the system answered.
+    const state = this.stateObs?.get();
+    const request = this.request;
+    if (!installed || !request || !state || this.status !== 'inProgress') return;
+    if (this.completing === state) return;
+    this.completing = state;
+    request('complete').catch((e: unknown) => {
+      // The next check tries again.
+      if (this.completing === state) this.completing = null;
+      logger.error(['completeMission', e]);
+    });
   }
 }
 
