@@ -1,4 +1,5 @@
 import { CheckInMissionUI } from './check-in/check-in-mission-ui';
+import { InstallMissionUI } from './install/install-mission-ui';
 import { registerMissionView } from './mission/mission-views';
 import { RouletteMissionUI } from './roulette/roulette-mission-ui';
 
@@ -6,4 +7,5 @@ import { RouletteMissionUI } from './roulette/roulette-mission-ui';
 export function registerPageMissionViews(): void {
   registerMissionView('checkIn', CheckInMissionUI);
   registerMissionView('roulette', RouletteMissionUI);
+  registerMissionView('install', InstallMissionUI);
 }

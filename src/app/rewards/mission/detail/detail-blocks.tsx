@@ -37,14 +37,16 @@ export interface MissionMarkdownProps {
   readonly load: () => Promise<string | null | undefined>;
   /** Shown while the fetch runs. */
   readonly initialData?: string;
+  /** How long the box takes to follow a change of its size; 250 ms unless given. */
+  readonly resizeMs?: number;
 }
 
 /**
  * A mission document as Markdown: a loading mark (or the initial text) while it comes, nothing
- * once it cannot be had, even where the initial text stood. Its box follows size changes in
- * 250 ms by transform.
+ * once it cannot be had, even where the initial text stood. Its box follows size changes (in
+ * 250 ms unless told) by transform.
  */
-export function MissionMarkdown({ load, initialData }: MissionMarkdownProps) {
+export function MissionMarkdown({ load, initialData, resizeMs = MARKDOWN_RESIZE_MS }: MissionMarkdownProps) {
   const [phase, setPhase] = useState<DocPhase>(() =>
     initialData === undefined ? { kind: 'waiting' } : { kind: 'shown', text: initialData },
   );
@@ -66,7 +68,7 @@ export function MissionMarkdown({ load, initialData }: MissionMarkdownProps) {
 
   if (phase.kind === 'none') return null;
   return (
-    <motion.div layout transition={{ duration: MARKDOWN_RESIZE_MS / 1000 }} data-mission-markdown="">
+    <motion.div layout transition={{ duration: resizeMs / 1000 }} data-mission-markdown="">
       <motion.div layout="position">
         {phase.kind === 'waiting' ? <LoadingView /> : <DocumentMarkdown>{phase.text}</DocumentMarkdown>}
       </motion.div>
