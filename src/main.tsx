@@ -1,12 +1,17 @@
 import { createRoot } from 'react-dom/client';
 import { main } from './app/entry/main';
-import { RECORDED_ANALYTICS_KEY, RENDER_COUNTS_KEY } from './app/entry/page-doors';
+import { DEVICE_SEAM_KEY, RECORDED_ANALYTICS_KEY, RENDER_COUNTS_KEY } from './app/entry/page-doors';
 import { recordAnalytics } from './app/entry/recorded-analytics';
 import { renderCounts } from './app/widgets/render-count';
+import { seamInstallProbe, setInstallProbe, type DeviceSeam } from './domain/mission';
 import { webUncaughtErrors } from './platform/uncaught-errors/web';
 
 // Test and benchmark builds only: the flags are constants, so other builds carry none of this.
 if (__TARNVALE_TEST_DOORS__) Object.assign(window, { [RECORDED_ANALYTICS_KEY]: recordAnalytics() });
+if (__TARNVALE_TEST_DOORS__)
+  setInstallProbe(
+    seamInstallProbe(() => (window as unknown as Record<string, DeviceSeam | undefined>)[DEVICE_SEAM_KEY]),
+  );
 if (__TARNVALE_RENDER_COUNT__) Object.assign(window, { [RENDER_COUNTS_KEY]: renderCounts });
 
 // The web build's entry: the root view goes into #root, and React's drawing errors reach the zone.
