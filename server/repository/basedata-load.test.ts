@@ -80,7 +80,7 @@ describe('base data from the stand-in repository over HTTP', () => {
     expect(served.requests.sort()).toEqual(
       [served.seedPath(BASEDATA), served.seedPath('document', 'doc-1')].sort(),
     );
-    expect(gBD().Mission.size).toBe(8);
+    expect(gBD().Mission.size).toBe(9);
   });
 
   it('serves the documents through the document repository, each downloaded once', async () => {

@@ -14,3 +14,6 @@ export const E2E_CONFIG_HOST = '127.0.0.1:9';
 
 /** The host of the build's shared links (made up: a link is read, never fetched, by the tests). */
 export const E2E_LINK_HOST = 'share.tarnvale.example';
+
+/** The store host of the build's install missions (made up: the tests answer it themselves). */
+export const E2E_STORE_HOST = 'store.tarnvale.example';

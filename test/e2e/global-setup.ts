@@ -1,7 +1,7 @@
 import process from 'node:process';
 import { buildClient } from '../../scripts/client-build';
 import { throwawaySecrets } from '../../server/settings';
-import { E2E_CLIENT_DIR, E2E_CONFIG_HOST, E2E_LINK_HOST } from './client';
+import { E2E_CLIENT_DIR, E2E_CONFIG_HOST, E2E_LINK_HOST, E2E_STORE_HOST } from './client';
 
 /**
  * Builds the client once for the whole run with a throwaway key and salt. The same values go
@@ -21,5 +21,6 @@ export default async function globalSetup(): Promise<void> {
     // The page's developer log reaches the test output only when asked for (rig.ts).
     ...(process.env['TARNVALE_TEST_LOGS'] === '1' ? { DEV_LOG: '1' } : {}),
     LINK_HOST: E2E_LINK_HOST,
+    STORE_HOST: E2E_STORE_HOST,
   });
 }

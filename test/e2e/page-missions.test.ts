@@ -1,10 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { MISSION_DEFS, USER_MISSIONS } from '../../server/handlers/mission';
+import { DEVICE_SEAM_KEY } from '../../src/app/entry/page-doors';
+import { E2E_STORE_HOST } from './client';
 import { agreeToDisclaimer, expectHome, homeTabs, standInForFile } from './rig';
 
 const app = standInForFile();
 const CHECK_IN = 301;
 const ROULETTE = 307;
+const INSTALL = 309;
+const INSTALL_PACKAGE = 'app.gullwing.skyreefracers';
 
 test.afterEach(() => app.standIn.resetHooks());
 
@@ -66,6 +70,56 @@ test('the roulette stops on the entry the server drew and shows its reward', asy
   });
   const drawnAt = (((-degrees % 360) + 360) % 360) / (360 / slots.length);
   expect(Math.round(drawnAt) % slots.length).toBe(winner);
+  await rewardDialog(page).getByRole('button', { name: 'Close' }).click();
+  await expect(missionPage(page).getByRole('button', { name: 'Play More' })).toBeVisible();
+});
+
+test('an install mission completes once the game is installed, then pays out', async ({ page }) => {
+  const context = page.context();
+  await context.route(`https://${E2E_STORE_HOST}/**`, (route) =>
+    route.fulfill({ contentType: 'text/plain', body: 'the store' }),
+  );
+  await page.addInitScript(
+    ([key]) => Object.assign(window, { [key!]: { platform: 'aos', installedPackages: [] } }),
+    [DEVICE_SEAM_KEY],
+  );
+  const storePage = `https://${E2E_STORE_HOST}/store/apps/details?id=${INSTALL_PACKAGE}`;
+  await signedUp(page);
+  await openMission(page, INSTALL);
+  await expect(missionPage(page)).toContainText('Download Skyreef Racers');
+  await expect(missionPage(page)).toContainText('3,000 XP');
+  await expect(page.locator('[data-key="TIME_LEFT_CLOCK"]')).toContainText('Time Left');
+
+  // "Play" starts the mission and sends the member to the store.
+  const [fromPlay] = await Promise.all([
+    context.waitForEvent('page'),
+    missionPage(page).getByRole('button', { name: 'Play' }).click(),
+  ]);
+  expect(fromPlay.url()).toBe(storePage);
+  await fromPlay.close();
+  const getRewarded = missionPage(page).getByRole('button', { name: 'Get Rewarded' });
+  await expect(getRewarded).toBeDisabled();
+  const [fromRetry] = await Promise.all([
+    context.waitForEvent('page'),
+    missionPage(page).getByRole('button', { name: 'Retry' }).click(),
+  ]);
+  expect(fromRetry.url()).toBe(storePage);
+  await fromRetry.close();
+  expect(requestsNamed('completeMission')).toHaveLength(0);
+
+  // Installed meanwhile: opened again in progress, the page completes the mission by itself.
+  await missionPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(missionPage(page)).toHaveCount(0);
+  await page.evaluate(
+    ([key, id]) => Object.assign(window, { [key!]: { platform: 'aos', installedPackages: [id] } }),
+    [DEVICE_SEAM_KEY, INSTALL_PACKAGE],
+  );
+  await openMission(page, INSTALL);
+  await expect(getRewarded).toBeEnabled();
+  expect(requestsNamed('completeMission')).toHaveLength(1);
+  await getRewarded.click();
+  await expect(rewardDialog(page)).toContainText('+3,000 XP');
+  expect(requestsNamed('rewardMission').at(-1)?.data).toEqual({ idUserMission: expect.any(Number) });
   await rewardDialog(page).getByRole('button', { name: 'Close' }).click();
   await expect(missionPage(page).getByRole('button', { name: 'Play More' })).toBeVisible();
 });
