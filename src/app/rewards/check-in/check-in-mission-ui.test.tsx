@@ -88,7 +88,8 @@ describe('the check-in page', () => {
     expect(document.querySelector('[data-key="CONTENT_PROGRESS"]')).toBeTruthy();
     await waitFor(() => expect(rewardDialog()?.textContent).toContain('+100 XP'), { timeout: 9_000 });
     expect(gems()).toBe('4 / 11');
-    expect(checkInButton()?.textContent).toBe('Already Checked-in!');
+    // The press ends just after the dialog opens; until then the button shows its progress.
+    await waitFor(() => expect(checkInButton()?.textContent).toBe('Already Checked-in!'));
     expect(checkInButton()?.disabled).toBe(true);
   }, 15_000);
 
@@ -102,6 +103,19 @@ describe('the check-in page', () => {
     await waitFor(() => expect(checkInButton()?.disabled).toBe(false));
     expect(rewardDialog()).toBeNull();
     expect(gems()).toBe('0 / 11');
+  });
+
+  it('releases the hold when the error display itself fails', async () => {
+    vi.spyOn(CommonService.instance, 'fetchMissionDefaultYaml').mockResolvedValue({ info: ROWS });
+    await world.pushStates({ [US]: stateJson(US, CHECK_IN, 'completed', world.now, history(2)) });
+    world.answer('rewardMission', new MsgException('a key the table lacks'));
+    open();
+    await userEvent.click(checkInButton()!);
+    await waitFor(() => expect(world.sent.at(-1)?.name).toBe('rewardMission'));
+    // Released: a state pushed now shows at once.
+    await act(() => world.pushStates({ [US]: stateJson(US, CHECK_IN, 'inProgress', world.now, history(3)) }));
+    await waitFor(() => expect(checkInButton()?.textContent).toBe('Already Checked-in!'));
+    expect(rewardDialog()).toBeNull();
   });
 
   it('shows the finished week', async () => {

@@ -3,6 +3,7 @@ import {
   calculateEndRotate,
   drawnAngle,
   initialAngle,
+  landingOffset,
   rollStart,
   RouletteGroup,
   toDegrees,
@@ -50,5 +51,15 @@ describe('the wheel angles', () => {
       for (let winner = 0; winner < 8; winner++)
         expect(calculateEndRotate(eight, winner, 1, 0)).toBeGreaterThan(from);
     }
+  });
+
+  it('stops where the reply says: the same reply the same stop, always inside the middle half', () => {
+    const stops = Array.from({ length: 200 }, (_, i) => landingOffset(i % 8, 10 * i, 1_000 + i));
+    for (const stop of stops) {
+      expect(stop).toBeGreaterThanOrEqual(0.25);
+      expect(stop).toBeLessThan(0.75);
+    }
+    expect(landingOffset(3, 30, 1_030)).toBe(landingOffset(3, 30, 1_030));
+    expect(new Set(stops).size).toBeGreaterThan(150);
   });
 });

@@ -62,3 +62,18 @@ export function unitUnderPointer(angle: number, count: number): number {
 }
 
 export const toDegrees = (radians: number): number => (radians * 180) / Math.PI;
+
+/**
+ * How far through the winner's segment the wheel stops, between 0.25 and 0.75: mixed from the
+ * reply's numbers, so that one reply always shows the same stop.
+ */
+export function landingOffset(...seeds: readonly number[]): number {
+  let h = 0x811c9dc5;
+  for (const seed of seeds) {
+    h = Math.imul(h ^ (Math.trunc(seed) | 0), 0x01000193);
+    h ^= h >>> 15;
+    h = Math.imul(h, 0x85ebca6b);
+    h ^= h >>> 13;
+  }
+  return 0.25 + 0.5 * ((h >>> 0) / 2 ** 32);
+}

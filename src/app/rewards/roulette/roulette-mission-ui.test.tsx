@@ -5,6 +5,7 @@ import { DAY, missionRow, stateJson, useMissionWorld } from '../../../domain/mis
 import { BDRoulette } from '../../../logic/basedata/mission';
 import { gBD } from '../../../logic/basedata/store';
 import { BDError } from '../../../logic/basedata/texts';
+import { MsgException } from '../../../logic/error';
 import { useAppTestPlatform } from '../../navigation/testing';
 import { registerPageMissionViews } from '../page-missions';
 import { openMissionPage, rewardDialog } from '../page-missions-testing';
@@ -98,4 +99,30 @@ describe('the roulette page', () => {
     expect(rewardDialog()).toBeNull();
     expect(screen.getByText('home')).toBeTruthy();
   }, 15_000);
+
+  it('lets a quick reply take over the fast roll mid-turn: the wheel ends one turn on, at the winner', async () => {
+    world.answer('startMission', {
+      missionUpdateRes: { sStatus: 'rewarded', iPoint: 30, iAccumulatedEarned: 30, jExtendInfo: { id: 12 } },
+    });
+    open();
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(rewardDialog()).toBeTruthy(), { timeout: 9_000 });
+    // The fast roll would have ended twenty turns on; the winner's roll replaced it.
+    expect(wheelDegrees()).toBeLessThan(2 * 360 + 60);
+    expect(wheelDegrees()).toBeGreaterThan(360);
+    expect(unitShown()).toBe(2);
+  }, 15_000);
+
+  it('releases the hold when the error display itself fails: no dialog, "Play" again', async () => {
+    world.answer('startMission', new MsgException('a key the table lacks'));
+    open();
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(
+      () => expect(document.querySelector('[data-key="MissionPlay"]')?.textContent).toBe('Play'),
+      {
+        timeout: 3_000,
+      },
+    );
+    expect(rewardDialog()).toBeNull();
+  });
 });

@@ -22,7 +22,7 @@ import {
 } from '../mission/detail/detail-blocks';
 import { DefaultScrollView, MissionPageFrame, popRewardedDialog } from '../mission/detail/mission-page-frame';
 import { TimeLeftLabel } from '../mission/time-left-label';
-import { calculateEndRotate, initialAngle, rollStart, RouletteGroup } from './roulette-angles';
+import { calculateEndRotate, initialAngle, landingOffset, rollStart, RouletteGroup } from './roulette-angles';
 import { RouletteWheel } from './roulette-wheel';
 
 export const CANCELLED_ROULETTE = 'unmounted during rolling roulette';
@@ -85,16 +85,18 @@ export const RouletteMissionUI = observer(function RouletteMissionUI({
       await delay(FAST_ROLL_MS);
       if (!ctx.mounted) throw new Error(CANCELLED_ROULETTE);
       let index: number;
+      let offset: number;
       try {
         const res = await mission.startMission();
         if (!ctx.mounted) throw new Error(CANCELLED_ROULETTE);
         index = winnerOf(group, res.jExtendInfo);
+        offset = landingOffset(index, res.iPoint, res.iAccumulatedEarned);
       } catch (e) {
         if (ctx.mounted) showError(ctx, e);
         throw e;
       }
       rewardXp.current = group[index]!.iReward;
-      await ctrl.rollTo(index, Curves.decelerate, 1, 0.25 + 0.5 * Math.random());
+      await ctrl.rollTo(index, Curves.decelerate, 1, offset);
       await delay(SETTLE_MS);
       if (ctx.mounted) await popRewardedDialog(ctx, rewardXp.current);
     } finally {
