@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { MISSION_DEFS, USER_MISSIONS } from '../../server/handlers/mission';
+import { USERS } from '../../server/session/users';
 import { DEVICE_SEAM_KEY } from '../../src/app/entry/page-doors';
 import { E2E_STORE_HOST } from './client';
 import { agreeToDisclaimer, expectHome, homeTabs, standInForFile } from './rig';
@@ -49,6 +50,35 @@ test('a member checks in on the pacman stage, once a day', async ({ page }) => {
   await rewardDialog(page).getByRole('button', { name: 'Close' }).click();
   await expect(button).toHaveText('Already Checked-in!');
   await expect(button).toBeDisabled();
+});
+
+const DAY_MS = 86_400_000;
+
+test('a check-in done today comes back the next day, on both clocks', async ({ page }) => {
+  // A Tuesday of this week at 10:00 UTC: the day on stays in the check-in's week.
+  const now = Date.now();
+  const monday = Math.floor(now / DAY_MS) * DAY_MS - ((new Date(now).getUTCDay() + 6) % 7) * DAY_MS;
+  const tuesday = monday + DAY_MS + 10 * 3_600_000;
+  app.standIn.clock.set(tuesday, { running: true });
+  await page.clock.install({ time: tuesday });
+  await signedUp(page);
+  const member = app.standIn.world
+    .table(USERS)
+    .filter((u) => u.bIsMember)
+    .at(-1)!;
+  // Monday's and today's check-ins are in.
+  app.standIn.addMissionStates(
+    member.idUser,
+    `- {idMission: ${CHECK_IN}, sStatus: inProgress, iPoint: 10, startIn: -86400, jValues: {history: [${tuesday - DAY_MS}, ${tuesday}]}}`,
+  );
+  await openMission(page, CHECK_IN);
+  const button = page.locator('[data-key="CheckInButton"]');
+  await expect(button).toHaveText('Already Checked-in!');
+
+  app.standIn.clock.advance(DAY_MS);
+  await page.clock.fastForward('24:00:00');
+  await expect(button).toHaveText('Check-In for Today!');
+  await expect(button).toBeEnabled();
 });
 
 test('the roulette stops on the entry the server drew and shows its reward', async ({ page }) => {
