@@ -1,10 +1,16 @@
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { setLogSinks } from '../../src/logic/log/logger';
 import { REPO_ROOT } from '../../scripts/client-build';
 import { accountSheet, digestOf, openAccountEntry, setMemberPassword } from './account-flow';
-import { agreeToDisclaimer, expectHome, homeTabs, standInForFile } from './rig';
+import {
+  agreeToDisclaimer,
+  collectLogLines,
+  expectHome,
+  homeTabs,
+  linesHolding,
+  standInForFile,
+} from './rig';
 
 const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
 
@@ -12,18 +18,6 @@ const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures
 const MOSSFINCH = { idUser: 1001, sAppId: 'hyg3qe72', code: 'NW6EPX', nickname: 'mossfinch' };
 
 const PASSWORD = 'Gr4nite!sky';
-
-/** Every line the page's console and the stand-in's log write while the test runs. */
-function collectLogLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  const previous = setLogSinks({
-    dev: (r) => lines.push(r.text),
-    file: (l) => lines.push(JSON.stringify(l)),
-  });
-  page.on('close', () => setLogSinks(previous));
-  return lines;
-}
 
 const requestsNamed = (name: string) => app.standIn.requests.filter((r) => r.name === name);
 
@@ -113,7 +107,7 @@ test('a guest reads the terms, sets a password and signs up with a member’s re
 
   const secrets = [PASSWORD, await digestOf(PASSWORD), MOSSFINCH.code];
   for (const r of requestsNamed('login')) secrets.push((r.data as { sToken: string }).sToken);
-  expect(lines.filter((line) => secrets.some((s) => line.includes(s)))).toEqual([]);
+  expect(linesHolding(lines, secrets)).toEqual([]);
 });
 
 test('a member signs in: a wrong password is refused, the right one signs in and the sheet goes', async ({
@@ -147,7 +141,7 @@ test('a member signs in: a wrong password is refused, the right one signs in and
 
   const secrets = [PASSWORD, 'Wr0ng-password', await digestOf(PASSWORD)];
   for (const r of requestsNamed('signin')) secrets.push((r.data as { sPassword: string }).sPassword);
-  expect(lines.filter((line) => secrets.some((s) => line.includes(s)))).toEqual([]);
+  expect(linesHolding(lines, secrets)).toEqual([]);
 });
 
 /** The serious and critical accessibility faults inside the element the selector names. */

@@ -18,8 +18,9 @@ export default async function globalSetup(): Promise<void> {
     ALLOW_INSECURE: '1',
     // A made-up address: the settings page copies it.
     SUPPORT_EMAIL: 'support@tarnvale.example',
-    // The page's developer log reaches the test output only when asked for (rig.ts).
-    ...(process.env['TARNVALE_TEST_LOGS'] === '1' ? { DEV_LOG: '1' } : {}),
+    // The developer log is on, so that tests can read every line the page writes; it reaches the
+    // test output only when asked for (rig.ts).
+    DEV_LOG: '1',
     LINK_HOST: E2E_LINK_HOST,
     STORE_HOST: E2E_STORE_HOST,
   });

@@ -1,6 +1,7 @@
 import '../setup/quiet-logs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { RECORDED_ANALYTICS_KEY } from '../../src/app/entry/page-doors';
+import { setLogSinks } from '../../src/logic/log/logger';
 import { clientFilesRoute } from '../../server/http/client-files';
 import { typeableCode } from '../../server/session/accounts';
 import { USERS } from '../../server/session/users';
@@ -126,4 +127,31 @@ export async function analyticsEvents(page: Page): Promise<LoggedEvent[]> {
       throw new Error('this build records no analytics (build it with TARNVALE_ALLOW_INSECURE=1)');
     return recorder.events.map((e) => ({ name: e.name, params: { ...e.defaults, ...e.params } }));
   }, RECORDED_ANALYTICS_KEY);
+}
+
+/** Every line the page's console and the stand-in's log write while the test runs. */
+export function collectLogLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  const previous = setLogSinks({
+    dev: (r) => lines.push(r.text),
+    file: (l) => lines.push(JSON.stringify(l)),
+  });
+  page.on('close', () => setLogSinks(previous));
+  return lines;
+}
+
+/**
+ * The lines that hold any of the secrets; a test expects none. Short all-digit secrets (texted
+ * codes) count only as a number of their own, since timestamps hold every run of six digits.
+ */
+export function linesHolding(lines: readonly string[], secrets: readonly string[]): string[] {
+  const tests = secrets
+    .filter((s) => s !== '')
+    .map((s) =>
+      /^\d{1,8}$/.test(s)
+        ? (line: string) => new RegExp(`(^|\\D)${s}(\\D|$)`).test(line)
+        : (line: string) => line.includes(s),
+    );
+  return lines.filter((line) => tests.some((holds) => holds(line)));
 }
