@@ -5,7 +5,7 @@ import { Payload } from '../domain/model/common/message-route';
 import { AnalyticNotification } from './analytics/analytic-notification';
 import { AnalyticRelay } from './analytics/analytic-scope';
 import { SheetRoute } from './navigation/modal-routes';
-import { navigatorOf, navPush, NO_NAVIGATOR } from './navigation/nav-push';
+import { navigatorOf, navPush, navPushSidePanel, NO_NAVIGATOR } from './navigation/nav-push';
 import { GRouteArgs } from './navigation/route-generator';
 import { EmptyTargetPage, UnavailablePage } from './navigation/placeholder-pages';
 import type { UiContext } from './ui-context';
@@ -35,6 +35,8 @@ export interface ScreenArgs {
     readonly phoneNumber: StoredPhoneNumber | null;
     readonly onSmsAuthbtn?: () => void;
   };
+  /** The registered phone number, with the way to change it. */
+  PhoneEidtSheet: Record<string, never>;
   /** The home tabs' pages. */
   PriceScreen: Record<string, never>;
   TrendScreen: Record<string, never>;
@@ -261,5 +263,15 @@ export const PhoneAuthSheet = {
         { draggable: false, barrierDismissible: false, scrollControlled: true, label: title },
       ),
     );
+  },
+};
+
+/**
+ * The member's registered phone number as a settings side panel, with "Edit" to prove and
+ * register another; what rises from inside is logged under "PhoneEidtPage". Completes when it closes.
+ */
+export const PhoneEidtSheet = {
+  open(ctx: UiContext): Promise<unknown> {
+    return navPushSidePanel(ctx, buildScreen('PhoneEidtSheet', {}));
   },
 };

@@ -14,6 +14,8 @@ export interface ErrorScreenProps {
   readonly message?: string;
   /** What went wrong, for the log only: the screen never shows it. */
   readonly detail?: unknown;
+  /** False where starting the flow again would not help: the page then offers no retry. */
+  readonly retry?: boolean;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface ErrorScreenProps {
  * the log. "Tap To Retry" runs the retry action, waits for it (a failure is logged) and then
  * restarts the application flow on the splash page; taps while that runs do nothing.
  */
-export function ErrorScreen({ onRetry, message, detail }: ErrorScreenProps) {
+export function ErrorScreen({ onRetry, message, detail, retry: offerRetry = true }: ErrorScreenProps) {
   const ctx = useUiContext();
   const running = useRef(false);
 
@@ -52,17 +54,19 @@ export function ErrorScreen({ onRetry, message, detail }: ErrorScreenProps) {
       <p className="tv-error-screen__hint" style={textStyle('titleMedium', withOpacity(colors.text, 0.64))}>
         {'Something went wrong.\nPlease try again.'}
       </p>
-      {Pad.h(24)}
-      <div style={{ width: 150 }}>
-        <Button
-          variant="filled"
-          style={{ backgroundColor: colors.onSurface, foregroundColor: colors.surface }}
-          onPress={() => void retry()}
-          dataKey="TapToRetry"
-        >
-          Tap To Retry
-        </Button>
-      </div>
+      {offerRetry && Pad.h(24)}
+      {offerRetry && (
+        <div style={{ width: 150 }}>
+          <Button
+            variant="filled"
+            style={{ backgroundColor: colors.onSurface, foregroundColor: colors.surface }}
+            onPress={() => void retry()}
+            dataKey="TapToRetry"
+          >
+            Tap To Retry
+          </Button>
+        </div>
+      )}
     </main>
   );
 }

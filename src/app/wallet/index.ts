@@ -3,6 +3,7 @@ import { PhoneAuthSheet, registerScreen } from '../screens';
 import { MyBalancePage } from './balance/balance-page';
 import { MerchPage, storedPhoneNumber } from './merch/merch-page';
 import { PurchaseSheet } from './merch/purchase-sheet';
+import { PhoneEidtPage } from './phone/phone-edit-page';
 import { ShopPage } from './shop/shop-page';
 
 /** Every purchase passes the phone check first; the confirmation opens once the code is verified. */
@@ -26,6 +27,7 @@ export function registerWalletScreens(): void {
   registerScreen('PhoneAuthSheet', {
     build: (args) => createElement(Suspense, { fallback: null }, createElement(PhoneAuthSheetView, args)),
   });
+  registerScreen('PhoneEidtSheet', { build: () => createElement(PhoneEidtPage) });
   registerScreen('MerchPage', {
     build: ({ idMerch }) => createElement(MerchPage, { idMerch, actions: buyActions }),
   });

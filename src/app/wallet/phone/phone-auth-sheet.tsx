@@ -21,20 +21,10 @@ import { LoadingElevatedButton } from '../../widgets/loading-button';
 import { useLongPress } from '../../widgets/long-press';
 import { Pressable } from '../../widgets/pressable';
 import { CODE_SECONDS, countdownLabel } from './countdown';
+import { ExplainLines } from './explain-lines';
 import { formatTyped, PHONE_MAX_LENGTH, phoneCountries, phoneValue, storedDisplay } from './phone-rules';
 
 const GREEN = filledButtonStyleFrom(colors.green);
-
-const EXPLANATIONS = {
-  payment: [
-    'This voucher will be sent via SMS.',
-    'You can change the registered phone number in Settings -> Security.',
-  ],
-  update: [
-    'One phone number can only be used for one ID.',
-    'Phone numbers can only be changed once every 30 days.',
-  ],
-} as const;
 
 /** The error table's message for a server text, or the generic one. */
 function errorMessage(key: string): string {
@@ -201,7 +191,6 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
   );
 
   const nextEnabled = step === 0 ? text.trim() !== '' : code.length === 6 && !expired;
-  const lines = isUpdatePage ? EXPLANATIONS.update : EXPLANATIONS.payment;
   const country = countries.find((c) => c.iso === iso);
 
   return (
@@ -293,13 +282,7 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
           )}
         </div>
       )}
-      <ul className="tv-phone__lines">
-        {lines.map((line) => (
-          <li key={line} style={textStyle('bodyMedium')}>
-            {line}
-          </li>
-        ))}
-      </ul>
+      <ExplainLines type={isUpdatePage ? 'update' : 'payment'} />
       <div className="tv-phone__next" {...(longPress ?? {})}>
         <LoadingElevatedButton onPressed={nextEnabled ? next : null} style={GREEN} dataKey="PHONE_NEXT">
           Next

@@ -48,3 +48,15 @@ export function storedDisplay(sPhoneNum: string, sIsoCode: string): { text: stri
   if (!parsed?.isValid()) return { text: sPhoneNum, valid: false };
   return { text: parsed.formatNational(), valid: true };
 }
+
+/**
+ * A stored national number grouped as its country writes it after the dial code
+ * ("917 123 4567" in the Philippines); as stored when the rules cannot read it.
+ */
+export function storedNational(sPhoneNum: string, sIsoCode: string): string {
+  const iso = sIsoCode.toUpperCase();
+  if (!isSupportedCountry(iso)) return sPhoneNum;
+  const parsed = parsePhoneNumberFromString(sPhoneNum, iso);
+  if (!parsed) return sPhoneNum;
+  return parsed.formatInternational().slice(`+${parsed.countryCallingCode} `.length);
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { countdownLabel } from './countdown';
+import { registeredNumberText } from './phone-edit-page';
 import { formatTyped, phoneCountries, phoneValue, storedDisplay } from './phone-rules';
 
 describe('phone rules', () => {
@@ -32,4 +33,16 @@ describe('countdownLabel', () => {
     [3661, '01:01:01'],
     [90_061, '01 Days 01:01:01'],
   ])('%i s reads "%s"', (s, label) => expect(countdownLabel(s)).toBe(label));
+});
+
+describe('the registered number as the phone page shows it', () => {
+  it.each([
+    [{ sPhoneNum: '9171234567', sDialCode: '+63', sIsoCode: 'PH' }, '+63 917 123 4567'],
+    [{ sPhoneNum: '2025550123', sDialCode: '+1', sIsoCode: 'us' }, '+1 202 555 0123'],
+    // A country the rules do not know, or no number at all.
+    [{ sPhoneNum: '12345', sDialCode: '+999', sIsoCode: 'XX' }, '+999 12345'],
+    [{ sPhoneNum: '', sDialCode: '', sIsoCode: '' }, null],
+  ])('%j reads %j', async (phone, text) => {
+    expect(await registeredNumberText(phone)).toBe(text);
+  });
 });
