@@ -6,6 +6,7 @@ import type { PTUser } from '../../../logic/protocol/records/user';
 import { logger } from '../../../logic/log/logger';
 import { gLogic } from '../../../logic/logic/g-logic';
 import { navPushSidePanel } from '../../navigation/nav-push';
+import { PhoneEidtSheet } from '../../screens';
 import { useRoute } from '../../navigation/navigator-context';
 import { confirmBottomSheet } from '../../overlays/bottom-sheets';
 import { CustomAlert } from '../../overlays/custom-alert';
@@ -206,8 +207,6 @@ export const BlockedUserScreen = {
 
 type SecRow = 'referralCode' | 'password' | 'phoneNumber' | 'blockedUser';
 
-// The phone number page needs the phone check's change form; until it is there the row stays out.
-
 const SEC_LABELS: Record<SecRow, string> = {
   referralCode: 'Referral Code',
   password: 'Change Password',
@@ -216,21 +215,19 @@ const SEC_LABELS: Record<SecRow, string> = {
 };
 
 /** The security rows a user sees, in order: the referral and phone rows only when the record has them. */
-export function securityRows(
-  user: Pick<PTUser, 'sReferralCode' | 'sPhoneNum'>,
-  phonePage = false,
-): readonly SecRow[] {
+export function securityRows(user: Pick<PTUser, 'sReferralCode' | 'sPhoneNum'>): readonly SecRow[] {
   const rows: SecRow[] = [];
   if (user.sReferralCode !== '') rows.push('referralCode');
   rows.push('password');
-  if (user.sPhoneNum !== '' && phonePage) rows.push('phoneNumber');
+  if (user.sPhoneNum !== '') rows.push('phoneNumber');
   rows.push('blockedUser');
   return rows;
 }
 
-const OPENERS: Record<Exclude<SecRow, 'phoneNumber'>, (ctx: UiContext) => unknown> = {
+const OPENERS: Record<SecRow, (ctx: UiContext) => unknown> = {
   referralCode: (ctx) => ReferralCodeScreen.open(ctx),
   password: (ctx) => ResetPasswordScreen.open(ctx),
+  phoneNumber: (ctx) => PhoneEidtSheet.open(ctx),
   blockedUser: (ctx) => BlockedUserScreen.open(ctx),
 };
 
@@ -238,7 +235,7 @@ const SecurityRows = observer(function SecurityRows({ ctx }: { readonly ctx: UiC
   return (
     <div className="tv-user-setting__rows">
       {securityRows(gData().user).map((row) => (
-        <RightArrowBox key={row} onTap={row === 'phoneNumber' ? undefined : () => void OPENERS[row](ctx)}>
+        <RightArrowBox key={row} onTap={() => void OPENERS[row](ctx)}>
           {SEC_LABELS[row]}
         </RightArrowBox>
       ))}

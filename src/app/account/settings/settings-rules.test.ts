@@ -52,17 +52,15 @@ describe('the key of a refused log-out', () => {
 
 describe('the security rows', () => {
   it.each([
-    [{ sReferralCode: '', sPhoneNum: '' }, false, ['password', 'blockedUser']],
-    [{ sReferralCode: 'CT9Q6M', sPhoneNum: '' }, false, ['referralCode', 'password', 'blockedUser']],
+    [{ sReferralCode: '', sPhoneNum: '' }, ['password', 'blockedUser']],
+    [{ sReferralCode: 'CT9Q6M', sPhoneNum: '' }, ['referralCode', 'password', 'blockedUser']],
     [
       { sReferralCode: 'CT9Q6M', sPhoneNum: '1055501234' },
-      true,
       ['referralCode', 'password', 'phoneNumber', 'blockedUser'],
     ],
-    // Without the phone page the registered number has no row to open.
-    [{ sReferralCode: '', sPhoneNum: '1055501234' }, false, ['password', 'blockedUser']],
-  ])('%j (phone page %j): %j', (user, phonePage, rows) => {
-    expect(securityRows(user, phonePage)).toEqual(rows);
+    [{ sReferralCode: '', sPhoneNum: '1055501234' }, ['password', 'phoneNumber', 'blockedUser']],
+  ])('%j: %j', (user, rows) => {
+    expect(securityRows(user)).toEqual(rows);
   });
 });
 
