@@ -2,8 +2,8 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../scripts/client-build';
 import { PHONE } from '../../server/handlers/device';
-import { accountSheet, openAccountEntry, setMemberPassword } from './account-flow';
-import { agreeToDisclaimer, expectHome, standInForFile } from './rig';
+import { accountSheet, digestOf, openAccountEntry, setMemberPassword } from './account-flow';
+import { agreeToDisclaimer, collectLogLines, expectHome, linesHolding, standInForFile } from './rig';
 
 const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
 
@@ -78,6 +78,7 @@ test('a member opens the balance from the shop XP chip and reads the history by 
 });
 
 test('a member proves a phone number by the texted code and buys a voucher with XP', async ({ page }) => {
+  const lines = collectLogLines(page);
   await signInAsMossfinch(page);
   await app.open(page, '/shop');
   await expect(page.locator('[data-key="XP_CHIP"]')).toHaveText('500 XP');
@@ -116,8 +117,14 @@ test('a member proves a phone number by the texted code and buys a voucher with 
   const purchase = page.getByRole('dialog', { name: 'Purchase' });
   await expect(purchase.getByText('Would you like to purchase this voucher?')).toBeVisible();
   await expect(sheet).toHaveCount(0);
+  // While the purchase runs its sheet stays: "Cancel", Escape and the browser's back do nothing.
+  app.standIn.hooks.delayResult.set('reqPurchase', 3000);
   await purchase.getByRole('button', { name: 'Purchase' }).click();
-  await expect(purchase.getByText('Purchase complete!')).toBeVisible();
+  await expect(purchase.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await expect(purchase.getByText('Purchase complete!')).toBeVisible({ timeout: 15_000 });
+  expect(requestsNamed('reqPurchase')).toHaveLength(1);
   const bought = requestsNamed('reqPurchase').at(-1)?.data as {
     idUser: number;
     idMerch: number;
@@ -131,6 +138,49 @@ test('a member proves a phone number by the texted code and buys a voucher with 
   });
   await purchase.getByRole('button', { name: 'Close' }).click();
   await expect(purchase).toHaveCount(0);
+
+  const secrets = [PASSWORD, await digestOf(PASSWORD), sent, '9171234567', '917 123 4567'];
+  for (const r of requestsNamed('login')) secrets.push((r.data as { sToken: string }).sToken);
+  expect(linesHolding(lines, secrets)).toEqual([]);
+});
+
+test('the code may be typed for 179 seconds, then only after "Retry" has sent a new one', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signInAsMossfinch(page);
+  // The cheapest item: the balance that the earlier purchases of the file left still covers it.
+  await app.open(page, '/merch?idMerch=5');
+  await page.locator('[data-key="MERCH_BUY"]').click();
+  const sheet = page.getByRole('dialog', { name: 'Phone Verification' });
+  const number = sheet.getByLabel('Phone number');
+  if ((await number.inputValue()) === '') {
+    await sheet.getByLabel('Countries').selectOption('PH');
+    await number.pressSequentially('09171234567');
+  }
+  const sends = () => requestsNamed('reqPhoneAuth').length;
+  const before = sends();
+  const next = sheet.getByRole('button', { name: 'Next' });
+  await next.click();
+  const countdown = sheet.locator('[data-key="CODE_COUNTDOWN"]');
+  await expect(countdown).toHaveText('02:59');
+  expect(sends()).toBe(before + 1);
+  await sheet.getByLabel('Verification code').fill('123456');
+  await expect(next).toBeEnabled();
+
+  await page.clock.runFor(179_000);
+  await expect(countdown).toHaveText('Retry');
+  await expect(next).toBeDisabled();
+  await countdown.click();
+  await expect(countdown).toHaveText('02:59');
+  await expect.poll(sends).toBe(before + 2);
+  await expect(next).toBeEnabled();
+
+  // Back to the number, then closed: the countdown goes with the sheet.
+  await sheet.getByRole('button', { name: 'Back' }).click();
+  await expect(number).toBeVisible();
+  await sheet.getByRole('button', { name: 'Back' }).click();
+  await expect(sheet).toHaveCount(0);
 });
 
 /** Passes the phone check with the code the stand-in texted; types the number when none is stored. */

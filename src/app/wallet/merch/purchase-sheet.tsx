@@ -9,6 +9,7 @@ import { AnalyticNotification } from '../../analytics/analytic-notification';
 import { AnalyticRelay } from '../../analytics/analytic-scope';
 import { landingPageController } from '../../navigation/home-sub-route';
 import { SheetRoute } from '../../navigation/modal-routes';
+import { useLeaveChecks } from '../../navigation/leave-checks';
 import { navigatorOf, NO_NAVIGATOR } from '../../navigation/nav-push';
 import { filledButtonStyleFrom } from '../../theme/button-style';
 import { colors, textStyle } from '../../theme/css';
@@ -104,16 +105,21 @@ function PurchaseBottomSheet({ merch }: { readonly merch: PTShopMerch }) {
   const ctx = useUiContext();
   const [done, setDone] = useState<string | null>(null);
   const [running, setRunning] = useState(false);
+  const leaveChecks = useLeaveChecks();
   if (done !== null) return <PurchaseResultSheet errorText={done} />;
 
   const idUser = gData().my.user.get().idUser;
   const purchase = async () => {
     setRunning(true);
+    // Back and Escape are refused, not put off, while the purchase runs: its outcome must show.
+    const stay = leaveChecks?.add(() => false);
     let errorText = '';
     try {
       await gLogic().reqPurchase(merch.idMerch, idUser);
     } catch (e) {
       errorText = purchaseErrorText(e);
+    } finally {
+      stay?.();
     }
     new AnalyticNotification('purchaseProcessed', { result: errorText || 'success' }).dispatchWith(
       ctx.analytics,
@@ -139,7 +145,7 @@ function PurchaseBottomSheet({ merch }: { readonly merch: PTShopMerch }) {
         <LoadingElevatedButton onPressed={running ? null : cancel} progress={null}>
           Cancel
         </LoadingElevatedButton>
-        <LoadingFilledButton onPressed={purchase} style={GREEN} preventPop dataKey="PURCHASE_CONFIRM">
+        <LoadingFilledButton onPressed={purchase} style={GREEN} dataKey="PURCHASE_CONFIRM">
           Purchase
         </LoadingFilledButton>
       </div>
