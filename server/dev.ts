@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { DEV_SMS_PATH, devSmsRoute } from './http/dev-sms';
 import { startPriceTicks } from './market/ticker';
 import { StandInSettingsError, type StandInSecrets } from './settings';
 import { startStandIn, type StandIn } from './standin';
@@ -29,8 +30,9 @@ export interface DevStandIn {
 
 /**
  * The long-running stand-in of `npm run server` and `npm start`: the fixture world, the content
- * repository, no record of requests, and price pushes every TARNVALE_PRICE_TICK_MS milliseconds
- * (0: none), or every `defaultTickMs` when that is not set.
+ * repository, no record of requests, the page of the last texted codes at `/dev/sms`, and price
+ * pushes every TARNVALE_PRICE_TICK_MS milliseconds (0: none), or every `defaultTickMs` when that
+ * is not set.
  */
 export async function startDevStandIn(options: {
   port: number;
@@ -46,6 +48,7 @@ export async function startDevStandIn(options: {
     repository: {},
     recordRequests: false,
   });
+  standIn.routes.get(DEV_SMS_PATH, devSmsRoute(standIn.world));
   const ticker = tickMs === null ? null : startPriceTicks(standIn, { everyMs: tickMs });
   return {
     standIn,

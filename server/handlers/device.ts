@@ -27,6 +27,16 @@ interface SentCode {
   readonly code: string;
 }
 
+/** One text message the stand-in sent, as the development page lists it. */
+export interface SentText extends SentCode {
+  readonly idUser: number;
+  /** Milliseconds since the epoch, by the world's clock. */
+  readonly dSent: number;
+}
+
+/** How many of the last text messages the stand-in keeps for the development page. */
+export const SENT_TEXTS_KEPT = 10;
+
 /**
  * What the stand-in keeps of phone verification and tracking. The codes stand for text messages:
  * they never go back over the socket, and tests read them with `sentCode`.
@@ -34,9 +44,18 @@ interface SentCode {
 export class PhoneState {
   private readonly codes = new Map<number, SentCode>();
   private readonly tracking = new Map<number, string>();
+  private readonly texts: SentText[] = [];
 
-  send(idUser: number, sDialCode: string, sPhoneNum: string): void {
-    this.codes.set(idUser, { sDialCode, sPhoneNum, code: String(randomInt(1_000_000)).padStart(6, '0') });
+  send(idUser: number, sDialCode: string, sPhoneNum: string, dSent = Date.now()): void {
+    const sent = { sDialCode, sPhoneNum, code: String(randomInt(1_000_000)).padStart(6, '0') };
+    this.codes.set(idUser, sent);
+    this.texts.unshift({ ...sent, idUser, dSent });
+    this.texts.length = Math.min(this.texts.length, SENT_TEXTS_KEPT);
+  }
+
+  /** The last text messages sent, newest first, for a developer who has no phone to receive them. */
+  recentTexts(): readonly SentText[] {
+    return [...this.texts];
   }
 
   /** Test-only: the code the last text message to this user carried. */
@@ -79,7 +98,7 @@ function sendCode(ctx: HandlerContext, req: PTReqPhoneAuthReq, name: string): Ha
   requireSelf(ctx, req.idUser, `${name}.idUser`);
   if (!DIAL_CODE.test(req.sDialCode) || !PHONE_NUM.test(req.sPhoneNum))
     throw new HandlerError(INVALID_PHONE_NUMBER);
-  ctx.world.slot(PHONE).send(req.idUser, req.sDialCode, req.sPhoneNum);
+  ctx.world.slot(PHONE).send(req.idUser, req.sDialCode, req.sPhoneNum, ctx.world.clock.nowMs());
   // The code travels by text message only; the reply holds nothing of it.
   return PTReqPhoneAuthRes.toJson(PTReqPhoneAuthRes.create());
 }
