@@ -8,6 +8,7 @@ import { ACCOUNTS } from '../session/accounts';
 import { USERS } from '../session/users';
 import type { Session } from './registry';
 import { HandlerBench } from './testkit';
+import { BALANCE_HISTORY, SIGNUP_BONUS } from './wallet';
 
 const DIGEST = 'a'.repeat(63) + '1';
 const OTHER_DIGEST = 'b'.repeat(64);
@@ -130,6 +131,32 @@ describe('signup and signin', () => {
     const third = bench.socket();
     await bench.ok(third, 'login', loginReq(signin['sToken'] as string));
     expect(third.idUser).toBe(a.user.idUser);
+  });
+
+  it('credits each sign-up bonus row to the new member, with its history entry and pushes', async () => {
+    bench.world.table(SIGNUP_BONUS).put({ idSignupBonus: 1, iPoint: 1000, sName: 'Welcome', sContent: 'hi' });
+    bench.world.table(SIGNUP_BONUS).put({ idSignupBonus: 2, iPoint: 50, sName: 'Launch week', sContent: '' });
+    const a = await anonymous();
+    await bench.ok(a.socket, 'signup', signupReq(DIGEST));
+    expect(bench.world.table(USERS).get(a.user.idUser)?.iCurrentBalance).toBe(1050);
+    expect(
+      bench.world
+        .table(BALANCE_HISTORY)
+        .filter((e) => e.idUser === a.user.idUser)
+        .map((e) => [e.sType, e.sName, e.iPoint]),
+    ).toEqual([
+      ['Earned', 'Welcome', 1000],
+      ['Earned', 'Launch week', 50],
+    ]);
+    expect(bench.pushesTo(a.socket, 'userBalance').at(-1)?.data['balance']).toMatchObject({
+      iCurrentBalance: 1050,
+      iAccumulatedEarned: 1050,
+    });
+    expect(bench.pushesTo(a.socket, 'user').at(-1)?.data['user']).toEqual({ iCurrentBalance: 1050 });
+    // A refused sign-up credits nothing.
+    const b = await anonymous();
+    await bench.request(b.socket, 'signup', signupReq(DIGEST, 'nosuch'));
+    expect(bench.world.table(USERS).get(b.user.idUser)?.iCurrentBalance).toBe(0);
   });
 
   it('gives the referring user for a known referral code and refuses an unknown one', async () => {

@@ -28,6 +28,7 @@ import {
   userPush,
 } from '../session/users';
 import { HandlerError, type Domain, type HandlerContext } from './registry';
+import { creditSignupBonus } from './wallet';
 
 /** Error texts of this domain that the client's error table may name. */
 export const INVALID_PASSWORD = 'invalid password';
@@ -115,6 +116,7 @@ export const session: Domain = {
         });
       }
       await makeMember(ctx.world, user.idUser, req.sPassword);
+      creditSignupBonus(ctx, user.idUser);
       return PTSignupRes.toJson({
         idUser: user.idUser,
         sAppId: user.sAppId,

@@ -6,7 +6,7 @@ import {
   PTUserBalancesRes,
   PTuserBalance,
 } from '../../src/logic/protocol/records/wallet';
-import { changeUser, requireUser } from '../session/users';
+import { changeUser, requireUser, USERS } from '../session/users';
 import type { TableDef, World } from '../world/world';
 import { sameUtcDay } from '../world/clock';
 import { HandlerError, INVALID_REQUEST, type Domain, type HandlerContext } from './registry';
@@ -28,6 +28,20 @@ export const BALANCE_HISTORY: TableDef<BalanceEntry> = {
   name: 'balance-history',
   record: BalanceEntry,
   key: 'idUserBalance',
+};
+
+/** Coins every new member is given at sign-up, one history entry per row; fixtures: `signup-bonus.yaml`. */
+export const SignupBonus = defineRecord('signup-bonus', {
+  idSignupBonus: f.id(),
+  iPoint: f.int(),
+  sName: f.text(),
+  sContent: f.text(),
+});
+export type SignupBonus = RecordValue<typeof SignupBonus>;
+export const SIGNUP_BONUS: TableDef<SignupBonus> = {
+  name: 'signup-bonus',
+  record: SignupBonus,
+  key: 'idSignupBonus',
 };
 
 const KINDS = ['Earned', 'Used'];
@@ -76,10 +90,19 @@ export function moveCoins(
   return summary;
 }
 
+/** Credits the sign-up bonus rows to a user who has just become a member. */
+export function creditSignupBonus(ctx: HandlerContext, idUser: number): void {
+  for (const bonus of ctx.world.table(SIGNUP_BONUS).values()) {
+    const user = ctx.world.table(USERS).get(idUser);
+    if (!user) return;
+    moveCoins(ctx, user, bonus.iPoint, { sName: bonus.sName, sContent: bonus.sContent });
+  }
+}
+
 /** The coin history of the signed-in user, and the summary of the login bundle. */
 export const wallet: Domain = {
   name: 'wallet',
-  tables: [BALANCES, BALANCE_HISTORY],
+  tables: [BALANCES, BALANCE_HISTORY, SIGNUP_BONUS],
   handlers: {
     /** Pages run newest first; a page continues below the `idUserBalance` the client names. */
     userBalances(ctx, data) {
