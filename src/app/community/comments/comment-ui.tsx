@@ -254,15 +254,18 @@ const CommentContents = observer(function CommentContents({
           <div className="tv-comment__author">{author}</div>
         )}
         {onMore && comment && !blocked ? (
-          <Pressable
-            className="tv-comment__more"
-            label="More"
-            dataKey="COMMENT_MORE"
-            onPress={onMore}
-            style={{ color: dim() }}
-          >
-            <MoreHorizIcon size={20} aria-hidden />
-          </Pressable>
+          // A card opens its page on a click; the more button's click stays with the button.
+          <span style={{ display: 'contents' }} onClick={swallow}>
+            <Pressable
+              className="tv-comment__more"
+              label="More"
+              dataKey="COMMENT_MORE"
+              onPress={onMore}
+              style={{ color: dim() }}
+            >
+              <MoreHorizIcon size={20} aria-hidden />
+            </Pressable>
+          </span>
         ) : null}
       </div>
       <div className="tv-comment__body" style={{ marginTop: 8 }}>
