@@ -13,3 +13,5 @@ export function registerMarketScreens(): void {
     build: (args) => createElement(DetailPageView, { ...args, key: args.idToken }),
   });
 }
+
+export { TokenCard, TokenTile } from './token-tile';
