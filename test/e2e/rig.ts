@@ -6,7 +6,7 @@ import { clientFilesRoute } from '../../server/http/client-files';
 import { typeableCode } from '../../server/session/accounts';
 import { USERS } from '../../server/session/users';
 import { startStandIn, type StandIn, type StandInOptions } from '../../server/standin';
-import { homeTabs, signUpThroughUi } from './account-flow';
+import { homeTabs, setMemberPassword, signInThroughUi, signUpThroughUi } from './account-flow';
 import { E2E_CLIENT_DIR, E2E_CONFIG_HOST } from './client';
 
 export interface AppRig {
@@ -24,6 +24,11 @@ export interface AppRig {
    * page of this stand-in. Resolves when the member has logged in.
    */
   signUpMember(page: Page): Promise<Member>;
+  /**
+   * Gives a fixture member the password and signs it in through the account sheet, from a fresh
+   * start on home with the disclaimer agreed. Resolves when the sheet has closed.
+   */
+  signInMember(page: Page, member: Omit<Member, 'password'>, password: string): Promise<void>;
 }
 
 /** A member made by `signUpMember`: sign in with its `sAppId` and `password`. */
@@ -93,6 +98,13 @@ export function standInForFile(options: StandInOptions = {}): AppRig {
         .toBe(true);
       await homeTabs(page).first().click();
       return { idUser, sAppId, password };
+    },
+    async signInMember(page, { idUser, sAppId }, password) {
+      await setMemberPassword(standIn(), idUser, password);
+      await rig.open(page);
+      await expectHome(page);
+      await agreeToDisclaimer(page);
+      await signInThroughUi(page, sAppId, password);
     },
   };
   return rig;

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../scripts/client-build';
 import { PHONE } from '../../server/handlers/device';
-import { accountSheet, digestOf, openAccountEntry, setMemberPassword } from './account-flow';
+import { accountSheet, digestOf } from './account-flow';
 import { agreeToDisclaimer, collectLogLines, expectHome, linesHolding, standInForFile } from './rig';
 
 const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
@@ -15,19 +15,7 @@ const PASSWORD = 'Tarnvale7';
 const requestsNamed = (name: string) => app.standIn.requests.filter((r) => r.name === name);
 
 /** Signs the fixture member in through the account sheet, from a fresh start on home. */
-async function signInAsMossfinch(page: Page): Promise<void> {
-  await setMemberPassword(app.standIn, MOSSFINCH.idUser, PASSWORD);
-  await app.open(page);
-  await expectHome(page);
-  await agreeToDisclaimer(page);
-  await openAccountEntry(page);
-  const sheet = accountSheet(page);
-  await sheet.getByRole('button', { name: /Log in/ }).click();
-  await sheet.getByLabel('Your ID').fill(MOSSFINCH.sAppId);
-  await sheet.getByLabel('Password').fill(PASSWORD);
-  await sheet.getByRole('button', { name: 'Login' }).click();
-  await expect(sheet).toHaveCount(0);
-}
+const signInAsMossfinch = (page: Page) => app.signInMember(page, MOSSFINCH, PASSWORD);
 
 test('a member opens the balance from the shop XP chip and reads the history by day and kind', async ({
   page,
