@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { ListingOptionDep } from '../../domain/list/listing-option';
 import type { ListRequestControllerDep } from '../../domain/list/request-controller';
-import type { HowToCashout, HowToEarnItem } from '../../domain/model/common/how-to';
+import type { HowToCashout } from '../../domain/model/common/how-to';
 import type { GameInformation } from '../../domain/model/common/news';
 import type { Game, GameTokenInfo } from '../../domain/model/game';
 import type { Token } from '../../domain/model/token';
 import { CommonService } from '../../domain/service/common-service';
 import { platformStr } from '../../logic/constant/platform-words';
 import { isMsgException } from '../../logic/error';
+import type { Json } from '../../logic/json/json';
 import { platform } from '../../platform/services';
 import { AnalyticNotification } from '../analytics/analytic-notification';
 import { launchWebView } from '../links/launch-web-view';
@@ -430,7 +431,7 @@ function ExchangeIcon() {
   );
 }
 
-function HowToBar<D extends ReadonlyMap<string, readonly HowToEarnItem[] | HowToCashout>>({
+function HowToBar<D extends ReadonlyMap<string, readonly Json[] | HowToCashout>>({
   future,
   logo,
   title,

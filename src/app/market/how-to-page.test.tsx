@@ -7,13 +7,16 @@ import { Game } from '../../domain/model/game';
 import { CommonService } from '../../domain/service/common-service';
 import { Basedata } from '../../logic/basedata/basedata';
 import { setBasedata } from '../../logic/basedata/store';
+import type { Json } from '../../logic/json/json';
+import { setLogSinks } from '../../logic/log/logger';
 import { AnalyticScope } from '../analytics/analytic-scope';
 import { AppNavigator } from '../navigation/app-navigator';
 import { NavigatorStore } from '../navigation/navigator-store';
 import { PlainPageRoute } from '../navigation/page-routes';
 import { useAppTestPlatform } from '../navigation/testing';
+import { CONTENT_ERROR_TEXT } from '../widgets/content-boundary';
 import { AboutGameScreen } from './about-game-screen';
-import { EMPTY_DOC_CLOSE_MS, HowToPage, type HowToDocument } from './how-to-page';
+import { EMPTY_DOC_CLOSE_MS, HowToPage, type HowToDocument, type HowToEarnDocument } from './how-to-page';
 
 function mount(content: ReactNode = null) {
   const navigator = new NavigatorStore();
@@ -64,6 +67,39 @@ describe('the how-to pages', () => {
     await open(navigator, earnDoc([['Play', []]]));
     expect(screen.queryByRole('tablist')).toBeNull();
     expect(screen.getByText('no item found')).toBeTruthy();
+  });
+
+  it('shows a malformed earn item empty in its own place, logged, and the rest of the tab stays', async () => {
+    const errors: string[] = [];
+    const sinks = setLogSinks({ dev: (r) => void (r.source === 'ERROR' && errors.push(r.text)) });
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const navigator = mount();
+      const doc: HowToEarnDocument = new Map<string, Json[]>([
+        [
+          'Race',
+          [
+            { icon: '🏁', label: 'Photo finish' },
+            { icon: '🪙', label: 'Daily sprint', content: 'One sprint a day.' },
+            { label: 7, content: 'x' },
+          ],
+        ],
+      ]);
+      await open(navigator, doc);
+      const chips = screen.getByRole('heading', { name: 'How To Earn' }).closest('[data-key="HowToPage"]')!;
+      const content = () => chips.querySelector('[data-key="EARN_CONTENT"]')!;
+      expect(content().textContent).toBe('');
+      expect(screen.queryByText(CONTENT_ERROR_TEXT)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Photo finish' })).toBeNull();
+      await userEvent.click(screen.getByRole('button', { name: /Daily sprint/ }));
+      expect(content().textContent).toBe('One sprint a day.');
+      expect(navigator.top?.settings.name).toBe('h2e');
+      expect(errors.join('\n')).toMatch(/h2e\.Race\[0\]/);
+      expect(errors.join('\n')).toMatch(/h2e\.Race\[2\]/);
+    } finally {
+      quiet.mockRestore();
+      setLogSinks(sinks);
+    }
   });
 
   it.each([

@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { HowToCashout, HowToCashoutListItem, HowToEarnItem } from '../../domain/model/common/how-to';
+import type { HowToCashout, HowToCashoutListItem } from '../../domain/model/common/how-to';
+import { HowToEarnItem } from '../../domain/model/common/how-to';
 import type { Game } from '../../domain/model/game';
+import type { Json } from '../../logic/json/json';
+import { logger } from '../../logic/log/logger';
 import { navPush, type NavTarget } from '../navigation/nav-push';
 import { colors, textStyle, withOpacity } from '../theme/css';
 import { useThemeCachedState } from '../theme/theme-provider';
@@ -22,7 +25,9 @@ export const EMPTY_DOC_CLOSE_MS = 2000;
 
 const EARN_PLUGINS = [remarkGHeadings];
 
-export type HowToDocument = ReadonlyMap<string, readonly HowToEarnItem[]> | ReadonlyMap<string, HowToCashout>;
+/** The earn guide's items as written: each is read when its tab is built. */
+export type HowToEarnDocument = ReadonlyMap<string, readonly Json[]>;
+export type HowToDocument = HowToEarnDocument | ReadonlyMap<string, HowToCashout>;
 
 export interface HowToPageProps {
   readonly document: HowToDocument;
@@ -81,7 +86,7 @@ export function HowToPage({ document, initialIndex, isEarn }: HowToPageProps) {
             style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
           >
             {isEarn ? (
-              <EarnTab items={(document as ReadonlyMap<string, readonly HowToEarnItem[]>).get(key) ?? []} />
+              <EarnTab items={(document as HowToEarnDocument).get(key) ?? []} where={key} />
             ) : (
               <CashoutTab guide={(document as ReadonlyMap<string, HowToCashout>).get(key)} />
             )}
@@ -111,45 +116,110 @@ function EmptyDocument() {
   );
 }
 
-const EarnTab = observer(function EarnTab({ items }: { readonly items: readonly HowToEarnItem[] }) {
+/** An earn item as read, or why it could not be read. */
+type EarnRead = { readonly item: HowToEarnItem } | { readonly error: unknown };
+
+/** Reads one item; a malformed one is logged and kept as its failure. */
+export function readEarnItem(raw: Json, path: string): EarnRead {
+  try {
+    return { item: HowToEarnItem.fromJson(raw, path) };
+  } catch (error) {
+    logger.error(['earn item', path, error]);
+    return { error };
+  }
+}
+
+/** The item, or its failure thrown where it is drawn, so that its own boundary shows it empty. */
+function itemOf(read: EarnRead): HowToEarnItem {
+  if ('error' in read) throw read.error;
+  return read.item;
+}
+
+function EarnChip({
+  read,
+  index,
+  selected,
+  onSelect,
+}: {
+  readonly read: EarnRead;
+  readonly index: number;
+  readonly selected: boolean;
+  readonly onSelect: (i: number) => void;
+}) {
+  const item = itemOf(read);
+  return (
+    <FilterChip
+      dataKey={item.label ?? String(index)}
+      selected={selected}
+      label={
+        <>
+          <span style={{ fontSize: 18 }}>{item.icon ?? ''}</span>
+          {item.label ?? ''}
+        </>
+      }
+      onPress={() => onSelect(index)}
+    />
+  );
+}
+
+function EarnContent({
+  read,
+  h2,
+}: {
+  readonly read: EarnRead;
+  readonly h2: ReturnType<typeof gHeadingBuilder>;
+}) {
+  return (
+    <DocumentMarkdown extraPlugins={EARN_PLUGINS} h2={h2}>
+      {itemOf(read).content}
+    </DocumentMarkdown>
+  );
+}
+
+const EarnTab = observer(function EarnTab({
+  items,
+  where,
+}: {
+  readonly items: readonly Json[];
+  readonly where: string;
+}) {
   const [selected, setSelected] = useState(0);
   const { theme } = useThemeCachedState();
   const h2 = useMemo(() => gHeadingBuilder(theme), [theme]);
+  // Read once per tab: a malformed item shows empty in its own place, and the tab stays.
+  const reads = useMemo(() => items.map((raw, i) => readEarnItem(raw, `h2e.${where}[${i}]`)), [items, where]);
   const top = useRef<HTMLDivElement>(null);
-  if (items.length === 0)
+  if (reads.length === 0)
     return (
       <p style={{ margin: 0, padding: 20, textAlign: 'center', ...textStyle('bodyMedium') }}>no item found</p>
     );
-  const item = items[Math.min(selected, items.length - 1)];
+  const shown = Math.min(selected, reads.length - 1);
   return (
     <div ref={top}>
       {Pad.h(12)}
       <div style={{ position: 'sticky', top: 0, zIndex: 1, height: 58, background: colors.background }}>
         <PersistantRowSlider dataKey="CHIP_LIST" height={58} separator={Pad.w(4)}>
-          {items.map((it, i) => (
-            <FilterChip
-              key={it.label ?? String(i)}
-              dataKey={it.label ?? String(i)}
-              selected={i === selected}
-              label={
-                <>
-                  <span style={{ fontSize: 18 }}>{it.icon ?? ''}</span>
-                  {it.label ?? ''}
-                </>
-              }
-              onPress={() => {
-                setSelected(i);
-                jumpToTop(top.current?.parentElement);
-              }}
-            />
+          {reads.map((read, i) => (
+            <ContentBoundary
+              key={'item' in read ? (read.item.label ?? String(i)) : String(i)}
+              fallback={null}
+            >
+              <EarnChip
+                read={read}
+                index={i}
+                selected={i === shown}
+                onSelect={(at) => {
+                  setSelected(at);
+                  jumpToTop(top.current?.parentElement);
+                }}
+              />
+            </ContentBoundary>
           ))}
         </PersistantRowSlider>
       </div>
       <div style={{ padding: '0 20px', userSelect: 'none' }} data-key="EARN_CONTENT">
-        <ContentBoundary key={selected}>
-          <DocumentMarkdown extraPlugins={EARN_PLUGINS} h2={h2}>
-            {item?.content ?? ''}
-          </DocumentMarkdown>
+        <ContentBoundary key={shown} fallback={null}>
+          <EarnContent read={reads[shown]!} h2={h2} />
         </ContentBoundary>
       </div>
     </div>

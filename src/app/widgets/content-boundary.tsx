@@ -13,7 +13,14 @@ interface ContentBoundaryState {
  * rest of the screen stays usable. React hands the error to the root's caught-error hook, which
  * the guarded start connects to the crash reporter.
  */
-export class ContentBoundary extends Component<{ readonly children?: ReactNode }, ContentBoundaryState> {
+export class ContentBoundary extends Component<
+  {
+    readonly children?: ReactNode;
+    /** Shown instead of the apology when given (null: nothing at all). */
+    readonly fallback?: ReactNode;
+  },
+  ContentBoundaryState
+> {
   override state: ContentBoundaryState = { failed: false };
 
   static getDerivedStateFromError(): ContentBoundaryState {
@@ -21,6 +28,7 @@ export class ContentBoundary extends Component<{ readonly children?: ReactNode }
   }
 
   override render(): ReactNode {
+    if (this.state.failed && this.props.fallback !== undefined) return this.props.fallback;
     if (this.state.failed)
       return (
         <p

@@ -129,7 +129,7 @@ describe('CommonService', () => {
     const [service] = serviceOf();
     const h2e = await service.fetchH2E(1);
     expect([...h2e.keys()]).toEqual(['Play', 'Trade']);
-    expect(h2e.get('Trade')).toEqual([{ icon: '🛒', label: null, content: expect.stringMatching(/^Sell/) }]);
+    expect(h2e.get('Trade')).toEqual([{ icon: '🛒', content: expect.stringMatching(/^Sell/) }]);
     const h2c = await service.fetchH2C(1);
     expect([...h2c.keys()]).toEqual(['Bridge to the exchange', 'Cash out at the shop']);
     expect(h2c.get('Cash out at the shop')).toEqual({
@@ -143,9 +143,20 @@ describe('CommonService', () => {
     ]);
   });
 
+  it('keeps the earn items as written, a malformed one among them, for their tabs to read', async () => {
+    const [service] = serviceOf();
+    const h2e = await service.fetchH2E(2);
+    expect([...h2e.keys()]).toEqual(['Race']);
+    expect(h2e.get('Race')?.map((item) => (item as { label: string }).label)).toEqual([
+      'Win a heat',
+      'Photo finish',
+      'Daily sprint',
+    ]);
+    expect(h2e.get('Race')?.[1]).toEqual({ icon: '🏁', label: 'Photo finish' });
+  });
+
   it.each([
     ['an h2e section that is a single text', 'fetchH2E', 'Play: just a text\n', /h2e\.Play: expected a list/],
-    ['an h2e item without content', 'fetchH2E', 'Play:\n  - label: x\n', /content/],
     ['an h2e document that is a list', 'fetchH2E', '- a\n', /expected a map/],
     ['an h2c step without a title', 'fetchH2C', 'A:\n  process:\n    - d: x\n', /process\[0\]\.t/],
     ['an h2c guide without steps', 'fetchH2C', 'A:\n  requirements: r\n', /process/],

@@ -1,11 +1,11 @@
 import { parse } from 'yaml';
 import { gRS, type DocumentRepo } from '../../logic/basedata/store';
 import { isMsgException, MsgException } from '../../logic/error';
-import { isJsonObject, jsonCopy } from '../../logic/json/json';
+import { isJsonObject, jsonCopy, type Json } from '../../logic/json/json';
 import { RecordReadError } from '../../logic/json/record';
 import type { MissionType } from '../../logic/mission/mission-enums';
 import { BannerDocument } from '../model/common/banner-document';
-import { HowToCashout, HowToEarnItem } from '../model/common/how-to';
+import { HowToCashout } from '../model/common/how-to';
 
 // Path pieces: each member stands for its text in a document path.
 const _Doc = {
@@ -106,17 +106,18 @@ export class CommonService {
     return this._getDoc(path(_Doc.detailGame, idGame, _Game.aboutMD), this.fetchDocument);
   }
 
-  /** Section title → its items, in document order. */
-  fetchH2E(idGame: number): Promise<Map<string, HowToEarnItem[]>> {
+  /**
+   * Section title → its items, in document order. Only the keys and that each value is a list
+   * are checked here: each item is read where its tab shows it, so that one malformed item
+   * leaves the rest of the guide.
+   */
+  fetchH2E(idGame: number): Promise<Map<string, Json[]>> {
     return this._getDoc(path(_Doc.detailGame, idGame, _Game.h2e), async (p) => {
       const doc = await this.fetchYamlDoc(p);
       return new Map(
         readMap(doc, 'h2e').map(([title, items]) => {
           if (!Array.isArray(items)) throw new RecordReadError(`h2e.${title}`, 'expected a list');
-          return [
-            title,
-            items.map((item, i) => HowToEarnItem.fromJson(jsonCopy(item), `h2e.${title}[${i}]`)),
-          ];
+          return [title, items.map(jsonCopy)];
         }),
       );
     });
