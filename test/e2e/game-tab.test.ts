@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../scripts/client-build';
-import { agreeToDisclaimer, analyticsEvents, expectHome, standInForFile } from './rig';
+import { agreeToDisclaimer, analyticsEvents, expectHome, seriousAxeFaults, standInForFile } from './rig';
 
 const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
 
@@ -31,6 +31,8 @@ async function gameTabOf(page: Page, idToken: number) {
   await route(page, 'detail').getByRole('tab', { name: 'Game' }).click();
   return route(page, 'detail').locator('[data-key="DETAIL_GAME"]');
 }
+
+const asked = (name: string) => app.standIn.requests.filter((r) => r.name === name).map((r) => r.data);
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
@@ -99,6 +101,8 @@ test("Ember Shard's Game tab: headline, token chain, how-to pages, about page an
   await expect(tab.locator('[data-key="OFFICIAL_UPDATES"]')).toContainText(
     'The Cinder Vault season opens Friday.',
   );
+  // One game's post, asked once, however often the tab redrew meanwhile.
+  expect(asked('gameTwitter')).toEqual([{ idGame: 1 }]);
 
   const list = tab.locator('[data-key="GAME_INFO_LIST"]');
   const filters = tab.locator('[data-key="DETAIL_GAME_INFO_FILTERS"]');
@@ -133,6 +137,12 @@ test('game 3 has no how-to bars and an empty about page; game 4 closes its empty
   await route(page, 'detail').locator('[data-key="BackDownButton"]').click();
   await expect(route(page, 'detail')).toHaveCount(0);
   tab = await gameTabOf(page, 105);
+  // Game 4 has no post: once its answer is in, the block shows nothing.
+  const updates = tab.locator('[data-key="OFFICIAL_UPDATES"]');
+  await expect.poll(() => asked('gameTwitter')).toContainEqual({ idGame: 4 });
+  await expect(updates.getByRole('progressbar')).toHaveCount(0);
+  await expect(updates.locator('[data-key="TWITTER_VIEW"]')).toHaveCount(0);
+  await expect(updates.locator('[data-key="OFFICIAL_ANNOUNCE"]')).toBeVisible();
   await tab.locator('[data-key="HOW_TO_EARN"]').click();
   const h2e = route(page, 'h2e');
   await expect(h2e.locator('[data-key="SystemEmptyScreen"]')).toBeVisible();
@@ -141,3 +151,29 @@ test('game 3 has no how-to bars and an empty about page; game 4 closes its empty
   await page.clock.runFor(200);
   await expect(h2e).toHaveCount(0);
 });
+
+test("Skyreef Racers' earn guide keeps its readable items around a malformed one", async ({ page }) => {
+  const tab = await openGameTab(page, 103);
+  await tab.locator('[data-key="HOW_TO_EARN"]').click();
+  const h2e = route(page, 'h2e');
+  const chips = h2e.locator('[data-key="CHIP_LIST"]');
+  await expect(chips.getByRole('button')).toHaveCount(2);
+  await expect(chips.getByRole('button', { name: /Photo finish/ })).toHaveCount(0);
+  await chips.getByRole('button', { name: /Daily sprint/ }).click();
+  await expect(h2e.locator('[data-key="EARN_CONTENT"]')).toHaveText('One sprint a day pays a Reef Scale.');
+  await chips.getByRole('button', { name: /Win a heat/ }).click();
+  await expect(h2e.locator('[data-key="EARN_CONTENT"]')).toContainText('The top three of each heat');
+});
+
+for (const [mode, themeName] of [
+  ['1', 'light'],
+  ['2', 'dark'],
+] as const)
+  test(`the Game tab has no serious accessibility fault in the ${themeName} theme`, async ({ page }) => {
+    await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.theme_mode', value), mode);
+    const tab = await openGameTab(page, 102);
+    await expect(tab.locator('[data-key="HOW_TO_EARN"]')).toContainText('Play, Trade');
+    await expect(tab.locator('[data-key="TWITTER_VIEW"]')).toBeVisible();
+    await expect(tab.locator('[data-key="GAME_INFO_ITEM"]')).toHaveCount(2);
+    expect(await seriousAxeFaults(page, '[data-key="DETAIL_GAME"]')).toEqual([]);
+  });

@@ -1,4 +1,5 @@
 import '../setup/quiet-logs';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { RECORDED_ANALYTICS_KEY } from '../../src/app/entry/page-doors';
 import { setLogSinks } from '../../src/logic/log/logger';
@@ -166,4 +167,12 @@ export function linesHolding(lines: readonly string[], secrets: readonly string[
         : (line: string) => line.includes(s),
     );
   return lines.filter((line) => tests.some((holds) => holds(line)));
+}
+
+/** The serious and critical accessibility faults inside `scope`, each as its rule and its elements. */
+export async function seriousAxeFaults(page: Page, scope: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include(scope).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
