@@ -2,7 +2,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../scripts/client-build';
 import { accountSheet } from './account-flow';
-import { agreeToDisclaimer, analyticsEvents, expectHome, standInForFile } from './rig';
+import { agreeToDisclaimer, analyticsEvents, expectHome, seriousAxeFaults, standInForFile } from './rig';
 
 const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
 
@@ -103,3 +103,19 @@ test("Ember Shard's Talk tab: a guest reads both orders and is led to the accoun
     })
     .toBe(0);
 });
+
+for (const [mode, themeName] of [
+  ['1', 'light'],
+  ['2', 'dark'],
+] as const)
+  test(`the Talk tab has no serious accessibility fault in the ${themeName} theme`, async ({ page }) => {
+    await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.theme_mode', value), mode);
+    await app.open(page);
+    await expectHome(page);
+    await agreeToDisclaimer(page);
+    await openTalk(page);
+    // The cards of the earlier test's post included: their authors are drawn.
+    await expect.poll(async () => (await cardIds(page)).slice(0, 2)).toEqual([5001, 5012]);
+    await expect(talk(page).locator('[data-key="COMMENT_AUTHOR"]').first()).not.toBeEmpty();
+    expect(await seriousAxeFaults(page, '[data-key="DETAIL_TALK_VIEW"]')).toEqual([]);
+  });
