@@ -146,4 +146,19 @@ describe('the detail Talk tab', () => {
     expect(screen.getByText('14 / 200')).toBeTruthy();
     expect(post().hasAttribute('disabled')).toBe(false);
   });
+
+  it("drops a member's unsent words when the member leaves, so the next member's prefix is the prefix alone", async () => {
+    await act(() => gData().updateUser({ user: { idUser: 7, bIsMember: true } } as unknown as Json));
+    mount();
+    await settle();
+    edit(screen.getByRole('textbox', { name: 'Comment' }) as HTMLTextAreaElement, '$Ember Shard mine');
+    await act(() => gData().updateUser({ user: { idUser: 8, bIsMember: false } } as unknown as Json));
+    expect(screen.queryByRole('textbox')).toBeNull();
+    await act(() => gData().updateUser({ user: { idUser: 9, bIsMember: true } } as unknown as Json));
+    const field = screen.getByRole('textbox', { name: 'Comment' }) as HTMLTextAreaElement;
+    expect(field.value).toBe('$Ember Shard ');
+    edit(field, '$Ember Shard yours');
+    edit(field, '$Ember Shard y');
+    expect(field.value).toBe('$Ember Shard y');
+  });
 });

@@ -1,6 +1,6 @@
 import './detail-talk.css';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { Token } from '../../domain/model/token';
 import { logger } from '../../logic/log/logger';
 import { platform } from '../../platform/services';
@@ -57,6 +57,12 @@ const TalkForm = observer(function TalkForm({
 }) {
   const member = useUserStateCheck().hasSignin;
   const canPost = member && posting.isGoodToPost;
+  const input = posting.textEditingController;
+  // Unsent words belong to the member who wrote them; and the field takes its text when it
+  // appears as the fixed prefix, which must be the prefix alone.
+  useEffect(() => {
+    if (!member && input.text !== input.initialContent.content) input.clear();
+  }, [member, input]);
   return (
     <>
       <PostTypeSelector postType={posting.postType} onSelect={(i) => posting.onPostTypeSelect(ctx, i)} />
