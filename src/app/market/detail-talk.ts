@@ -137,8 +137,4 @@ export class DetailTalkState {
     }
     analytics.dispatch(new AnalyticNotification('changeSort', { sort: label }));
   }
-
-  dispose(): void {
-    this.input?.dispose();
-  }
 }
