@@ -175,11 +175,12 @@ export const NotificationPage = {
 };
 
 /**
- * A comment's page (route "comment", the comment's id as its payload), pushed from below.
- * Completes when the page closes.
+ * A comment's page (route "comment", the comment's id as its payload), pushed from below; the
+ * opening is logged from the caller's scope. Completes when the page closes.
  */
 export const CommentPage = {
   open(ctx: UiContext, idComment: number): Promise<unknown> {
+    ctx.analytics.dispatch(new AnalyticNotification('open', { opening: 'comment', id: idComment }));
     return navPush(ctx, buildScreen('CommentPage', { idComment }), {
       settings: { name: 'comment', arguments: new GRouteArgs(Payload.create({ idComment })) },
     });
