@@ -62,6 +62,15 @@ describe('the replies of the comment page', () => {
     expect(gLogic().getComment(7).get().iReplyCount).toBe(2);
   });
 
+  it('brings in line a comment whose record arrives after its reply ids', async () => {
+    gLogic().getComment(8);
+    const loading = loadReplies(8, false);
+    await new Promise((r) => setTimeout(r, 0));
+    gData().updateComment({ comments: { 8: { ...comment(5), idComment: 8 } } } as unknown as Json);
+    await loading;
+    expect(gLogic().getComment(8).get().iReplyCount).toBe(4);
+  });
+
   it('shows an id listed twice once, at its first place', () => {
     expect(distinctIds([3, 1, 3, 2, 1])).toEqual([3, 1, 2]);
   });

@@ -1,5 +1,5 @@
 import './comment-page.css';
-import { runInAction } from 'mobx';
+import { runInAction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CommentExt } from '../../../domain/model/post/comment-ext';
@@ -9,7 +9,7 @@ import { gLogic } from '../../../logic/logic/g-logic';
 import { gRequest } from '../../../logic/net';
 import type { PTComment, PTReply } from '../../../logic/protocol/records/comment';
 import { reportFrameworkError } from '../../../logic/util/framework-error';
-import { UserContent, useUserContent } from '../../user/user-state';
+import { useUserContent } from '../../user/user-state';
 import { AnalyticScope } from '../../analytics/analytic-scope';
 import { BackDownButton } from '../../navigation/back-down-button';
 import { errorHandler } from '../../overlays/error-handler';
@@ -32,17 +32,29 @@ export const DELETED_MESSAGE = 'deleted content';
 /** The ids once each, in list order: a later repeat is dropped. */
 export const distinctIds = (ids: readonly number[]): number[] => [...new Set(ids)];
 
+/** How long the count waits for a comment record that has not arrived when its replies have. */
+export const COMMENT_WAIT_MS = 15_000;
+
 /**
  * Loads the comment's reply ids (a forced load asks the server again), then brings the cached
- * comment's reply count in line with the list.
+ * comment's reply count in line with the list. The ids may arrive before the comment itself
+ * (a link opened cold): the count then waits for the record, which would otherwise bring the
+ * server's count back over the one set here.
  */
 export async function loadReplies(idComment: number, force: boolean): Promise<void> {
   await gLogic().loadRepliesOnComment(idComment, force);
-  const count = gLogic().getRepliesOnComment(idComment).length;
   const entry = gData().comments.get(idComment);
-  const comment = entry?.get();
-  if (entry && comment && comment.idComment !== 0 && comment.iReplyCount !== count)
-    runInAction(() => entry.set({ ...comment, iReplyCount: count }));
+  if (!entry) return;
+  if (entry.get().idComment === 0) {
+    try {
+      await when(() => entry.get().idComment !== 0, { timeout: COMMENT_WAIT_MS });
+    } catch {
+      return; // Never arrived (deleted, or the connection went): nothing to bring in line.
+    }
+  }
+  const count = gLogic().getRepliesOnComment(idComment).length;
+  const comment = entry.get();
+  if (comment.iReplyCount !== count) runInAction(() => entry.set({ ...comment, iReplyCount: count }));
 }
 
 /** A reply load that fails keeps the list as it was; the failure is logged, not thrown. */
@@ -137,6 +149,15 @@ const CommentPageBody = observer(function CommentPageBody({
   const me = useUserContent(comment.idUser);
   const [newReplyId, setNewReplyId] = useState<number | null>(null);
   const onJumped = useRef(() => setNewReplyId(null)).current;
+  // The reply input's controller and focus, as the wrapper last handed them to the builder.
+  const input = useRef<{ controller: TaggableTextEditingController; focusNode: FocusNode } | null>(null);
+  // One mention action for the page's life, so that a push that rebuilds the body (a new view
+  // or like count) leaves the reply cards alone.
+  const mention = useRef((reply: PTReply) => {
+    if (!input.current) return;
+    input.current.controller.addSearchedTag(`@${reply.sNickname}`, reply.idUser, 0);
+    input.current.focusNode.requestFocus();
+  }).current;
 
   const onMore = () => {
     if (!me.hasSignin) {
@@ -164,11 +185,7 @@ const CommentPageBody = observer(function CommentPageBody({
   };
 
   const builder = (controller: TaggableTextEditingController, focusNode: FocusNode): ReactNode => {
-    const mention = (reply: PTReply) => {
-      const nickname = new UserContent(() => reply.idUser).userInfo?.sNickname ?? '';
-      controller.addSearchedTag(`@${nickname}`, reply.idUser, 0);
-      focusNode.requestFocus();
-    };
+    input.current = { controller, focusNode };
     return (
       <SwipeGroup>
         <div className="tv-comment-page__scroll" data-key="COMMENT_PAGE_SCROLL">
