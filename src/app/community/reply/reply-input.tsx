@@ -40,6 +40,23 @@ export class FocusNode {
 }
 
 /**
+ * Shows why a reply failed. The field does not wait for the alert or snackbar to go away; a
+ * failure to show it (a key the error table lacks) falls back to a snackbar of its own.
+ */
+function showPostError(ctx: UiContext, e: unknown): void {
+  const fallback = (shown: unknown) => {
+    reportFrameworkError(shown, `Unhandled Error!: ${String(shown)}`);
+    StyledSnackBar.failed({ text: 'Failed to post Reply' }).show(ctx, true);
+  };
+  try {
+    const key = e instanceof Error ? e.message : String(e);
+    void Promise.resolve(errorHandler(ctx, { key, title: 'Failed to post' })).catch(fallback);
+  } catch (shown) {
+    fallback(shown);
+  }
+}
+
+/**
  * Sends the reply as typed (not trimmed). The field is disabled meanwhile and enabled after
  * every attempt; the text stays when the request fails.
  */
@@ -58,12 +75,7 @@ export async function onReplySubmitted(
     idReply = res.idReply;
     controller.clear();
   } catch (e) {
-    try {
-      await errorHandler(ctx, { key: e instanceof Error ? e.message : String(e), title: 'Failed to post' });
-    } catch (shown) {
-      reportFrameworkError(shown, `Unhandled Error!: ${String(shown)}`);
-      StyledSnackBar.failed({ text: 'Failed to post Reply' }).show(ctx, true);
-    }
+    showPostError(ctx, e);
   }
   try {
     onReplied(idReply);
