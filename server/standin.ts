@@ -12,7 +12,7 @@ import {
   type MissionStateChanges,
   type UserMissionRow,
 } from './handlers/mission';
-import { HandlerRegistry, type Domain, type ServerFacts } from './handlers/registry';
+import { handlerContext, HandlerRegistry, type Domain, type Outcome, type ServerFacts } from './handlers/registry';
 import { defaultHooks, type TestHooks } from './hooks';
 import { INFO_PATH } from '../src/logic/info/get-info';
 import { configDocument, defaultSwitches, type ConfigSwitches } from './http/config-document';
@@ -93,6 +93,11 @@ export interface StandIn {
   setMissionState(idUserMission: number, changes: MissionStateChanges): UserMissionRow;
   /** Inserts a user's states from a YAML list (see `insertMissionStates`) and pushes them. */
   addMissionStates(idUser: number, yaml: string): UserMissionRow[];
+  /**
+   * Runs a request as the user would send it from a socket of their own that is not open, so
+   * tests can start from a post of theirs: the user's open sockets get the pushes it makes.
+   */
+  requestAs(idUser: number, name: string, data: JsonObject): Promise<Outcome>;
   close(): Promise<void>;
 }
 
@@ -214,6 +219,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     setMissionState: (idUserMission, changes) => changeMissionState(world, open, idUserMission, changes),
     addMissionStates: (idUser, yaml) => insertMissionStates(world, open, idUser, yaml),
+    requestAs(idUser, name, data) {
+      const absent = { session: { connection: 0, idUser, token: null }, notify: () => {} };
+      return registry.dispatch(handlerContext(name, absent, world, server, () => open), data);
+    },
     async close() {
       for (const c of open) c.drop();
       await Promise.all([...open].map((c) => c.closed));

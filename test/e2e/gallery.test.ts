@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startDevServer, type DevServer } from './dev-server';
+import { swipe } from './rig';
 
 let server: DevServer;
 
@@ -18,28 +19,6 @@ async function openGallery(page: Page, theme: 'light' | 'dark') {
   await page.goto(`${server.url}/dev/gallery.html?theme=${theme}`, { waitUntil: 'networkidle' });
   await expect(page.getByRole('heading', { name: 'Kit gallery' })).toBeVisible();
   await expect(page.locator('[data-key="KIT_GALLERY"]')).toHaveAttribute('data-theme-shown', theme);
-}
-
-/**
- * A one-finger swipe across the element's middle, by `dx` and `dy` pixels, as a touch screen sends
- * it; a swipe longer than the element starts at its edge, since the finger must land on it.
- */
-async function swipe(page: Page, selector: string, dx: number, dy = 0) {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not laid out`);
-  const start = (from: number, size: number, d: number) =>
-    Math.min(Math.max(from + size / 2 - d / 2, from + 4), from + size - 4);
-  const x0 = start(box.x, box.width, dx);
-  const y0 = start(box.y, box.height, dy);
-  const touch = await page.context().newCDPSession(page);
-  const at = (i: number) => [{ x: x0 + (dx * i) / 10, y: y0 + (dy * i) / 10, id: 1 }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= 10; i++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
-    await page.waitForTimeout(16);
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
 }
 
 const SHOWN_VIEWER = '.tv-route[data-phase="shown"] [data-key="MEDIA_VIEWER"]';

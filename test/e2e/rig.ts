@@ -1,6 +1,7 @@
 import '../setup/quiet-logs';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { isJsonObject, type JsonObject } from '../../src/logic/json/json';
 import { RECORDED_ANALYTICS_KEY } from '../../src/app/entry/page-doors';
 import { setLogSinks } from '../../src/logic/log/logger';
 import { clientFilesRoute } from '../../server/http/client-files';
@@ -30,6 +31,28 @@ export interface AppRig {
    * start on home with the disclaimer agreed. Resolves when the sheet has closed.
    */
   signInMember(page: Page, member: Omit<Member, 'password'>, password: string): Promise<void>;
+  /**
+   * A comment of the user put into the world as their own post would be (not through the page):
+   * their open pages are told it is theirs. Resolves with its id.
+   */
+  postComment(idUser: number, text: string, sType?: string): Promise<number>;
+  /** A reply of the user to the comment, put in the same way; the comment's count goes up. */
+  postReply(idUser: number, idComment: number, text: string): Promise<number>;
+}
+
+const plainContent = (text: string) => ({ tag: { game: [], user: [], token: [] }, content: text });
+
+async function posted(
+  server: StandIn,
+  idUser: number,
+  name: string,
+  data: JsonObject,
+  key: string,
+): Promise<number> {
+  const { error, data: res } = await server.requestAs(idUser, name, data);
+  const id = isJsonObject(res) ? res[key] : undefined;
+  if (error !== null || typeof id !== 'number') throw new Error(`${name} as ${idUser} failed: ${error}`);
+  return id;
 }
 
 /** A member made by `signUpMember`: sign in with its `sAppId` and `password`. */
@@ -107,6 +130,13 @@ export function standInForFile(options: StandInOptions = {}): AppRig {
       await agreeToDisclaimer(page);
       await signInThroughUi(page, sAppId, password);
     },
+    postComment(idUser, text, sType = 'chat') {
+      const data = { sType, jContent: plainContent(text), idToken: null, images: [] };
+      return posted(standIn(), idUser, 'createComment2', data, 'idComment');
+    },
+    postReply(idUser, idComment, text) {
+      return posted(standIn(), idUser, 'createReply2', { idComment, jContent: plainContent(text) }, 'idReply');
+    },
   };
   return rig;
 }
@@ -175,4 +205,26 @@ export async function seriousAxeFaults(page: Page, scope: string): Promise<strin
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/**
+ * A one-finger swipe across the element's middle, by `dx` and `dy` pixels, as a touch screen sends
+ * it; a swipe longer than the element starts at its edge, since the finger must land on it.
+ */
+export async function swipe(page: Page, target: string | Locator, dx: number, dy = 0): Promise<void> {
+  const box = await (typeof target === 'string' ? page.locator(target) : target).boundingBox();
+  if (!box) throw new Error(`${String(target)} is not laid out`);
+  const start = (from: number, size: number, d: number) =>
+    Math.min(Math.max(from + size / 2 - d / 2, from + 4), from + size - 4);
+  const x0 = start(box.x, box.width, dx);
+  const y0 = start(box.y, box.height, dy);
+  const touch = await page.context().newCDPSession(page);
+  const at = (i: number) => [{ x: x0 + (dx * i) / 10, y: y0 + (dy * i) / 10, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 10; i++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }
