@@ -1,16 +1,65 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../scripts/client-build';
-import { agreeToDisclaimer, analyticsEvents, expectHome, homeTabs, standInForFile } from './rig';
+import { COMMENTS } from '../../server/community/tables';
+import {
+  agreeToDisclaimer,
+  analyticsEvents,
+  expectHome,
+  homeTabs,
+  standInForFile,
+  swipe,
+  type Member,
+} from './rig';
 
-const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
+const FIXTURES = path.join(REPO_ROOT, 'server', 'fixtures');
+const app = standInForFile({
+  fixtures: [path.join(FIXTURES, 'world'), path.join(FIXTURES, 'faults', 'reply-count')],
+});
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const commentPage = (page: Page) => page.locator('[data-route="comment"]');
 const replyCard = (page: Page, idReply: number) => commentPage(page).locator(`[data-id-reply="${idReply}"]`);
+const replyRow = (page: Page, idReply: number) =>
+  commentPage(page).locator('[data-key="REPLY_SWIPE"]', { has: page.locator(`[data-id-reply="${idReply}"]`) });
+const replyField = (page: Page) => commentPage(page).getByPlaceholder(/^Reply to @/);
 const requestsNamed = (name: string) => app.standIn.requests.filter((r) => r.name === name);
 const dataOf = (r: { data: unknown } | undefined) => (r?.data ?? {}) as Record<string, unknown>;
+const named = async (page: Page, name: string) =>
+  (await analyticsEvents(page)).filter((e) => e.name === name).map((e) => e.params);
+const latestCard = (page: Page, idComment: number) =>
+  page.locator(`[data-route="home"] [data-id-comment="${idComment}"]`);
+
+test.afterEach(() => app.standIn.resetHooks());
+
+/** Signs a new member up, then opens the comment's shared link, which starts the app again as them. */
+async function memberOnComment(page: Page, idComment: number): Promise<Member> {
+  await app.open(page);
+  await expectHome(page);
+  await agreeToDisclaimer(page);
+  const member = await app.signUpMember(page);
+  await app.open(page, `/comment?idComment=${idComment}`);
+  await expect(replyField(page)).toBeEnabled();
+  return member;
+}
+
+/** Talk's Latest list, scrolled until the comment's card is in it. */
+async function findInLatest(page: Page, idComment: number) {
+  const home = page.locator('[data-route="home"]');
+  await homeTabs(page).nth(3).click();
+  await home.locator('[data-key="TalkScreen"]').getByRole('tab', { name: 'Latest' }).click();
+  const scroller = home.locator('[data-key="REFRESHER"]');
+  // Down a screen at a time: the list keeps only the cards near the screen in the page.
+  await expect
+    .poll(async () => {
+      const found = await latestCard(page, idComment).count();
+      if (found === 0) await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+      return found;
+    }, { intervals: [100], timeout: 20_000 })
+    .toBe(1);
+  return latestCard(page, idComment);
+}
 
 test('a shared link opens a comment over home with its replies; a guest is sent to the account entry', async ({
   page,
@@ -22,19 +71,44 @@ test('a shared link opens a comment over home with its replies; a guest is sent 
   await expect(replyCard(page, 6002)).toBeVisible();
   await expect.poll(() => requestsNamed('viewComment').map(dataOf)).toEqual([{ idComment: 5001 }]);
   expect(requestsNamed('replies').map(dataOf)).toContainEqual({ idComment: 5001 });
-  await expect(commentPage(page).getByPlaceholder(/^Reply to @/)).toBeDisabled();
+  await expect(replyField(page)).toBeDisabled();
+  // A guest can't swipe replies: no action menu.
+  await expect(replyRow(page, 6001)).toHaveCount(0);
 
   // The disclaimer may lie over everything on a first start.
   const gotIt = page.getByRole('button', { name: 'Got it!' });
   if (await gotIt.isVisible()) await agreeToDisclaimer(page);
+  const account = page.getByRole('dialog', { name: 'Account' });
   await commentPage(page).locator('[data-key="COMMENT_MORE"]').click();
-  await expect.poll(async () => (await analyticsEvents(page)).map((e) => e.name)).toContain('signup_started');
+  await expect(account).toBeVisible();
+  // The reply bar leads there too.
+  await app.open(page, '/comment?idComment=5001');
+  await commentPage(page).getByRole('button', { name: 'Reply to @mossfinch' }).click();
+  await expect(account).toBeVisible();
+  expect(await named(page, 'signup_started')).toHaveLength(1);
+  expect(requestsNamed('createReply2')).toHaveLength(0);
 });
 
 test('a link to a comment that is gone shows "Deleted Content" and keeps the reply bar', async ({ page }) => {
   await app.open(page, '/comment?idComment=9999');
   await expect(commentPage(page).getByText('Deleted Content')).toBeVisible();
-  await expect(commentPage(page).getByPlaceholder(/^Reply to @/)).toBeVisible();
+  await expect(replyField(page)).toBeVisible();
+});
+
+test('a comment counting more replies than it lists shows the listed count', async ({ page }) => {
+  await app.open(page, '/comment?idComment=5905');
+  await expect(commentPage(page).locator('[data-key="REPLY_CARD"]')).toHaveCount(4);
+  await expect(commentPage(page).locator('[data-key="COMMENT_REPLIES"]')).toHaveText('4');
+  const gotIt = page.getByRole('button', { name: 'Got it!' });
+  if (await gotIt.isVisible()) await agreeToDisclaimer(page);
+  await commentPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(commentPage(page)).toHaveCount(0);
+  // Latest reads the comment from the server again; its page brings the card in line once more.
+  const card = await findInLatest(page, 5905);
+  await card.locator('[data-key="COMMENT_TYPE"]').click();
+  await expect(commentPage(page).locator('[data-key="COMMENT_REPLIES"]')).toHaveText('4');
+  await commentPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(card.locator('[data-key="COMMENT_REPLIES"]')).toHaveText('4');
 });
 
 test('a member replies, deletes the reply, and reports another reply with its reasons in list order', async ({
@@ -45,22 +119,14 @@ test('a member replies, deletes the reply, and reports another reply with its re
   await agreeToDisclaimer(page);
   await app.signUpMember(page);
   // A card of Latest opens the page.
-  const home = page.locator('[data-route="home"]');
-  await homeTabs(page).nth(3).click();
-  await home.locator('[data-key="TalkScreen"]').getByRole('tab', { name: 'Latest' }).click();
-  const scroller = home.locator('[data-key="REFRESHER"]');
-  const card = home.locator('[data-id-comment="5001"]');
-  await expect
-    .poll(async () => {
-      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      return card.count();
-    })
-    .toBe(1);
+  const card = await findInLatest(page, 5001);
   await card.locator('[data-key="COMMENT_TYPE"]').click();
   await expect(commentPage(page)).toHaveCount(1);
   await expect(replyCard(page, 6001)).toBeVisible();
+  expect(await named(page, 'open')).toContainEqual(expect.objectContaining({ opening: 'comment', id: 5001 }));
+  await expect.poll(() => requestsNamed('viewComment').map(dataOf)).toContainEqual({ idComment: 5001 });
 
-  const field = commentPage(page).getByPlaceholder(/^Reply to @/);
+  const field = replyField(page);
   await expect(field).toBeEnabled();
   // A blank submit sends nothing.
   await field.fill('   ');
@@ -76,17 +142,17 @@ test('a member replies, deletes the reply, and reports another reply with its re
   // Own reply: one action, delete.
   await mine.hover();
   await commentPage(page).getByRole('button', { name: 'Reply actions' }).last().click();
+  await expect(page.getByRole('menuitem')).toHaveText(['Delete']);
   await page.getByRole('menuitem', { name: 'Delete' }).click();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(mine).toHaveCount(0);
   expect(requestsNamed('deleteReply')).toHaveLength(1);
+  expect(await named(page, 'delete')).toContainEqual(expect.objectContaining({ deleting: 'reply' }));
 
   // Another's reply: report with two reasons ticked out of order.
   await replyCard(page, 6001).hover();
-  await commentPage(page)
-    .locator('[data-key="REPLY_SWIPE"]', { has: page.locator('[data-id-reply="6001"]') })
-    .getByRole('button', { name: 'Reply actions' })
-    .click();
+  await replyRow(page, 6001).getByRole('button', { name: 'Reply actions' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['Reply', 'Report', 'Block']);
   await page.getByRole('menuitem', { name: 'Report' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
   const report = page.locator('[data-key="ReportPage"]');
@@ -104,4 +170,169 @@ test('a member replies, deletes the reply, and reports another reply with its re
     reporting: 'reply',
     targetID: 6001,
   });
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a member replies with a picked tag, keeps the text of a failed reply, and mentions by a swipe', async ({
+    page,
+  }) => {
+    await memberOnComment(page, 5001);
+    const field = replyField(page);
+    const sent = requestsNamed('createReply2').length;
+    const reloads = requestsNamed('replies').length;
+
+    // "@tide" brings the tag results over the page; picking one puts the tag in.
+    await field.click();
+    await field.pressSequentially('@tide');
+    const results = commentPage(page).locator('[data-key="REPLY_TAG_RESULTS"]');
+    await results.getByRole('button', { name: /tidewright/ }).click();
+    await expect(results).toHaveCount(0);
+    await field.pressSequentially('loot is back');
+    await commentPage(page).getByRole('button', { name: 'POST' }).click();
+    await expect.poll(() => requestsNamed('createReply2').length).toBe(sent + 1);
+    const jContent = dataOf(requestsNamed('createReply2').at(-1)).jContent as {
+      content: string;
+      tag: { user: unknown[] };
+    };
+    expect(jContent.content).toBe('@tidewright loot is back');
+    expect(jContent.tag.user).toEqual([{ idUser: 1002, start: 0, end: 11, sNickname: null }]);
+    await expect(field).toHaveValue('');
+    await expect.poll(() => requestsNamed('replies').length).toBeGreaterThan(reloads);
+    const posted = commentPage(page).locator('[data-key="REPLY_CARD"]', { hasText: 'loot is back' });
+    await expect(posted).toBeVisible();
+    // The page has jumped to its end.
+    const scroll = commentPage(page).locator('[data-key="COMMENT_PAGE_SCROLL"]');
+    await expect
+      .poll(() => scroll.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight))
+      .toBe(true);
+    expect(await named(page, 'post')).toContainEqual(expect.objectContaining({ posting: 'reply' }));
+
+    // A refusal the error table lists: its alert, and the text stays for another try.
+    app.standIn.hooks.failRequest.set('createReply2', 'not allowed');
+    await field.fill('Will this fail');
+    await commentPage(page).getByRole('button', { name: 'POST' }).click();
+    const alert = page.getByRole('dialog', { name: 'Failed to post' });
+    await expect(alert).toContainText('You are not allowed to do that.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(field).toHaveValue('Will this fail');
+    await expect(field).toBeEnabled();
+    // A refusal it does not list: the bar's own snackbar.
+    app.standIn.hooks.failRequest.set('createReply2', 'no such key');
+    await commentPage(page).getByRole('button', { name: 'POST' }).click();
+    await expect(page.getByText('Failed to post Reply')).toBeVisible();
+    await expect(field).toHaveValue('Will this fail');
+    await expect(field).toBeEnabled();
+    app.standIn.hooks.failRequest.clear();
+
+    // A swipe on another's reply shows its three actions; "reply" mentions the author first.
+    await swipe(page, replyCard(page, 6002), -200);
+    await expect(replyRow(page, 6002)).toHaveAttribute('data-open', '');
+    await replyRow(page, 6002).locator('.tv-swipe__pane').getByRole('button', { name: 'Reply' }).click();
+    await expect(field).toHaveValue('@reefrunner Will this fail');
+    await expect(field).toBeFocused();
+    await expect(replyRow(page, 6002)).not.toHaveAttribute('data-open', '');
+    expect(await named(page, 'tap_button')).toContainEqual(
+      expect.objectContaining({ ui: 'reference', replyID: 6002, commentID: 5001, screen: 'Comment' }),
+    );
+  });
+});
+
+test('a member deletes their own comment from its page, and it leaves Latest', async ({ page }) => {
+  await app.open(page);
+  await expectHome(page);
+  await agreeToDisclaimer(page);
+  const member = await app.signUpMember(page);
+  const idComment = await app.postComment(member.idUser, 'Mine to take back');
+  const idReply = await app.postReply(member.idUser, idComment, 'And a note of my own');
+
+  const card = await findInLatest(page, idComment);
+  await card.locator('[data-key="COMMENT_TYPE"]').click();
+  await expect(replyCard(page, idReply)).toContainText('And a note of my own');
+  await commentPage(page).locator('[data-key="COMMENT_MORE"]').click();
+  const actions = page.locator('[data-key="CommentBtnAction"]');
+  await expect(actions.getByRole('button')).toHaveText(['Delete']);
+  await actions.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Are you sure you want to delete?')).toBeVisible();
+  await expect(page.getByText('It will be permanently deleted.')).toBeVisible();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+
+  await expect(page.getByText('Comment deleted.')).toBeVisible();
+  await expect(commentPage(page)).toHaveCount(0);
+  expect(requestsNamed('deleteComment').map(dataOf)).toEqual([{ idComment }]);
+  expect(await named(page, 'delete')).toContainEqual(expect.objectContaining({ deleting: 'comment' }));
+  await expect(latestCard(page, idComment)).toHaveCount(0);
+  expect(app.standIn.world.table(COMMENTS).has(idComment)).toBe(false);
+});
+
+test('a member reports a comment, then blocks its author, whose posts are hidden', async ({ page }) => {
+  const member = await memberOnComment(page, 5002);
+  const more = commentPage(page).locator('[data-key="COMMENT_MORE"]');
+  const actions = page.locator('[data-key="CommentBtnAction"]');
+  await more.click();
+  await expect(actions.getByRole('button')).toHaveText(['Report this comment', 'Block this user']);
+  await actions.getByRole('button', { name: 'Report this comment' }).click();
+  await expect(page.getByText('Do you want to report this comment?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+
+  const report = page.locator('[data-key="ReportPage"]');
+  await expect(report.getByRole('checkbox')).toHaveCount(11);
+  await expect(report.locator('label')).toHaveText([
+    "It's spam",
+    'Nudity, sexual activity',
+    'Hate contents (speech or symbols)',
+    "I just don't like it",
+    'Bullying or harassment',
+    'Wrong information',
+    'Violence or dangerous organization',
+    'Scam or fraud',
+    'Intellectual property infringement',
+    'Sale of illegal or regulated goods',
+    'Personal Information Infringement',
+  ]);
+  const send = report.getByRole('button', { name: 'Send' });
+  await report.getByText('Scam or fraud').click();
+  await expect(send).toBeEnabled();
+  await report.getByText('Scam or fraud').click();
+  await expect(send).toBeDisabled();
+  await report.getByText('Scam or fraud').click();
+  await report.getByText("It's spam").click();
+  await send.click();
+  await expect(page.getByText('Thanks. We will review your report.')).toBeVisible();
+  await expect(report).toHaveCount(0);
+  // The confirmation sheet went with the report.
+  await expect(page.getByText('Do you want to report this comment?')).toHaveCount(0);
+  expect(requestsNamed('reportComment').map(dataOf)).toEqual([
+    { idComment: 5002, sReason: ['spam', 'scam'], sReasonEtc: null },
+  ]);
+
+  // Once reported, the server says no more.
+  await more.click();
+  await actions.getByRole('button', { name: 'Report this comment' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('You have already reported this comment.')).toBeVisible();
+  expect(requestsNamed('reportComment')).toHaveLength(1);
+
+  await more.click();
+  await actions.getByRole('button', { name: 'Block this user' }).click();
+  await expect(page.getByText('Do you really want to block this user?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('User blocked.')).toBeVisible();
+  expect(requestsNamed('blockUser').map(dataOf)).toEqual([{ idUser: 1002 }]);
+  expect(await named(page, 'block')).toContainEqual(expect.objectContaining({ commentID: 5002 }));
+  const shown = commentPage(page).locator('[data-key="COMMENT_PAGE_UI"]');
+  await expect(shown).toContainText('Blocked User');
+  await expect(shown).not.toContainText('Tip: swap');
+  // The other replies stay.
+  await expect(replyCard(page, 6004)).toContainText('Good call, worked for me.');
+
+  // The author's other posts hide too: a comment in Latest, a reply on another page.
+  await commentPage(page).getByRole('button', { name: 'Back' }).click();
+  const other = await findInLatest(page, 5014);
+  await expect(other).toContainText('Blocked Content');
+  await app.open(page, '/comment?idComment=5004');
+  await expect(replyCard(page, 6008)).toBeVisible();
+  await expect(commentPage(page).locator('[data-key="REPLY_BLOCKED"]')).toHaveCount(1);
+  expect(member.idUser).toBeGreaterThan(0);
 });
