@@ -95,13 +95,23 @@ test("Ember Shard's Talk tab: a guest reads both orders and is led to the accoun
   await expect(first).toContainText('x marks the hollow run');
   // The header stands at the top of the tab once the scroll has settled.
   const scroller = talk(page).locator('[data-key="DETAIL_TALK_LIST"]');
-  await expect
-    .poll(async () => {
-      const box = await scroller.boundingBox();
-      const top = await talk(page).locator('[data-key="DETAIL_TALK_HEADER"]').boundingBox();
-      return box && top ? Math.round(Math.abs(top.y - box.y)) : null;
-    })
-    .toBe(0);
+  const headerOffset = async () => {
+    const box = await scroller.boundingBox();
+    const top = await talk(page).locator('[data-key="DETAIL_TALK_HEADER"]').boundingBox();
+    return box && top ? Math.round(Math.abs(top.y - box.y)) : null;
+  };
+  await expect.poll(headerOffset).toBe(0);
+
+  // With the composer in view a sort tap does not scroll; past it, the header comes to the top.
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  await sorts.getByRole('button', { name: 'Popular' }).click();
+  await expect.poll(() => cardIds(page)).toEqual([5001, 5012, expect.any(Number)]);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  const composer = talk(page).locator('[data-key="DETAIL::TALK:102"]');
+  const height = await composer.evaluate((el) => (el as HTMLElement).offsetHeight);
+  await scroller.evaluate((el, top) => el.scrollTo({ top }), height + 40);
+  await sorts.getByRole('button', { name: 'Latest' }).click();
+  await expect.poll(headerOffset).toBe(0);
 });
 
 for (const [mode, themeName] of [
