@@ -1,5 +1,5 @@
 import { motion } from 'motion/react';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Mission } from '../../../../domain/mission';
 import { MissionInfoExt } from '../../../../domain/mission';
 import type { Game } from '../../../../domain/model/game';
@@ -303,12 +303,22 @@ export function missionTimeRageStr(mission: Mission, now: number): string {
   return `${fmt(range.start)} - ${fmt(new Date(range.end.getTime() - 1_000))}`;
 }
 
+const FADE_OUT_END = 'linear-gradient(to left, transparent, black 24px)';
+
 /** A label at the start and its value at the end of one line; a value too long fades out. */
 export function FieldContent({ label, value }: { readonly label: ReactNode; readonly value: ReactNode }) {
+  const valueRef = useRef<HTMLSpanElement>(null);
+  // Only a value that does not fit fades; one that fits shows whole. Measured after each
+  // drawing and set on the element, so a ticking value costs no second render.
+  useLayoutEffect(() => {
+    const el = valueRef.current;
+    if (el) el.style.maskImage = el.scrollWidth > el.clientWidth ? FADE_OUT_END : 'none';
+  });
   return (
     <div style={{ display: 'flex', alignItems: 'baseline', gap: 12 }}>
       <span style={{ ...textStyle('titleLarge'), flex: 'none' }}>{label}</span>
       <span
+        ref={valueRef}
         style={{
           ...textStyle('bodyLarge'),
           flex: 1,
@@ -316,7 +326,6 @@ export function FieldContent({ label, value }: { readonly label: ReactNode; read
           textAlign: 'end',
           whiteSpace: 'nowrap',
           overflow: 'hidden',
-          maskImage: 'linear-gradient(to left, transparent, black 24px)',
         }}
       >
         {value}
