@@ -15,7 +15,7 @@ import { getMissionInfo, setMissionFactory } from './mission-lookup';
 import { missionManager, type MissionManager } from './mission-manager';
 import type { MissionUIElements } from './mission-ui-elements';
 import { reportFrameworkError } from '../../logic/util/framework-error';
-import { logger } from '../../logic/log/logger';
+import { reportUncaught } from '../../logic/logic/uncaught';
 import { InstallMissionInfo } from './install-mission-info';
 import { installProbe } from './install-probe';
 
@@ -331,9 +331,10 @@ export class InstallMission extends Mission {
     if (this.completing === state) return;
     this.completing = state;
     request('complete').catch((e: unknown) => {
-      // The next check tries again.
+      // Not awaited by anyone: the failure goes to the handler of uncaught errors, and the next
+      // check tries again.
       if (this.completing === state) this.completing = null;
-      logger.error(['completeMission', e]);
+      reportUncaught(e);
     });
   }
 }

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setInstallProbe, type InstallProbe, type PlatformWord } from '../../../domain/mission';
 import { DAY, MAY_1, missionRow, stateJson, useMissionWorld } from '../../../domain/mission/testkit';
 import { CommonService } from '../../../domain/service/common-service';
@@ -9,6 +9,7 @@ import { BDMissionRewards } from '../../../logic/basedata/mission';
 import { gBD } from '../../../logic/basedata/store';
 import { BDError } from '../../../logic/basedata/texts';
 import { MsgException } from '../../../logic/error';
+import { setUncaughtHandler } from '../../../logic/logic/uncaught';
 import type { ManualAppLifecycle } from '../../../platform/app-lifecycle/node';
 import { installPlatform, platform } from '../../../platform/services';
 import { settingsFrom } from '../../../platform/settings';
@@ -188,12 +189,17 @@ describe('the install page', () => {
   });
 
   it('sends "completeMission" again at the next check once it has failed', async () => {
+    const uncaught: unknown[] = [];
+    const previous = setUncaughtHandler((e) => uncaught.push(e));
+    onTestFinished(() => void setUncaughtHandler(previous));
     device.installed = true;
     world.answer('completeMission', new MsgException('busy'));
     await inProgress();
     openMissionPage(INSTALL);
     await waitFor(() => expect(completes()).toHaveLength(1));
     await settle();
+    // Nobody waits for it: the failure goes to the handler of uncaught errors.
+    expect(uncaught).toHaveLength(1);
     act(() => lifecycle().emit('paused'));
     act(() => lifecycle().emit('resumed'));
     await waitFor(() => expect(completes()).toHaveLength(2));
