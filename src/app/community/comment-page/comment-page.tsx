@@ -239,6 +239,12 @@ const CommentPageView = observer(function CommentPageView({ idComment }: { reado
     };
   }, [idComment]);
 
+  // Read when an event passes, so that a new view or like count does not make the page's
+  // scope anew, which would rebuild every reply card under it.
+  const logParams = useRef(() => {
+    const current = ptComment.get();
+    return current.idComment !== 0 ? CommentExt.logParams(current) : undefined;
+  }).current;
   const comment = ptComment.get();
   const idUser = comment.idUser;
   const mine = idUser === gData().myId && gData().hasSignin;
@@ -247,12 +253,7 @@ const CommentPageView = observer(function CommentPageView({ idComment }: { reado
   }, [idUser, mine]);
 
   return (
-    <AnalyticScope
-      root
-      name="Comment"
-      signedID={gData().hasSignin ? gData().myId : 0}
-      params={comment.idComment !== 0 ? CommentExt.logParams(comment) : undefined}
-    >
+    <AnalyticScope root name="Comment" signedID={gData().hasSignin ? gData().myId : 0} params={logParams}>
       <div className="tv-comment-page" data-key="CommentPage">
         <header className="tv-comment-page__bar">
           <BackDownButton />
