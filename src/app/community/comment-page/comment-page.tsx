@@ -222,8 +222,9 @@ const CommentPageView = observer(function CommentPageView({ idComment }: { reado
     alive.current = true;
     // The view is told on the next turn, after the page is up.
     const timer = setTimeout(() => {
-      gRequest()
-        .viewComment({ idComment })
+      // A catalogue not made yet (no connection) fails like the request itself.
+      Promise.resolve()
+        .then(() => gRequest().viewComment({ idComment }))
         .catch((e: unknown) => {
           if (isMsgException(e)) {
             if (alive.current && e.message === DELETED_MESSAGE) setDeleted(true);
