@@ -14,6 +14,7 @@ import { colors, surfaceAt, textStyle, withOpacity } from '../../theme/css';
 import { useUiContext, type UiContext } from '../../ui-context';
 import { UserAvatar } from '../../widgets/image/avatar';
 import { Pressable } from '../../widgets/pressable';
+import { useRenderCount } from '../../widgets/render-count';
 import { graphemeCount, MAX_TEXT_LENGTH } from '../posting/posting-rule';
 import { TaggableTextEditingController } from '../tag-editor/taggable-text-editing-controller';
 import { TaggableTextField } from '../tag-editor/taggable-text-field';
@@ -104,6 +105,7 @@ export const ReplyInputField = observer(function ReplyInputField({
   onSaved,
   onGuestTap,
 }: ReplyInputFieldProps) {
+  useRenderCount('ReplyInputField');
   const me = useUserContent(0);
   const [focused, setFocused] = useState(false);
   const valid = validateReply(controller.text) === null;
