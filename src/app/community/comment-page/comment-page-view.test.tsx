@@ -1,0 +1,116 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Basedata } from '../../../logic/basedata/basedata';
+import { setBasedata } from '../../../logic/basedata/store';
+import type { Json } from '../../../logic/json/json';
+import { gData } from '../../../logic/live';
+import { installLogic } from '../../../logic/logic/g-logic';
+import { Logic } from '../../../logic/logic/logic';
+import { PTRequest } from '../../../logic/protocol/request';
+import { AppNavigator } from '../../navigation/app-navigator';
+import { NavigatorStore } from '../../navigation/navigator-store';
+import { PlainPageRoute } from '../../navigation/page-routes';
+import { useAppTestPlatform } from '../../navigation/testing';
+import { LikeUnlikeController } from '../comments/comments-manager';
+import { CommentPageScreen } from './comment-page';
+
+let sent: string[];
+let request: PTRequest;
+
+vi.mock('../../../logic/net', async (original) => ({
+  ...(await original<object>()),
+  gRequest: () => request,
+}));
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const fieldValue = () => (screen.getByRole('textbox', { name: 'Reply' }) as HTMLInputElement).value;
+const content = (text: string) => ({ tag: { game: [], user: [], token: [] }, content: text });
+
+const comment = {
+  idComment: 7,
+  dCreated: Date.now() - 60_000,
+  sType: 'chat',
+  jContent: content('Raid tonight?'),
+  iLikeCount: 1,
+  iReplyCount: 2,
+  iViewCount: 3,
+  idUser: 30,
+  sMediaUrl: [],
+  sMediaType: [],
+};
+const reply = (idReply: number, idUser: number, sNickname: string, text: string) => ({
+  idReply,
+  idComment: 7,
+  dCreated: Date.now() - 30_000,
+  jContent: content(text),
+  iLikeCount: 0,
+  idUser,
+  sNickname,
+  sProfileUrl: '',
+});
+
+describe('the comment page', () => {
+  useAppTestPlatform();
+  beforeEach(async () => {
+    sent = [];
+    setBasedata(Basedata.create());
+    request = new PTRequest((name) => {
+      sent.push(name);
+      if (name === 'replies') return Promise.resolve({ replies: [61, 62, 61] });
+      if (name === 'userOtherInfos') return Promise.resolve({ userOtherInfos: [] });
+      return Promise.resolve({});
+    });
+    installLogic(new Logic({ data: gData(), request: () => request }));
+    LikeUnlikeController.replaceInstance(new LikeUnlikeController(() => request));
+    await act(() => gData().resetUserState());
+    await act(() =>
+      gData().updateUser({ user: { idUser: 40, bIsMember: true, sNickname: 'wren' } } as unknown as Json),
+    );
+    await act(() => gData().updateComment({ comments: { 7: comment } } as unknown as Json));
+    await act(() =>
+      gData().updateReply({
+        replies: { 61: reply(61, 31, 'tidewright', 'Count me in'), 62: reply(62, 32, 'emberly', 'Late') },
+      } as unknown as Json),
+    );
+  });
+  afterEach(() => {
+    installLogic(undefined);
+    setBasedata(undefined);
+    LikeUnlikeController.replaceInstance(undefined);
+  });
+
+  async function mount() {
+    const navigator = new NavigatorStore();
+    void navigator.push(
+      new PlainPageRoute(<CommentPageScreen idComment={7} />, { settings: { name: 'comment' } }),
+    );
+    render(<AppNavigator navigator={navigator} followMessageRoutes={false} />);
+    await settle();
+    await settle();
+  }
+
+  it('shows each listed reply once and keeps the typed reply and its focus over a push', async () => {
+    await mount();
+    expect(document.querySelectorAll('[data-key="REPLY_CARD"]')).toHaveLength(2);
+    expect(sent).toContain('viewComment');
+    const field = screen.getByRole('textbox', { name: 'Reply' });
+    await userEvent.type(field, 'See you there');
+    await act(() =>
+      gData().updateComment({ comments: { 7: { iViewCount: 4, iLikeCount: 2 } } } as unknown as Json),
+    );
+    await settle();
+    expect(fieldValue()).toBe('See you there');
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Reply' }));
+  });
+
+  it("puts the reply's author in front of the typed text by the reply action", async () => {
+    await mount();
+    const field = screen.getByRole('textbox', { name: 'Reply' });
+    await userEvent.type(field, 'same');
+    const row = document.querySelector('[data-id-reply="61"]')!.closest('[data-key="REPLY_SWIPE"]')!;
+    await userEvent.click(row.querySelector<HTMLElement>('[aria-label="Reply actions"]')!);
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Reply' }));
+    expect(fieldValue()).toBe('@tidewright same');
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Reply' }));
+  });
+});
