@@ -22,7 +22,9 @@ test.use({ viewport: { width: 390, height: 844 } });
 const commentPage = (page: Page) => page.locator('[data-route="comment"]');
 const replyCard = (page: Page, idReply: number) => commentPage(page).locator(`[data-id-reply="${idReply}"]`);
 const replyRow = (page: Page, idReply: number) =>
-  commentPage(page).locator('[data-key="REPLY_SWIPE"]', { has: page.locator(`[data-id-reply="${idReply}"]`) });
+  commentPage(page).locator('[data-key="REPLY_SWIPE"]', {
+    has: page.locator(`[data-id-reply="${idReply}"]`),
+  });
 const replyField = (page: Page) => commentPage(page).getByPlaceholder(/^Reply to @/);
 const requestsNamed = (name: string) => app.standIn.requests.filter((r) => r.name === name);
 const dataOf = (r: { data: unknown } | undefined) => (r?.data ?? {}) as Record<string, unknown>;
@@ -52,11 +54,14 @@ async function findInLatest(page: Page, idComment: number) {
   const scroller = home.locator('[data-key="REFRESHER"]');
   // Down a screen at a time: the list keeps only the cards near the screen in the page.
   await expect
-    .poll(async () => {
-      const found = await latestCard(page, idComment).count();
-      if (found === 0) await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
-      return found;
-    }, { intervals: [100], timeout: 20_000 })
+    .poll(
+      async () => {
+        const found = await latestCard(page, idComment).count();
+        if (found === 0) await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+        return found;
+      },
+      { intervals: [100], timeout: 20_000 },
+    )
     .toBe(1);
   return latestCard(page, idComment);
 }

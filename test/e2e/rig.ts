@@ -135,7 +135,13 @@ export function standInForFile(options: StandInOptions = {}): AppRig {
       return posted(standIn(), idUser, 'createComment2', data, 'idComment');
     },
     postReply(idUser, idComment, text) {
-      return posted(standIn(), idUser, 'createReply2', { idComment, jContent: plainContent(text) }, 'idReply');
+      return posted(
+        standIn(),
+        idUser,
+        'createReply2',
+        { idComment, jContent: plainContent(text) },
+        'idReply',
+      );
     },
   };
   return rig;
