@@ -310,17 +310,17 @@ export class Data implements NotifySink {
     keyReader: KeyReader<K> = (raw) => raw as K,
     wrapper?: (record: R) => V,
   ): void {
-    const changes = planMapChanges(target, entries, reader, keyReader, wrapper);
-    runInAction(() => applyMapChanges(target, changes));
+    const plan = planMapChanges(target, entries, reader, keyReader, wrapper);
+    runInAction(() => applyMapChanges(target, plan));
     const logs = dataLog.writes;
-    const tells = notify.name !== Notify._none_.name;
-    for (const change of changes) {
-      if (logs) dataLog.debug(['_updateMap', change.key]);
-      if (!tells) continue;
-      void this.notify(notify, change.type, {
-        data: logs ? loggedValue(change) : undefined,
-        key: change.key,
-      });
+    // Without a log to write and nobody to tell, the events cost nothing: not even the loop.
+    const tells = notify.name !== Notify._none_.name && (this.listeners.get(notify.name)?.size ?? 0) > 0;
+    if (!logs && !tells) return;
+    const { types, keys } = plan;
+    for (let i = 0; i < types.length; i++) {
+      if (logs) dataLog.debug(['_updateMap', keys[i]]);
+      if (notify.name === Notify._none_.name) continue;
+      void this.notify(notify, types[i]!, { data: logs ? loggedValue(plan, i) : undefined, key: keys[i] });
     }
   }
 
@@ -348,7 +348,9 @@ export class Data implements NotifySink {
     key: string,
     type: RecordType<R>,
   ): Promise<void> {
-    this.extendMap(notify, target, payloadOf(data, key), recordReader(type), decimalKey, recordBox);
+    this.extendMap(notify, target, payloadOf(data, key), recordReader(type), decimalKey, (record: R) =>
+      recordBox(record, type.name),
+    );
   }
 
   private async ids(

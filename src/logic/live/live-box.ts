@@ -11,7 +11,11 @@ export function liveBox<T>(initial: T, name: string): IObservableValue<T> {
   return box;
 }
 
-/** The observable that holds one record of a map; the merges set it inside their own action. */
-export function recordBox<T>(record: T): IObservableValue<T> {
-  return observable.box<T>(record, { deep: false });
+/**
+ * The observable that holds one record of a map; the merges set it inside their own action.
+ * Named by its record type: an unnamed box builds a numbered name of its own, a cost that
+ * thousands of new entries in one notification feel.
+ */
+export function recordBox<T>(record: T, name = 'record'): IObservableValue<T> {
+  return observable.box<T>(record, { deep: false, name });
 }

@@ -29,17 +29,21 @@ const owning = <R>(reader: RecordReader<R>): OwningReader<R> =>
 const ownsEntry = (reader: RecordReader<unknown> | undefined): boolean =>
   (reader as Partial<OwningReader<unknown>> | undefined)?.ownsEntry === true;
 
-/** One planned change of a target map; nothing is changed until every entry has been read. */
-export type MapChange<K> =
-  | { readonly type: 'remove'; readonly key: K }
-  | { readonly type: 'new'; readonly key: K; readonly box?: undefined; readonly value: unknown }
-  | {
-      readonly type: 'update';
-      readonly key: K;
-      readonly box: IObservableValue<unknown>;
-      readonly value: unknown;
-    }
-  | { readonly type: 'update'; readonly key: K; readonly box?: undefined; readonly value: unknown };
+/** The kind of one planned change, as the events name it. */
+export type MapChangeType = 'new' | 'update' | 'remove';
+
+/**
+ * The planned changes of a target map, in the payload's order; nothing is changed until every
+ * entry has been read. Change i is `types[i]` of `keys[i]`: the value to store (`values[i]`),
+ * set into the held observable `boxes[i]` when there is one. Kept as columns rather than one
+ * object per change: a merge of thousands of entries holds them all until it applies them.
+ */
+export interface MapPlan<K> {
+  readonly types: MapChangeType[];
+  readonly keys: K[];
+  readonly values: unknown[];
+  readonly boxes: (IObservableValue<unknown> | undefined)[];
+}
 
 const DECIMAL = /^(?:0|[1-9][0-9]*)$/;
 
@@ -64,6 +68,10 @@ export const idValue: RecordReader<number> = owning((json) => {
 
 const hasOwn = (o: object, key: string): boolean => Object.prototype.hasOwnProperty.call(o, key);
 
+/** A field's value read from the entry; nested values are copied, so nothing of the message is kept. */
+const readOwned = (value: Json | undefined, field: Field<unknown>, path: string): unknown =>
+  field.read(typeof value === 'object' && value !== null ? jsonCopy(value) : value, path);
+
 /**
  * The merge reader of one record type, compiled once: for each field, the entry's value when it
  * has the key, else the base's (the defaults without a base), read with the field's own check
@@ -77,19 +85,29 @@ function compileReader<R extends object>(type: RecordType<R>): OwningReader<R> {
     field: field as Field<unknown>,
     path: `${type.name}.${key}`,
   }));
+  // A new entry starts as a copy of the plain defaults (one shape for every record of the type);
+  // a default that is an object (a date, a list) is made anew for each record, never shared.
+  const defaults: Record<string, unknown> = {};
+  const fresh: typeof fields = [];
+  for (const entry of fields) {
+    const initial = entry.field.initial();
+    if (typeof initial === 'object' && initial !== null) fresh.push(entry);
+    defaults[entry.key] = initial;
+  }
   return owning((json, base) => {
     if (!isJsonObject(json))
       throw new RecordReadError(type.name, `expected an object, got ${JSON.stringify(json)}`);
     const held = base as Record<string, unknown> | undefined;
-    const out: Record<string, unknown> = {};
-    for (const { key, field, path } of fields) {
-      if (hasOwn(json, key)) {
-        const value = json[key];
-        out[key] = field.read(typeof value === 'object' && value !== null ? jsonCopy(value) : value, path);
-      } else {
-        out[key] = held ? held[key] : field.initial();
-      }
+    if (held) {
+      const out: Record<string, unknown> = {};
+      for (const { key, field, path } of fields)
+        out[key] = hasOwn(json, key) ? readOwned(json[key], field, path) : held[key];
+      return out as R;
     }
+    const out: Record<string, unknown> = { ...defaults };
+    for (const { key, field } of fresh) out[key] = field.initial();
+    for (const { key, field, path } of fields)
+      if (hasOwn(json, key)) out[key] = readOwned(json[key], field, path);
     return out as R;
   });
 }
@@ -120,7 +138,7 @@ function forEachEntry(entries: unknown, visit: (raw: unknown, value: unknown) =>
 }
 
 /**
- * Reads every entry of a notified map against the target as it stands and returns the changes,
+ * Reads every entry of a notified map against the target as it stands and plans the changes,
  * in the payload's order. Any bad key or record fails here, before anything has changed.
  */
 export function planMapChanges<K, V, R>(
@@ -129,45 +147,57 @@ export function planMapChanges<K, V, R>(
   reader: RecordReader<R> | undefined,
   keyReader: KeyReader<K>,
   wrapper: ((record: R) => V) | undefined,
-): MapChange<K>[] {
-  const changes: MapChange<K>[] = [];
+): MapPlan<K> {
+  const plan: MapPlan<K> = { types: [], keys: [], values: [], boxes: [] };
+  const { types, keys, values, boxes } = plan;
   // The live state never shares structure with the decoded message: an owning reader copies
   // what it keeps of an entry itself; for any other, the whole entry is copied first.
   const owned = ownsEntry(reader as RecordReader<unknown> | undefined);
   forEachEntry(entries, (raw, value) => {
     const key = keyReader(raw);
     const copy = value === undefined ? null : owned ? (value as Json) : jsonCopy(value);
+    keys.push(key);
     if (copy === null) {
-      changes.push({ type: 'remove', key });
+      types.push('remove');
+      values.push(undefined);
+      boxes.push(undefined);
       return;
     }
     // One lookup for the usual case; the maps hold no undefined values.
     const held = target.get(key);
     if (held === undefined && !target.has(key)) {
       const record = reader ? reader(copy) : (copy as R);
-      changes.push({ type: 'new', key, value: wrapper ? wrapper(record) : record });
+      types.push('new');
+      values.push(wrapper ? wrapper(record) : record);
+      boxes.push(undefined);
     } else if (isBoxedObservable(held)) {
       const box = held as IObservableValue<unknown>;
-      changes.push({ type: 'update', key, box, value: reader ? reader(copy, box.get() as R) : copy });
+      types.push('update');
+      values.push(reader ? reader(copy, box.get() as R) : copy);
+      boxes.push(box);
     } else {
-      changes.push({ type: 'update', key, value: reader ? reader(copy, held as R) : copy });
+      types.push('update');
+      values.push(reader ? reader(copy, held as R) : copy);
+      boxes.push(undefined);
     }
   });
-  return changes;
+  return plan;
 }
 
 /** Applies planned changes; the caller runs this inside one action. */
-export function applyMapChanges<K, V>(target: MapTarget<K, V>, changes: readonly MapChange<K>[]): void {
-  for (const change of changes) {
-    if (change.type === 'remove') target.delete(change.key);
-    else if (change.type === 'update' && change.box) change.box.set(change.value);
-    else target.set(change.key, change.value as V);
+export function applyMapChanges<K, V>(target: MapTarget<K, V>, plan: MapPlan<K>): void {
+  const { types, keys, values, boxes } = plan;
+  for (let i = 0; i < types.length; i++) {
+    const box = boxes[i];
+    if (types[i] === 'remove') target.delete(keys[i]!);
+    else if (box) box.set(values[i]);
+    else target.set(keys[i]!, values[i] as V);
   }
 }
 
-/** What a change's log line shows: the stored record (an observable's value); none for a removal. */
-export function loggedValue<K>(change: MapChange<K>): unknown {
-  if (change.type === 'remove') return undefined;
-  const value = change.box ?? change.value;
+/** What change i's log line shows: the stored record (an observable's value); none for a removal. */
+export function loggedValue<K>(plan: MapPlan<K>, i: number): unknown {
+  if (plan.types[i] === 'remove') return undefined;
+  const value = plan.boxes[i] ?? plan.values[i];
   return isBoxedObservable(value) ? (value as IObservableValue<unknown>).get() : value;
 }
