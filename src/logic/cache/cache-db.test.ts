@@ -420,3 +420,77 @@ describe('a cache that may lose its last writes', () => {
     expect(flaky.opened()).toBe(2);
   });
 });
+
+describe('reads and stores off the start-up path', () => {
+  it('looks up the keys asked for in one turn with one query, each caller getting its own row', async () => {
+    const rig = recordingEngine();
+    const cdb = rig.cache();
+    await cdb.init();
+    for (const k of ['a', 'b']) await cdb.setObject(k, await served(k), 'json');
+    rig.statements.length = 0;
+    const read = await Promise.all(['a', 'b', 'a', 'missing'].map((k) => cdb.getObject(k)));
+    expect(read.map((r) => text(r?.xData ?? null))).toEqual(['a', 'b', 'a', '']);
+    expect(read[0]).not.toBe(read[2]);
+    expect(rig.statements.filter((s) => s.startsWith('select'))).toEqual([
+      'select * from tObject where sKey in (?,?,?)',
+    ]);
+  });
+
+  it('hands a download back before its row is written, and a read meanwhile waits for the row', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const rig = recordingEngine({
+      run: (sql, go) => (sql.startsWith('insert') ? gate.then(go) : go()),
+    });
+    const cdb = rig.cache();
+    await cdb.init();
+    const bytes = await cdb.keepObject('k', await served('kept'), 'yaml');
+    expect(text(bytes)).toBe('kept');
+    const read = cdb.getObject('k');
+    release();
+    const row = await read;
+    expect([text(row?.xData ?? null), row?.sType]).toEqual(['kept', 'yaml']);
+  });
+
+  it('logs a store that failed, so that the next read downloads the object again', async () => {
+    const rig = recordingEngine({
+      run: (sql, go) => (sql.startsWith('insert') ? Promise.reject(new Error('disk full')) : go()),
+    });
+    const cdb = rig.cache();
+    await cdb.init();
+    expect(text(await cdb.keepObject('k', await served('v'), 'json'))).toBe('v');
+    expect(await cdb.getObject('k')).toBeNull();
+    expect(logged).toContainEqual(['setObject', 'not stored', 'k', expect.anything()]);
+  });
+
+  it('keeps nothing that does not decode', async () => {
+    const cdb = await opened();
+    await expect(cdb.keepObject('k', new Uint8Array(40), 'json')).rejects.toThrow();
+    expect(await cdb.getObject('k')).toBeNull();
+  });
+
+  it('writes the refreshes of held reads once, when the hold is released', async () => {
+    const rig = recordingEngine();
+    const cdb = rig.cache();
+    await cdb.init();
+    for (const k of ['a', 'b']) await cdb.setObject(k, await served(k), 'json');
+    now += DAY;
+    rig.statements.length = 0;
+    const release = cdb.holdRefreshes();
+    await cdb.getObject('a');
+    await cdb.getObject('b');
+    expect(rig.statements.filter((s) => s.startsWith('update'))).toEqual([]);
+    release();
+    release();
+    expect(rig.statements.filter((s) => s.startsWith('update'))).toEqual([
+      'update tObject set dAccess=?, dExpire=? where idObject in (?,?)',
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const db = await file();
+    expect(await db.query('select dExpire from tObject')).toEqual([
+      { dExpire: now + EXPIRE_MS },
+      { dExpire: now + EXPIRE_MS },
+    ]);
+    await db.close();
+  });
+});

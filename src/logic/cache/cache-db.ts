@@ -17,6 +17,7 @@ import {
   versionPragma,
   type SqlDatabase,
   type SqlEngine,
+  type SqlRow,
   type SqlRunResult,
   type SqlValue,
 } from './sql';
@@ -38,8 +39,8 @@ function platformCodecs(): DecodeCodecs {
   return { brotli, aesdec: (box) => codec.openObject(box) };
 }
 
-/** Host parameters per statement stay well below SQLite's limit. */
-const DELETE_CHUNK = 500;
+/** Host parameters per statement (deletes, refreshes, lookups) stay well below SQLite's limit. */
+const PARAMS_PER_STATEMENT = 500;
 
 const INSERT_OBJECT =
   'insert into tObject (sKey, xData, iSize, sType, sEncode, dAccess, dExpire) values (?, ?, ?, ?, ?, ?, ?) on conflict(sKey) do nothing';
@@ -50,6 +51,9 @@ const INSERT_OBJECT =
  * the journal file is kept between transactions instead of being created and deleted each time.
  */
 const OPEN_PRAGMAS = ['PRAGMA journal_mode=PERSIST', 'PRAGMA synchronous=NORMAL'];
+
+/** The callers waiting for one key's row in the lookup under way. */
+type LookupWaiters = { resolve(row: SqlRow | undefined): void; reject(error: unknown): void }[];
 
 interface PendingInsert {
   readonly values: readonly SqlValue[];
@@ -78,6 +82,12 @@ export class CacheDB {
   /** Stores waiting for the transaction under way to end; they go together in the next one. */
   private inserts: PendingInsert[] = [];
   private inserting = false;
+  /** Stores written meanwhile by `keepObject`, by key; a read of the key waits for its store. */
+  private readonly storing = new Map<string, Promise<void>>();
+  /** Holders of `holdRefreshes` that have not released. */
+  private holds = 0;
+  /** Keys asked for in this turn of the event loop; they are looked up together, in one query. */
+  private lookups: Map<string, LookupWaiters> | undefined;
 
   constructor(private deps: Partial<CacheDBPlatform> = {}) {}
 
@@ -144,6 +154,30 @@ export class CacheDB {
       const found = await this.getObject(key);
       if (found) return found;
     }
+    return this.store(key, data, decoded, type);
+  }
+
+  /**
+   * The decoded bytes of a downloaded object, handed back as soon as they decode; the row is
+   * written meanwhile. A read of the key waits for that write, so the object is still downloaded
+   * once; a write that fails is logged and only costs a download the next time. An object that
+   * does not decode fails here and is not stored.
+   */
+  async keepObject(key: string, data: Uint8Array, type: string): Promise<Uint8Array> {
+    if (key === '') return (await this.setObject(key, data, type)).xData ?? new Uint8Array();
+    const decoded = await this.decode(data, OBJECT_ENCODING);
+    const stored = this.store(key, data, decoded, type).then(
+      () => undefined,
+      (e: unknown) => dbLog.error(['setObject', 'not stored', key, e]),
+    );
+    this.storing.set(key, stored);
+    void stored.then(() => {
+      if (this.storing.get(key) === stored) this.storing.delete(key);
+    });
+    return decoded;
+  }
+
+  private async store(key: string, data: Uint8Array, decoded: Uint8Array, type: string): Promise<CDBObject> {
     for (;;) {
       const now = this.epochNow();
       const values: SqlValue[] = [key, data, data.length, type, OBJECT_ENCODING, now, now + EXPIRE_MS];
@@ -151,7 +185,7 @@ export class CacheDB {
       const { changes, lastInsertRowid } = await this.insert(values);
       if (changes === 0) {
         dbLog.info(['setObject', 'already stored', key]);
-        const stored = await this.getObject(key);
+        const stored = await this.readRow(key);
         if (stored) return stored;
         continue; // the stored row did not decode and is gone: store this one
       }
@@ -184,13 +218,19 @@ export class CacheDB {
    * leaves a row's expiry earlier than it should be.
    */
   async getObject(key: string): Promise<CDBObject | null> {
+    const writing = this.storing.get(key);
+    if (writing) await writing;
+    return this.readRow(key);
+  }
+
+  private async readRow(key: string): Promise<CDBObject | null> {
     dbLog.info(['getObject', key]);
     const db = this.handle();
     this.reading++;
     try {
-      const rows = await db.query('select * from tObject where sKey=?', [key]);
-      if (rows.length === 0) return null;
-      const row = CDBObject.fromJson(rows[0]);
+      const found = await this.lookup(db, key);
+      if (!found) return null;
+      const row = CDBObject.fromJson(found);
       this.toRefresh.add(row.idObject);
       this.refreshedAt = Math.max(this.refreshedAt, this.epochNow());
       try {
@@ -202,7 +242,64 @@ export class CacheDB {
       }
       return row;
     } finally {
-      if (--this.reading === 0) this.writeRefreshes(db);
+      if (--this.reading === 0 && this.holds === 0) this.writeRefreshes(db);
+    }
+  }
+
+  /**
+   * Keeps the expiry refreshes of the reads from now on unwritten until the returned release is
+   * called; then they go in one statement. The start-up reads in waves (an index, then its
+   * files), and a refresh written between two waves holds the next one up by a whole commit.
+   */
+  holdRefreshes(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      if (--this.holds === 0 && this.reading === 0 && this.db) this.writeRefreshes(this.db);
+    };
+  }
+
+  /**
+   * The stored row of a key. The lookups asked for in one turn (a start-up reads a dozen tables
+   * at once) go to SQLite in one query: each query is a round trip to the SQLite worker.
+   */
+  private lookup(db: SqlDatabase, key: string): Promise<SqlRow | undefined> {
+    let batch = this.lookups;
+    if (!batch) {
+      const pending = new Map<string, LookupWaiters>();
+      this.lookups = batch = pending;
+      queueMicrotask(() => {
+        if (this.lookups === pending) this.lookups = undefined;
+        void this.lookUp(db, pending);
+      });
+    }
+    const waiting = batch;
+    return new Promise<SqlRow | undefined>((resolve, reject) => {
+      const waiters = waiting.get(key);
+      if (waiters) waiters.push({ resolve, reject });
+      else waiting.set(key, [{ resolve, reject }]);
+    });
+  }
+
+  private async lookUp(db: SqlDatabase, batch: Map<string, LookupWaiters>): Promise<void> {
+    const keys = [...batch.keys()];
+    for (let i = 0; i < keys.length; i += PARAMS_PER_STATEMENT) {
+      const chunk = keys.slice(i, i + PARAMS_PER_STATEMENT);
+      try {
+        const rows =
+          chunk.length === 1
+            ? await db.query('select * from tObject where sKey=?', chunk)
+            : await db.query(
+                `select * from tObject where sKey in (${chunk.map(() => '?').join(',')})`,
+                chunk,
+              );
+        const byKey = new Map(rows.map((row) => [row['sKey'], row]));
+        for (const key of chunk) for (const w of batch.get(key)!) w.resolve(byKey.get(key));
+      } catch (e) {
+        for (const key of chunk) for (const w of batch.get(key)!) w.reject(e);
+      }
     }
   }
 
@@ -212,8 +309,8 @@ export class CacheDB {
     const ids = [...this.toRefresh];
     const now = this.refreshedAt;
     this.toRefresh.clear();
-    for (let i = 0; i < ids.length; i += DELETE_CHUNK) {
-      const chunk = ids.slice(i, i + DELETE_CHUNK);
+    for (let i = 0; i < ids.length; i += PARAMS_PER_STATEMENT) {
+      const chunk = ids.slice(i, i + PARAMS_PER_STATEMENT);
       db.run(
         `update tObject set dAccess=?, dExpire=? where idObject in (${chunk.map(() => '?').join(',')})`,
         [now, now + EXPIRE_MS, ...chunk],
@@ -279,8 +376,8 @@ export class CacheDB {
       ])
     ).map((r) => CDBObject.fromJson(r));
     dbLog.info(['clearObjectExpire', rows.map(cdbObjectText)]);
-    for (let i = 0; i < rows.length; i += DELETE_CHUNK) {
-      const ids = rows.slice(i, i + DELETE_CHUNK).map((r) => r.idObject);
+    for (let i = 0; i < rows.length; i += PARAMS_PER_STATEMENT) {
+      const ids = rows.slice(i, i + PARAMS_PER_STATEMENT).map((r) => r.idObject);
       await db.run(`delete from tObject where idObject in (${ids.map(() => '?').join(',')})`, ids);
     }
   }

@@ -114,11 +114,18 @@ export class InitLogic {
   async _init(): Promise<void> {
     const { settings } = this.services();
     await this.cdb.init();
-    await getInfo({ configHost: settings.configHost, allowInsecure: settings.allowInsecure });
-    const data = this.data();
-    await data.readLocaleName();
-    await loadResource(gInfo().config.basedata, data, this.openRepo);
-    await this.connection();
+    // The start-up reads the cache in waves (an index, then its files): the expiry refreshes of
+    // its reads go in one statement at its end rather than a commit between two waves.
+    const release = this.cdb.holdRefreshes();
+    try {
+      await getInfo({ configHost: settings.configHost, allowInsecure: settings.allowInsecure });
+      const data = this.data();
+      await data.readLocaleName();
+      await loadResource(gInfo().config.basedata, data, this.openRepo);
+      await this.connection();
+    } finally {
+      release();
+    }
   }
 
   /**

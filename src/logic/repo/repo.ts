@@ -135,8 +135,7 @@ export class Repo {
     const url = this.objectUrl(key);
     const raw = await Repo.get(url, this.options);
     try {
-      const row = await this.cdb.setObject(key, raw, type);
-      return row.xData ?? new Uint8Array();
+      return await this.cdb.keepObject(key, raw, type);
     } catch (e) {
       throw this.failure(this.nameOf(key), url, e);
     }
