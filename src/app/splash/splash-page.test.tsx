@@ -137,4 +137,24 @@ describe('the splash page', () => {
     expect(calls.appInit).toBe(2);
     expect(names()).toEqual(['home']);
   });
+
+  it('pushes home only once the screens have loaded; screens that do not load end on the error screen', async () => {
+    const { value, calls } = startUp();
+    let loaded: () => void = () => {};
+    const screens = new Promise<void>((resolve) => (loaded = resolve));
+    const { names } = mount({ ...value, screens: () => screens });
+    await settle();
+    expect(calls.appInit).toBe(1);
+    expect(names()).toEqual(['/']);
+    loaded();
+    await settle();
+    expect(names()).toEqual(['home']);
+
+    const failing = startUp();
+    const lost = new TypeError('Failed to fetch dynamically imported module');
+    const second = mount({ ...failing.value, screens: () => Promise.reject(lost) });
+    await settle();
+    expect(second.names()).toEqual(['error']);
+    expect(uncaught).toEqual([lost]);
+  });
 });

@@ -1,16 +1,16 @@
 import './splash-page.css';
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useRef } from 'react';
 import { gAnalytics } from '../../logic/analytics/analytics-service';
 import { gInitLogic } from '../../logic/init';
 import { reportUncaught } from '../../logic/logic/uncaught';
 import { gLogic } from '../../logic/logic/g-logic';
 import splashBottom from '../assets/logos/splash_bottom.svg?raw';
 import splashLogo from '../assets/logos/splash_logo.svg?raw';
-import { MyHomePage } from '../home/my-home-page';
 import type { NavigatorStore } from '../navigation/navigator-store';
 import { PlainPageRoute } from '../navigation/page-routes';
 import { AppInfoDialog } from '../overlays/app-info-dialog';
 import { ErrorScreen } from '../overlays/error-screen';
+import { loadedHomeScreens, loadHomeScreens } from '../root/home-screens';
 import { useUiContext } from '../ui-context';
 import { Pad } from '../widgets/pad';
 import { SvgAsset } from '../widgets/svg-asset';
@@ -22,6 +22,12 @@ export interface StartUp {
   prepare?(): void;
   /** The start-up of the live state and the connection (`gInitLogic.appInit`). */
   appInit(): Promise<void>;
+  /**
+   * Loads the home screen and the screens it opens (`loadHomeScreens`); the home route is pushed
+   * once they are there, so that a message route replayed over it finds its screen. Without it
+   * the home route shows the home screen as soon as it has loaded.
+   */
+  screens?(): Promise<unknown>;
   /** The retry action after "invalid token": a new anonymous token (`Logic.generateToken` with reset). */
   newToken(): Promise<unknown>;
   /** Reports the current screen straight to analytics ("invalid version", "maintenance"). */
@@ -29,8 +35,13 @@ export interface StartUp {
 }
 
 const liveStartUp: StartUp = {
-  prepare: () => gInitLogic.prepare(),
+  prepare: () => {
+    gInitLogic.prepare();
+    // Fetched and compiled while the splash waits; a failure is the start-up's to report.
+    loadHomeScreens().catch(() => undefined);
+  },
   appInit: () => gInitLogic.appInit(),
+  screens: () => loadHomeScreens(),
   newToken: () => gLogic().generateToken({ reset: true }),
   setCurrentScreen: (name) => gAnalytics()._setCurrentScreen(name),
 };
@@ -53,14 +64,28 @@ export async function init(navigator: NavigatorStore | null, startUp: StartUp, d
   if (delay > 0) await sleep(delay);
   try {
     await startUp.appInit();
+    await startUp.screens?.();
   } catch (error) {
     showFailure(navigator, startUp, error);
     reportUncaught(error);
     return;
   }
   void navigator?.pushAndRemoveUntil(
-    new PlainPageRoute(<MyHomePage />, { settings: { name: 'home' } }),
+    new PlainPageRoute(<HomePage />, { settings: { name: 'home' } }),
     () => false,
+  );
+}
+
+const LazyHomePage = lazy(() => loadHomeScreens().then((screens) => ({ default: screens.MyHomePage })));
+
+/** The home screen: at once when it has loaded (the live start-up waits for it), else once it has. */
+function HomePage() {
+  const screens = loadedHomeScreens();
+  if (screens) return <screens.MyHomePage />;
+  return (
+    <Suspense fallback={null}>
+      <LazyHomePage />
+    </Suspense>
   );
 }
 
