@@ -494,3 +494,26 @@ describe('reads and stores off the start-up path', () => {
     await db.close();
   });
 });
+
+describe('a cache prepared while the splash waits', () => {
+  it('purges the expired rows as it opens, and init does not read them again', async () => {
+    const first = await opened();
+    const stored = now;
+    await first.setObject('old', await served('o'), 'json');
+    now = stored + EXPIRE_MS + 1;
+    await first.setObject('young', await served('y'), 'json');
+
+    const rig = recordingEngine();
+    const cdb = rig.cache();
+    cdb.prepare();
+    await cdb.init();
+    expect(rig.statements.filter((s) => s.startsWith('select * from tObject where dExpire'))).toHaveLength(1);
+    expect(await cdb.getObject('old')).toBeNull();
+    expect(text((await cdb.getObject('young'))?.xData ?? null)).toBe('y');
+    expect(logged).toContainEqual(['version', 4]);
+
+    // A later start-up run purges again.
+    await cdb.init();
+    expect(rig.statements.filter((s) => s.startsWith('select * from tObject where dExpire'))).toHaveLength(2);
+  });
+});

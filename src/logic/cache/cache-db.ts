@@ -84,6 +84,8 @@ export class CacheDB {
   private inserting = false;
   /** Stores written meanwhile by `keepObject`, by key; a read of the key waits for its store. */
   private readonly storing = new Map<string, Promise<void>>();
+  /** Set when `prepare` has opened the file and purged it: the version it read. */
+  private prepared: { readonly version: number } | undefined;
   /** Holders of `holdRefreshes` that have not released. */
   private holds = 0;
   /** Keys asked for in this turn of the event loop; they are looked up together, in one query. */
@@ -107,7 +109,17 @@ export class CacheDB {
    */
   prepare(): void {
     if (this.db || this.opening) return;
-    const opening = this.openFile();
+    const opening = this.openFile().then(async (db) => {
+      // The purge of `init` too, while nothing waits for it; `init` then has nothing left to do.
+      try {
+        const version = await db.getVersion();
+        await this.purge(db);
+        this.prepared = { version };
+      } catch (e) {
+        dbLog.error(['prepare', 'expired rows not purged early', e]);
+      }
+      return db;
+    });
     this.opening = opening;
     // Failed before `init` asked for it: `init` opens anew and reports its own failure.
     opening.catch(() => {
@@ -125,6 +137,12 @@ export class CacheDB {
       } finally {
         this.opening = undefined;
       }
+    }
+    const prepared = this.prepared;
+    this.prepared = undefined;
+    if (prepared) {
+      dbLog.info(['version', prepared.version]);
+      return;
     }
     dbLog.info(['version', await this.db.getVersion()]);
     await this.clearObjectExpire();
@@ -366,8 +384,11 @@ export class CacheDB {
   }
 
   /** Deletes the rows whose expiry has passed. */
-  async clearObjectExpire(): Promise<void> {
-    const db = this.handle();
+  clearObjectExpire(): Promise<void> {
+    return this.purge(this.handle());
+  }
+
+  private async purge(db: SqlDatabase): Promise<void> {
     const now = this.epochNow();
     const rows = (
       await db.query('select * from tObject where dExpire < ? or (dExpire is null and dAccess < ?)', [
