@@ -93,8 +93,18 @@ test('the Price tab loads under a layer, switches and keeps chart ranges, shows 
   const list = price.locator('[data-key="PRICE_LIST"]');
   await list.evaluate((el) => el.scrollTo(0, 0));
   await list.hover();
+  // The refresh may end within a frame on loopback: its phases are recorded as they change.
+  type Recorded = HTMLElement & { pullPhases?: string[] };
+  await list.evaluate((el: Recorded) => {
+    const phases: string[] = [];
+    el.pullPhases = phases;
+    new MutationObserver(() => phases.push(el.dataset['pull'] ?? '')).observe(el, {
+      attributes: true,
+      attributeFilter: ['data-pull'],
+    });
+  });
   await page.mouse.wheel(0, -300);
-  await expect(list).toHaveAttribute('data-pull', 'refreshing');
+  await expect.poll(() => list.evaluate((el: Recorded) => el.pullPhases ?? [])).toContain('refreshing');
   await expect(list).toHaveAttribute('data-pull', 'idle');
   expect(asked('tokenInfo').length).toBe(before + 1);
 
