@@ -1,4 +1,5 @@
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../scripts/client-build';
 import { digestOf, setMemberPassword, signInThroughUi } from './account-flow';
@@ -141,6 +142,10 @@ test('a member reads the registered phone number and changes it by a texted code
   await expect(number).toBeDisabled();
   await expect(phonePage.getByText('One phone number can only be used for one ID.')).toBeVisible();
   await expect(phonePage.getByText('Phone numbers can only be changed once every 30 days.')).toBeVisible();
+  const faults = (await new AxeBuilder({ page }).include('[data-key="PhoneEidtSheet"]').analyze()).violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => v.id);
+  expect(faults).toEqual([]);
 
   await phonePage.getByRole('button', { name: 'Edit' }).click();
   const sheet = page.getByRole('dialog', { name: 'Change' });
