@@ -234,7 +234,7 @@ const ReplyContent = observer(function ReplyContent({
       {reply ? (
         <Pressable
           className="tv-reply__like"
-          label="Like"
+          label={`Like ${reply.iLikeCount}`}
           aria-pressed={isLiked}
           dataKey="REPLY_LIKE"
           style={{ color: isLiked ? colors.red : dim() }}
