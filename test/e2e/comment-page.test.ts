@@ -130,6 +130,10 @@ test('a member replies, deletes the reply, and reports another reply with its re
   await expect(replyCard(page, 6001)).toBeVisible();
   expect(await named(page, 'open')).toContainEqual(expect.objectContaining({ opening: 'comment', id: 5001 }));
   await expect.poll(() => requestsNamed('viewComment').map(dataOf)).toContainEqual({ idComment: 5001 });
+  expect(requestsNamed('replies').map(dataOf)).toContainEqual({ idComment: 5001 });
+  expect(requestsNamed('reply').flatMap((r) => dataOf(r).ids as number[])).toEqual(
+    expect.arrayContaining([6001, 6002, 6003]),
+  );
 
   const field = replyField(page);
   await expect(field).toBeEnabled();
