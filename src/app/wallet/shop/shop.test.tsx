@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -47,7 +47,13 @@ describe('shopColumns', () => {
 
 describe('the shop page', () => {
   const recorded = useAppTestPlatform('android');
-  stubBoxModel(() => ({}));
+  // The header above the chip bar ends 210 px into the scrolled content.
+  stubBoxModel(() => ({
+    rect: (el) =>
+      el.classList.contains('tv-shop__headline')
+        ? { left: 0, top: 60 - (document.querySelector('.tv-pull')?.scrollTop ?? 0), width: 320, height: 150 }
+        : undefined,
+  }));
   let ctx: UiContext;
 
   beforeEach(() => setBasedata(Basedata.create()));
@@ -118,6 +124,34 @@ describe('the shop page', () => {
       expect(screen.getByText('merch 3')).toBeTruthy();
       const opens = recorded.analytics.events.filter((e) => e.name === 'open').map((e) => e.params);
       expect(opens).toContainEqual({ opening: 'merch', idMerch: 3, screen: 'Shop::MerchListCard' });
+    } finally {
+      off();
+    }
+  });
+
+  it('ignores chip taps while a chip tap scrolls, and brings the bar to the top when far down', async () => {
+    const items = [item(1, 'snack', 300), item(2, 'payment', 100), item(3, 'game', 200)];
+    vi.spyOn(gLogic(), 'getMerchMap').mockResolvedValue(new Map(items.map((m) => [m.idMerch, m])));
+    const { off } = mount();
+    try {
+      await act(() => MerchManager.instance.loadFuture);
+      const page = document.querySelector<HTMLElement>('.tv-pull');
+      if (!page) throw new Error('no scrolling page');
+      page.scrollTop = 900;
+      const chip = (name: string) => screen.getByRole('button', { name });
+      act(() => void fireEvent.click(chip('Snack')));
+      expect(document.querySelector('[data-scrolling]')).toBeTruthy();
+      act(() => void fireEvent.click(chip('Payment')));
+      expect(chip('Snack').getAttribute('aria-pressed')).toBe('true');
+      expect(chip('Payment').getAttribute('aria-pressed')).toBe('false');
+
+      await vi.waitFor(() => expect(document.querySelector('[data-scrolling]')).toBeNull());
+      expect(page.scrollTop).toBeCloseTo(210, 0);
+      page.scrollTop = 0;
+      fireEvent.scroll(page);
+      await userEvent.click(chip('Payment'));
+      expect(chip('Payment').getAttribute('aria-pressed')).toBe('true');
+      expect(shownNames()).toEqual(['Name 2']);
     } finally {
       off();
     }
