@@ -56,8 +56,25 @@ test('a member opens the balance from the shop XP chip and reads the history by 
   expect(second.sType).toBeNull();
   expect(typeof second.idUserBalance).toBe('number');
 
+  // Scrolled past the status block, the coin folds away: the icon first, then its box.
+  const header = page.locator('.tv-balance__header');
+  const coinBox = page.locator('.tv-balance__coin');
+  await expect(header).toHaveAttribute('data-collapsed', 'true');
+  await expect(coinBox).toHaveCSS('height', '0px');
+
+  // A filter chosen down there starts its list right under the pinned bars, the coin still folded.
   await page.locator('[data-key="BALANCE_CHIP_earned"]').click();
   await expect(page.locator('[data-key="BALANCE_LIST_earned"] [data-amount]').first()).toBeVisible();
+  const statusHeight = await page
+    .locator('.tv-balance__status')
+    .evaluate((el) => el.parentElement?.offsetHeight);
+  await expect.poll(() => scroll.evaluate((el) => Math.round(el.scrollTop))).toBe(statusHeight);
+  await expect(header).toHaveAttribute('data-collapsed', 'true');
+
+  // Back at the top the box grows back first, then the icon.
+  await scroll.evaluate((el) => el.scrollTo(0, 0));
+  await expect(header).not.toHaveAttribute('data-collapsed');
+  await expect(coinBox).toHaveCSS('height', '60px');
   const earned = requestsNamed('userBalances').filter(
     (r) => (r.data as { sType: unknown }).sType === 'Earned',
   );

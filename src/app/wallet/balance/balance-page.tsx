@@ -1,7 +1,8 @@
 import './balance.css';
 import { runInAction } from 'mobx';
+import { cubicBezier } from 'motion';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type Ref } from 'react';
 import xpCoinIcon from '../../assets/icons/xp_coin.svg?raw';
 import {
   BalanceFilterType,
@@ -26,25 +27,32 @@ import { EndlessList } from '../../widgets/lists/endless-list';
 import { InfiniteScroller } from '../../widgets/lists/infinite-scroller';
 import { LoadingView } from '../../widgets/progress';
 import { SvgAsset } from '../../widgets/svg-asset';
+import { glideScroll } from '../scroll-glide';
+import { COIN_BOX_HEIGHT, CoinCollapse } from './coin-collapse';
 
 /** A forward scroll closer than this to the end of the history asks for its next page. */
 const LOAD_MORE_PX = 300;
-/** The coin folds away when the page is scrolled this close to the end of its header part. */
-const COLLAPSE_SLACK = 20;
+/** A filter chosen with the status block scrolled away first brings the list back to its start. */
+const FILTER_SCROLL_MS = 200;
+const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
 
 const faint = (opacity: number) => withOpacity(colors.text, opacity);
 
-const BalanceHeader = observer(function BalanceHeader({ collapsed }: { readonly collapsed: boolean }) {
+interface HeaderRefs {
+  readonly header: Ref<HTMLDivElement>;
+  readonly box: Ref<HTMLDivElement>;
+  readonly icon: Ref<HTMLDivElement>;
+}
+
+const BalanceHeader = observer(function BalanceHeader({ refs }: { readonly refs: HeaderRefs }) {
   // Follows the pushed user record, so a purchase or a reward shows at once.
   const balance = gData().my.user.get().iCurrentBalance;
   return (
-    <div
-      className="tv-balance__header"
-      data-collapsed={collapsed || undefined}
-      style={{ background: colors.surface }}
-    >
-      <div className="tv-balance__coin">
-        <SvgAsset svg={xpCoinIcon} width={52} height={52} />
+    <div ref={refs.header} className="tv-balance__header" style={{ background: colors.surface }}>
+      <div ref={refs.box} className="tv-balance__coin" style={{ height: COIN_BOX_HEIGHT }}>
+        <div ref={refs.icon} className="tv-balance__coin-icon">
+          <SvgAsset svg={xpCoinIcon} width={52} height={52} />
+        </div>
       </div>
       <div data-key="BALANCE_FIGURE" style={textStyle('headlineMedium', colors.green)}>
         {NumberText.xpStr(balance)}
@@ -240,24 +248,38 @@ export function MyBalancePage() {
     return m;
   });
   const [scroll, setScroll] = useState<HTMLDivElement | null>(null);
-  const [collapsed, setCollapsed] = useState(false);
   const [status, setStatus] = useState<HTMLDivElement | null>(null);
+  const [header, setHeader] = useState<HTMLDivElement | null>(null);
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const [icon, setIcon] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    if (!scroll || !status) return;
-    const onScroll = () =>
-      requestAnimationFrame(() => {
-        const foldAt = status.offsetTop + status.offsetHeight - COLLAPSE_SLACK;
-        setCollapsed(scroll.scrollTop >= foldAt - scroll.offsetTop);
-      });
+    if (!scroll || !status || !header || !box || !icon) return;
+    // The status block slides under the pinned header: it is gone once scrolled by its height.
+    const collapse = new CoinCollapse({ header, box, icon }, () => ({
+      offset: scroll.scrollTop,
+      max: status.offsetHeight,
+    }));
+    const detach = collapse.attach();
+    const onScroll = () => collapse.scrolled();
     scroll.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroll.removeEventListener('scroll', onScroll);
-  }, [scroll, status]);
+    // The filter bar pins right under the header, whatever height the coin leaves it.
+    const pinUnder = () => scroll.style.setProperty('--balance-header-height', `${header.offsetHeight}px`);
+    pinUnder();
+    const watch = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(pinUnder);
+    watch?.observe(header);
+    return () => {
+      detach();
+      watch?.disconnect();
+      scroll.removeEventListener('scroll', onScroll);
+    };
+  }, [scroll, status, header, box, icon]);
 
-  const select = (filter: BalanceFilterType) => {
+  const select = async (filter: BalanceFilterType) => {
     // With the status block scrolled away, the new list starts at its top under the pinned bars.
-    if (scroll && status && scroll.scrollTop > status.offsetTop + status.offsetHeight)
-      scroll.scrollTo?.({ top: status.offsetTop + status.offsetHeight });
+    const max = status?.offsetHeight ?? 0;
+    if (scroll && status && scroll.scrollTop >= max)
+      await glideScroll(scroll, 'top', max, FILTER_SCROLL_MS, fastOutSlowIn);
     runInAction(() => manager.filter.set(filter));
   };
 
@@ -268,11 +290,11 @@ export function MyBalancePage() {
         <h1 style={{ margin: 0, ...textStyle('titleLarge') }}>My Balance</h1>
       </header>
       <div ref={setScroll} className="tv-balance__scroll" role="region" aria-label="My Balance">
-        <BalanceHeader collapsed={collapsed} />
+        <BalanceHeader refs={{ header: setHeader, box: setBox, icon: setIcon }} />
         <div ref={setStatus}>
           <MyBalanceSatusScree />
         </div>
-        <FilterBar onSelect={select} />
+        <FilterBar onSelect={(f) => void select(f)} />
         {scroll && <FilterLists scrollParent={scroll} />}
       </div>
     </div>

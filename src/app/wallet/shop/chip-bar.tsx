@@ -1,4 +1,3 @@
-import { animate } from 'motion';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { MerchManager } from '../../../domain/shop/merch-manager';
@@ -9,6 +8,7 @@ import { colors } from '../../theme/css';
 import { Curves } from '../../widgets/animations/easing';
 import { FilterChip } from '../../widgets/chips/filter-chip';
 import { PersistantRowSlider } from '../../widgets/sections/persistant-row-slider';
+import { glideScroll } from '../scroll-glide';
 import { chipOptions } from './shop-layout';
 
 /** The bar's height: the chip row and nothing else. */
@@ -20,24 +20,8 @@ const PAGE_SCROLL_THRESHOLD = 200;
 /** Under this key the page keeps how far the chip row was swiped. */
 const ROW_STORAGE_KEY = 'ITEM_FILTER_CHIPS';
 
-type Axis = 'top' | 'left';
-
-/** Scrolls an element on one axis to `to` over the chip scroll's time, easing in. */
-function glide(element: HTMLElement, axis: Axis, to: number): Promise<void> {
-  const key = axis === 'top' ? 'scrollTop' : 'scrollLeft';
-  const from = element[key];
-  if (Math.abs(from - to) < 0.5) return Promise.resolve();
-  return new Promise((resolve) => {
-    animate(from, to, {
-      duration: CHIP_SCROLL_MS / 1000,
-      ease: Curves.easeIn,
-      onUpdate: (value) => {
-        element[key] = value;
-      },
-      onComplete: () => resolve(),
-    });
-  });
-}
+const glide = (element: HTMLElement, axis: 'top' | 'left', to: number) =>
+  glideScroll(element, axis, to, CHIP_SCROLL_MS, Curves.easeIn);
 
 /** Where the bar stands in the page's scrolled content when it is not floating. */
 function barHome(page: HTMLElement, bar: HTMLElement): number {
