@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { DTUser } from '../../../logic/live/dt-user';
 import { logger } from '../../../logic/log/logger';
 import { gRequest } from '../../../logic/net';
+import type { PTRequest } from '../../../logic/protocol/request';
 import { CommentsManager, CommentUI, ReplyCard, showCommentBtnAction } from '../../community';
 import { errorHandler } from '../../overlays/error-handler';
 import { EnterAccountScreen } from '../../screens';
@@ -26,8 +27,8 @@ export function shownIds(ids: readonly number[], isOwn: boolean): number[] {
 }
 
 /** The request, then the comment leaves the cached lists; the user's own map waits for the push. */
-export async function _deleteComment(idComment: number): Promise<void> {
-  await gRequest().deleteComment({ idComment });
+export async function _deleteComment(idComment: number, request: () => PTRequest = gRequest): Promise<void> {
+  await request().deleteComment({ idComment });
   CommentsManager.instance.onDeleteComment(idComment);
 }
 
@@ -39,16 +40,21 @@ export async function onDeleteComment(
   ctx: UiContext,
   idComment: number,
   closeSheet: () => void,
+  request: () => PTRequest = gRequest,
 ): Promise<void> {
   try {
-    await _deleteComment(idComment);
+    await _deleteComment(idComment, request);
     closeSheet();
   } catch (e) {
     closeSheet();
     logger.error(['deleteComment failed', String(e)]);
     if (!ctx.mounted) return;
     try {
-      await errorHandler(ctx, { key: e instanceof Error ? e.message : String(e), title: 'Failed to delete' });
+      // Shown, not awaited: the action ends here while the alert stays up.
+      errorHandler(ctx, {
+        key: e instanceof Error ? e.message : String(e),
+        title: 'Failed to delete',
+      })?.catch(() => undefined);
     } catch {
       // A key the error table lacks: the list stays as it was.
     }
