@@ -113,7 +113,6 @@ const OwnUserDetail = observer(function OwnUserDetail({ user }: ProfileSectionPr
         raised
         padding="12px 16px"
         dataKey="BALANCE_ROW"
-        label="My Balance"
         onTap={() => void MyBalancePage.open(ctx).catch(() => undefined)}
       >
         <span className="tv-user-profile__balance">
