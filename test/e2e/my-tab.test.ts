@@ -1,4 +1,5 @@
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../scripts/client-build';
 import { accountSheet } from './account-flow';
@@ -164,3 +165,29 @@ test("a guest's more button on a user page opens the account entry", async ({ pa
   await expect(accountSheet(page)).toBeVisible();
   await expect(page.locator('[data-key="UserMoreSheet"]')).toHaveCount(0);
 });
+
+async function faults(page: Page, scope: string): Promise<string[]> {
+  return (await new AxeBuilder({ page }).include(scope).analyze()).violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+for (const [mode, themeName] of [
+  ['1', 'light'],
+  ['2', 'dark'],
+] as const)
+  test(`the own page and another member's page have no serious accessibility fault in the ${themeName} theme`, async ({
+    page,
+  }) => {
+    await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.theme_mode', value), mode);
+    await signInAsMossfinch(page);
+    await homeTabs(page).filter({ hasText: 'My' }).click();
+    const own = '[data-route="home"] [data-key="MyScreen"]';
+    await expect(page.locator(`${own} [data-id-comment]`).first()).toBeVisible();
+    expect(await faults(page, own)).toEqual([]);
+
+    await app.open(page, `/user?idUser=${TIDEWRIGHT}`);
+    const other = '.tv-route[data-route="user"]';
+    await expect(page.locator(`${other} [data-id-comment]`).first()).toBeVisible();
+    expect(await faults(page, other)).toEqual([]);
+  });
