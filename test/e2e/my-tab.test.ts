@@ -17,6 +17,7 @@ test.use({ viewport: { width: 400, height: 800 } });
 
 const MOSSFINCH = { idUser: 1001, sAppId: 'hyg3qe72' };
 const TIDEWRIGHT = 1002;
+const QUILLON = 1004;
 const PASSWORD = 'Tarnvale7';
 const requestsNamed = (name: string) => app.standIn.requests.filter((r) => r.name === name);
 const USER_LOADS = ['userOtherInfo', 'userFollowingToken', 'userComment', 'userReply'];
@@ -186,8 +187,9 @@ for (const [mode, themeName] of [
     await expect(page.locator(`${own} [data-id-comment]`).first()).toBeVisible();
     expect(await faults(page, own)).toEqual([]);
 
-    await app.open(page, `/user?idUser=${TIDEWRIGHT}`);
-    const other = '.tv-route[data-route="user"]';
+    // Not a member whom another test of this file blocks.
+    await app.open(page, `/user?idUser=${QUILLON}`);
+    const other = '.tv-route[data-route="user"] [data-key="UserScreen"]';
     await expect(page.locator(`${other} [data-id-comment]`).first()).toBeVisible();
     expect(await faults(page, other)).toEqual([]);
   });
