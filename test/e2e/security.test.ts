@@ -13,6 +13,7 @@ import {
   linesHolding,
   standInForFile,
 } from './rig';
+import { choosePhoneCountry } from './phone-country';
 
 const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
 
@@ -153,7 +154,7 @@ test('a member reads the registered phone number and changes it by a texted code
   // Opened without a number: the member types the new one.
   const input = sheet.getByLabel('Phone number');
   await expect(input).toHaveValue('');
-  await sheet.getByLabel('Countries').selectOption('PH');
+  await choosePhoneCountry(page, sheet, 'PH');
   await input.pressSequentially('09185550147');
   await sheet.getByRole('button', { name: 'Next' }).click();
   await expect(sheet.getByLabel('Verification code')).toBeVisible();

@@ -4,6 +4,7 @@ import { REPO_ROOT } from '../../scripts/client-build';
 import { PHONE } from '../../server/handlers/device';
 import { accountSheet, digestOf } from './account-flow';
 import { agreeToDisclaimer, collectLogLines, expectHome, linesHolding, standInForFile } from './rig';
+import { choosePhoneCountry } from './phone-country';
 
 const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
 
@@ -98,7 +99,26 @@ test('a member proves a phone number by the texted code and buys a voucher with 
   await expect(sheet.getByText('This voucher will be sent via SMS.')).toBeVisible();
   const next = sheet.getByRole('button', { name: 'Next' });
   await expect(next).toBeDisabled();
-  await sheet.getByLabel('Countries').selectOption('PH');
+  // The country dialog lists the served countries in their table's order; Escape leaves it as it was.
+  const country = sheet.locator('[data-key="PHONE_COUNTRY"]');
+  await expect(country).toHaveText('PH +63');
+  await country.click();
+  const countries = page.getByRole('dialog', { name: 'Countries' });
+  await expect(countries.getByRole('searchbox', { name: 'Countries' })).toBeDisabled();
+  await expect(countries.locator('[data-key^="COUNTRY_"]')).toHaveText([
+    /\+63$/,
+    /\+1$/,
+    /\+82$/,
+    /\+84$/,
+    /\+62$/,
+  ]);
+  // The chosen country holds the focus once the dialog takes input.
+  await expect(countries.locator('[aria-current="true"]')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(countries).toBeHidden();
+  await expect(country).toBeFocused();
+  await choosePhoneCountry(page, sheet, 'KR');
+  await choosePhoneCountry(page, sheet, 'PH');
   await sheet.getByLabel('Phone number').pressSequentially('09171234567');
   await expect(sheet.getByLabel('Phone number')).toHaveValue('0917 123 4567');
   await next.click();
@@ -160,7 +180,7 @@ test('the code may be typed for 179 seconds, then only after "Retry" has sent a 
   const sheet = page.getByRole('dialog', { name: 'Phone Verification' });
   const number = sheet.getByLabel('Phone number');
   if ((await number.inputValue()) === '') {
-    await sheet.getByLabel('Countries').selectOption('PH');
+    await choosePhoneCountry(page, sheet, 'PH');
     await number.pressSequentially('09171234567');
   }
   const sends = () => requestsNamed('reqPhoneAuth').length;
@@ -193,7 +213,7 @@ async function passPhoneCheck(page: Page): Promise<void> {
   const sheet = page.getByRole('dialog', { name: 'Phone Verification' });
   const number = sheet.getByLabel('Phone number');
   if ((await number.inputValue()) === '') {
-    await sheet.getByLabel('Countries').selectOption('PH');
+    await choosePhoneCountry(page, sheet, 'PH');
     await number.pressSequentially('09171234567');
   }
   await sheet.getByRole('button', { name: 'Next' }).click();

@@ -21,6 +21,7 @@ import { LoadingElevatedButton } from '../../widgets/loading-button';
 import { useLongPress } from '../../widgets/long-press';
 import { Pressable } from '../../widgets/pressable';
 import { CODE_SECONDS, countdownLabel } from './countdown';
+import { showCountryDialog } from './country-dialog';
 import { ExplainLines } from './explain-lines';
 import { formatTyped, PHONE_MAX_LENGTH, phoneCountries, phoneValue, storedDisplay } from './phone-rules';
 
@@ -100,6 +101,7 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
   const [codeNotice, setCodeNotice] = useState('');
   const [expired, setExpired] = useState(false);
   const alive = useRef(true);
+  const countryButton = useRef<HTMLButtonElement>(null);
   useEffect(
     () => () => {
       alive.current = false;
@@ -190,6 +192,19 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
       : undefined,
   );
 
+  const chooseCountry = async () => {
+    if (!ctx.navigator) return;
+    const chosen = await showCountryDialog(ctx.navigator, countries, iso);
+    if (!alive.current) return;
+    // Back where the dialog was opened from, whether or not a country was chosen.
+    countryButton.current?.focus();
+    if (!chosen || chosen === iso) return;
+    setIso(chosen);
+    // The digits typed so far are written again as the new country writes them.
+    setText((typed) => formatTyped(typed.replace(/\D/g, ''), chosen));
+    setPhoneError('');
+  };
+
   const nextEnabled = step === 0 ? text.trim() !== '' : code.length === 6 && !expired;
   const country = countries.find((c) => c.iso === iso);
 
@@ -207,22 +222,19 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
             Phone number
           </label>
           <div className="tv-phone__row">
-            <select
-              aria-label="Countries"
-              value={iso}
-              disabled={!editable}
-              onChange={(e) => {
-                setIso(e.target.value as CountryCode);
-                setPhoneError('');
-              }}
+            <button
+              ref={countryButton}
+              type="button"
+              className="tv-phone__country"
+              data-key="PHONE_COUNTRY"
+              aria-haspopup="dialog"
+              title={country?.name}
+              disabled={!editable || countries.length === 0}
+              onClick={() => void chooseCountry()}
               style={textStyle('bodySmall')}
             >
-              {countries.map((c) => (
-                <option key={c.iso} value={c.iso}>
-                  {`${c.name} ${c.dialCode}`}
-                </option>
-              ))}
-            </select>
+              {country ? `${country.iso} ${country.dialCode}` : iso}
+            </button>
             <input
               id="tv-phone-number"
               type="tel"
@@ -241,7 +253,6 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
               style={textStyle('bodySmall')}
             />
           </div>
-          {country && <span hidden>{country.dialCode}</span>}
           {phoneError && (
             <p
               id="tv-phone-error"
