@@ -1,16 +1,15 @@
 import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { setLogSinks } from '../../src/logic/log/logger';
 import { COMMENTS, REPLIES } from '../../server/community/tables';
-import { clientFilesRoute } from '../../server/http/client-files';
 import { typeableCode } from '../../server/session/accounts';
 import { throwawaySecrets } from '../../server/settings';
 import { startStandIn } from '../../server/standin';
 import { signUpThroughUi } from '../../test/e2e/account-flow';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
-import { buildClient, REPO_ROOT } from '../client-build';
+import { REPO_ROOT } from '../client-build';
 import { RENDER_COUNTS_KEY } from '../../src/app/entry/page-doors';
-import { readRenderCounts, resetRenderCounts } from './render-count';
+import { nextFrame, openCountingClient, readRenderCounts, resetRenderCounts } from './render-count';
 
 export const name = 'comment-page';
 
@@ -21,9 +20,6 @@ const PUSHES = 10;
 const TYPED = 'Counting every drop of the raid';
 const OUT_DIR = path.join(REPO_ROOT, 'tmp', 'bench-comment-client');
 const WORLD = path.join(REPO_ROOT, 'server', 'fixtures', 'world');
-
-const frame = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 
 /** The most renders of the rows in one of the runs. */
 const most = (runs: readonly Record<string, number>[], row: string) =>
@@ -59,15 +55,7 @@ export async function run(): Promise<Record<string, number>> {
   });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    await buildClient(OUT_DIR, {
-      CONFIG_HOST: standIn.host,
-      CIPHER_KEY: secrets.cipherKey,
-      PASSWORD_SALT: secrets.passwordSalt,
-      ALLOW_INSECURE: '1',
-      RENDER_COUNT: '1',
-    });
-    standIn.routes.prefix('/', clientFilesRoute(OUT_DIR));
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await openCountingClient(browser, standIn, secrets, OUT_DIR);
     await page.goto(standIn.url + '/');
     await page.getByRole('button', { name: 'Got it!' }).click();
     await signUpThroughUi(page, `${typeableCode(10)}T7!`);
@@ -78,7 +66,7 @@ export async function run(): Promise<Record<string, number>> {
     await field.waitFor();
     await commentPage.locator('[data-key="REPLY_CARD"]').nth(EXTRA_REPLIES).waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-route="comment"] input[disabled]'));
-    await frame(page);
+    await nextFrame(page);
 
     const likeRuns: Record<string, number>[] = [];
     const shown = 6001;
@@ -90,7 +78,7 @@ export async function run(): Promise<Record<string, number>> {
         .locator(`[data-id-reply="${shown}"] [data-key="REPLY_LIKE"]`)
         .filter({ hasText: String(iLikeCount) })
         .waitFor();
-      await frame(page);
+      await nextFrame(page);
       likeRuns.push(await readRenderCounts(page));
     }
 
@@ -107,15 +95,15 @@ export async function run(): Promise<Record<string, number>> {
           ] ?? 0) > 0,
         RENDER_COUNTS_KEY,
       );
-      await frame(page);
+      await nextFrame(page);
       viewRuns.push(await readRenderCounts(page));
     }
 
     await field.click();
-    await frame(page);
+    await nextFrame(page);
     await resetRenderCounts(page);
     await field.pressSequentially(TYPED);
-    await frame(page);
+    await nextFrame(page);
     const typing = await readRenderCounts(page);
 
     return {

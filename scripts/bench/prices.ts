@@ -3,13 +3,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { setLogSinks } from '../../src/logic/log/logger';
-import { clientFilesRoute } from '../../server/http/client-files';
 import { throwawaySecrets } from '../../server/settings';
 import { startStandIn } from '../../server/standin';
 import { startDevServer } from '../../test/e2e/dev-server';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
-import { buildClient, REPO_ROOT } from '../client-build';
-import { readRenderCounts, resetRenderCounts } from './render-count';
+import { REPO_ROOT } from '../client-build';
+import { nextFrame, openCountingClient, readRenderCounts, resetRenderCounts } from './render-count';
 import { median } from './stats';
 
 export const name = 'prices';
@@ -83,15 +82,7 @@ export async function run(): Promise<Record<string, number>> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const dev = await startDevServer();
   try {
-    await buildClient(OUT_DIR, {
-      CONFIG_HOST: standIn.host,
-      CIPHER_KEY: secrets.cipherKey,
-      PASSWORD_SALT: secrets.passwordSalt,
-      ALLOW_INSECURE: '1',
-      RENDER_COUNT: '1',
-    });
-    standIn.routes.prefix('/', clientFilesRoute(OUT_DIR));
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await openCountingClient(browser, standIn, secrets, OUT_DIR);
     await openRanking(page, standIn.url + '/');
 
     // One token's price moves; its market cap, and so the order, stays.
@@ -102,7 +93,7 @@ export async function run(): Promise<Record<string, number>> {
       await resetRenderCounts(page);
       standIn.broadcast('token', { tokens: { [id]: { idToken: id, fPrice } } });
       await page.locator(`[data-token-row="${id}"] [aria-label="$${fPrice.toFixed(2)}"]`).waitFor();
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      await nextFrame(page);
       perPush.push((await readRenderCounts(page))['TokenListTile'] ?? 0);
     }
 

@@ -1,7 +1,11 @@
-import { chromium, type BrowserContextOptions, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { RENDER_COUNTS_KEY } from '../../src/app/entry/page-doors';
+import { clientFilesRoute } from '../../server/http/client-files';
+import type { StandInSecrets } from '../../server/settings';
+import type { StandIn } from '../../server/standin';
 import { startDevServer } from '../../test/e2e/dev-server';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import { buildClientForStandIn } from '../client-build';
 
 type Counter = { read(): Record<string, number>; reset(): void };
 
@@ -23,6 +27,25 @@ function onCounter<T>(page: Page, action: 'read' | 'reset'): Promise<T> {
 
 export const readRenderCounts = (page: Page) => onCounter<Record<string, number>>(page, 'read');
 export const resetRenderCounts = (page: Page) => onCounter<void>(page, 'reset');
+
+/** Waits for the next frame and the tasks it scheduled, so that its renders are counted. */
+export const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+
+/**
+ * Builds the client into `outDir` so that named rows count their renders, serves it from the
+ * stand-in and opens a phone-sized page in `browser`, not yet navigated.
+ */
+export async function openCountingClient(
+  browser: Browser,
+  standIn: StandIn,
+  secrets: StandInSecrets,
+  outDir: string,
+): Promise<Page> {
+  await buildClientForStandIn(outDir, standIn, secrets, { RENDER_COUNT: '1' });
+  standIn.routes.prefix('/', clientFilesRoute(outDir));
+  return browser.newPage({ viewport: { width: 390, height: 844 } });
+}
 
 /**
  * Opens a page under dev/ of Vite's development server, built so that named rows count their

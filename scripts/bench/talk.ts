@@ -2,12 +2,11 @@ import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { setLogSinks } from '../../src/logic/log/logger';
 import { COMMENTS } from '../../server/community/tables';
-import { clientFilesRoute } from '../../server/http/client-files';
 import { throwawaySecrets } from '../../server/settings';
 import { startStandIn } from '../../server/standin';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
-import { buildClient, REPO_ROOT } from '../client-build';
-import { readRenderCounts, resetRenderCounts } from './render-count';
+import { REPO_ROOT } from '../client-build';
+import { nextFrame, openCountingClient, readRenderCounts, resetRenderCounts } from './render-count';
 import { median } from './stats';
 
 export const name = 'talk';
@@ -20,9 +19,6 @@ const OUT_DIR = path.join(REPO_ROOT, 'tmp', 'bench-talk-client');
 const WORLD = path.join(REPO_ROOT, 'server', 'fixtures', 'world');
 
 const cardsInPage = (page: Page) => page.locator('[data-key="COMMENT_CARD"]').count();
-const frame = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-
 /**
  * Talk's Latest over 10,000 comments in Chromium (a benchmark build that counts card renders):
  * how many cards are in the page once 2,000 are listed, and how many cards render when a
@@ -49,15 +45,7 @@ export async function run(): Promise<Record<string, number>> {
     });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    await buildClient(OUT_DIR, {
-      CONFIG_HOST: standIn.host,
-      CIPHER_KEY: secrets.cipherKey,
-      PASSWORD_SALT: secrets.passwordSalt,
-      ALLOW_INSECURE: '1',
-      RENDER_COUNT: '1',
-    });
-    standIn.routes.prefix('/', clientFilesRoute(OUT_DIR));
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await openCountingClient(browser, standIn, secrets, OUT_DIR);
     await page.goto(standIn.url + '/');
     await page.getByRole('button', { name: 'Got it!' }).click();
     await page.locator('[data-route="home"] [role="tab"]').nth(3).click();
@@ -79,7 +67,7 @@ export async function run(): Promise<Record<string, number>> {
     let listed = 0;
     for (let stalled = 0; listed < LISTED && stalled < 50;) {
       await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await frame(page);
+      await nextFrame(page);
       inPage.push(await cardsInPage(page));
       const now = newest - (await oldestShown()) + 1;
       stalled = now > listed ? 0 : stalled + 1;
@@ -88,7 +76,7 @@ export async function run(): Promise<Record<string, number>> {
 
     // Back at the top, one shown comment's likes change per push.
     await box.evaluate((el) => el.scrollTo(0, 0));
-    await frame(page);
+    await nextFrame(page);
     const shown = await page
       .locator('[data-key="COMMENT_CARD"]')
       .first()
@@ -102,7 +90,7 @@ export async function run(): Promise<Record<string, number>> {
         .locator(`[data-id-comment="${shown}"] [data-key="COMMENT_LIKE"]`)
         .filter({ hasText: String(iLikeCount) })
         .waitFor();
-      await frame(page);
+      await nextFrame(page);
       perPush.push((await readRenderCounts(page))['CommentUI'] ?? 0);
     }
     return {
