@@ -1,6 +1,5 @@
-import { register } from 'node:module';
 import { median } from './stats';
-import { installDom, timeFirstRender } from './support/dom';
+import { installDom, settleScheduler, timeFirstRender } from './support/dom';
 
 export const name = 'my-tab';
 
@@ -15,7 +14,6 @@ const MINUTE = 60_000;
  * only those in view, however many comments the member has, and how often a card rendered.
  */
 export async function run(): Promise<Record<string, number>> {
-  register('./support/asset-stub-hooks.mjs', import.meta.url);
   const restore = await installDom();
   // Outside a build the render counter's switch is a global: on, so the cards built are counted.
   const counting = globalThis as { __TARNVALE_RENDER_COUNT__?: boolean };
@@ -74,8 +72,7 @@ export async function run(): Promise<Record<string, number>> {
       page.dispose();
     }
     setLogSinks(sinks);
-    // React's scheduler finishes its last work on later turns; it still needs the window then.
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
+    await settleScheduler();
     installPlatform(undefined);
     return {
       'first render of 500 (ms, median)': median(times),

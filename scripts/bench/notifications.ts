@@ -1,6 +1,5 @@
-import { register } from 'node:module';
 import { median } from './stats';
-import { installDom, timeFirstRender } from './support/dom';
+import { installDom, settleScheduler, timeFirstRender } from './support/dom';
 
 export const name = 'notifications';
 
@@ -14,7 +13,6 @@ const HOUR = 3_600_000;
  * holds then: only those in view, however many the live state holds.
  */
 export async function run(): Promise<Record<string, number>> {
-  register('./support/asset-stub-hooks.mjs', import.meta.url);
   const restore = await installDom();
   try {
     const { createElement } = await import('react');
@@ -47,8 +45,7 @@ export async function run(): Promise<Record<string, number>> {
       page.dispose();
     }
     setLogSinks(sinks);
-    // React's scheduler finishes its last work on later turns; it still needs the window then.
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
+    await settleScheduler();
     return {
       'first render of 1,000 (ms, median)': median(times),
       'cards in the page': shown,

@@ -1,7 +1,6 @@
-import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { median } from './stats';
-import { installDom, timeFirstRender, until } from './support/dom';
+import { installDom, settleScheduler, timeFirstRender, until } from './support/dom';
 
 export const name = 'shop';
 
@@ -15,7 +14,6 @@ const CATEGORIES = ['snack', 'game', 'payment', 'misc'];
  * and how many cards the page holds: only the rows in view.
  */
 export async function run(): Promise<Record<string, number>> {
-  register('./support/asset-stub-hooks.mjs', import.meta.url);
   const restore = await installDom();
   try {
     const { createElement } = await import('react');
@@ -78,7 +76,7 @@ export async function run(): Promise<Record<string, number>> {
     }
     setLogSinks(sinks);
     installPlatform(undefined);
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
+    await settleScheduler();
     return {
       'first render of 500 (ms, median)': median(firsts),
       'switch to a category (ms, median)': median(switches),

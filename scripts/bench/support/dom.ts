@@ -1,3 +1,5 @@
+import { register } from 'node:module';
+
 interface Jsdom {
   readonly window: Window & typeof globalThis;
 }
@@ -5,8 +7,12 @@ interface Jsdom {
 // The test environment's jsdom, which ships no type declarations of its own.
 const JSDOM_MODULE = 'jsdom';
 
-/** A browser-like global scope for React in Node; jsdom lays nothing out, so the list is told its sizes. */
+/**
+ * A browser-like global scope for React in Node, with the app's stylesheet and image imports
+ * stubbed; jsdom lays nothing out, so the list is told its sizes.
+ */
 export async function installDom(): Promise<() => void> {
+  register('./asset-stub-hooks.mjs', import.meta.url);
   const { JSDOM } = (await import(JSDOM_MODULE)) as {
     JSDOM: new (html: string, options: { pretendToBeVisual: boolean }) => Jsdom;
   };
@@ -87,4 +93,9 @@ export async function timeFirstRender(
       host.remove();
     },
   };
+}
+
+/** React's scheduler finishes its last work on later turns; it still needs the window then. */
+export async function settleScheduler(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
 }
