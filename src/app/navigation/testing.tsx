@@ -1,5 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { setLogSinks, type LogSinks } from '../../logic/log/logger';
 import { gAnalytics } from '../../logic/analytics/analytics-service';
 import { RecordingAnalyticsSink } from '../../platform/analytics/node';
@@ -9,6 +10,8 @@ import { MemoryClipboard } from '../../platform/clipboard/node';
 import { nodePlatform } from '../../platform/node';
 import { installPlatform } from '../../platform/services';
 import type { PlatformKind } from '../../platform/device';
+import { useUiContext, type UiContext } from '../ui-context';
+import { AppNavigator } from './app-navigator';
 import { HistoryLimit } from './history-limit';
 import { LandingPageController } from './home-sub-route';
 import { MessageRoutingController } from './message-routing';
@@ -75,3 +78,27 @@ export const homeRoute = () => new PlainPageRoute(<p>home</p>, { settings: { nam
 /** Lets the tasks and frames scheduled so far run. */
 export const nextFrame = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * Renders a navigator on a bare home page and opens a screen from the home page's context, the
+ * lists told their viewport and item heights (jsdom lays nothing out).
+ */
+export function openFromHome(
+  open: (ctx: UiContext) => unknown,
+  list: { readonly viewportHeight: number; readonly itemHeight: number },
+): NavigatorStore {
+  let ctx: UiContext | undefined;
+  function Home() {
+    ctx = useUiContext();
+    return <p>home</p>;
+  }
+  const navigator = new NavigatorStore();
+  void navigator.push(new PlainPageRoute(<Home />, { settings: { name: 'home' } }));
+  render(
+    <VirtuosoMockContext value={list}>
+      <AppNavigator navigator={navigator} followMessageRoutes={false} />
+    </VirtuosoMockContext>,
+  );
+  act(() => void open(ctx!));
+  return navigator;
+}

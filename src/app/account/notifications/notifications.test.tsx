@@ -1,6 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Basedata } from '../../../logic/basedata/basedata';
 import { setBasedata } from '../../../logic/basedata/store';
@@ -8,14 +7,10 @@ import type { Json } from '../../../logic/json/json';
 import { gData } from '../../../logic/live';
 import { gLogic } from '../../../logic/logic/g-logic';
 import { PTUserNotification } from '../../../logic/protocol/records/notification';
-import { AppNavigator } from '../../navigation/app-navigator';
 import { msgRoutingCtrl } from '../../navigation/message-routing';
-import { NavigatorStore } from '../../navigation/navigator-store';
-import { PlainPageRoute } from '../../navigation/page-routes';
-import { useAppTestPlatform } from '../../navigation/testing';
+import { openFromHome, useAppTestPlatform } from '../../navigation/testing';
 import { NotificationPage, registerScreen } from '../../screens';
 import { stubBoxModel } from '../../widgets/testing/box-model';
-import { useUiContext, type UiContext } from '../../ui-context';
 import { notificationContent } from './notification-content';
 import { NotificationPageView } from './notification-page';
 
@@ -55,7 +50,6 @@ describe('which notifications get a card', () => {
 describe('the notification list', () => {
   const recorded = useAppTestPlatform('android');
   stubBoxModel(() => ({}));
-  let ctx: UiContext;
 
   beforeEach(() => setBasedata(Basedata.create()));
   afterEach(() => {
@@ -66,18 +60,10 @@ describe('the notification list', () => {
 
   function mount() {
     const off = registerScreen('NotificationPage', { build: () => <NotificationPageView /> });
-    function Home() {
-      ctx = useUiContext();
-      return <p>home</p>;
-    }
-    const navigator = new NavigatorStore();
-    void navigator.push(new PlainPageRoute(<Home />, { settings: { name: 'home' } }));
-    render(
-      <VirtuosoMockContext value={{ viewportHeight: 2000, itemHeight: 40 }}>
-        <AppNavigator navigator={navigator} followMessageRoutes={false} />
-      </VirtuosoMockContext>,
-    );
-    act(() => void NotificationPage.open(ctx));
+    const navigator = openFromHome((ctx) => NotificationPage.open(ctx), {
+      viewportHeight: 2000,
+      itemHeight: 40,
+    });
     return { navigator, off };
   }
 

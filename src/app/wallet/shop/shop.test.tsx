@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MerchManager } from '../../../domain/shop/merch-manager';
 import { Basedata } from '../../../logic/basedata/basedata';
@@ -8,12 +7,8 @@ import { setBasedata } from '../../../logic/basedata/store';
 import { gData } from '../../../logic/live';
 import { gLogic } from '../../../logic/logic/g-logic';
 import type { PTShopMerch } from '../../../logic/protocol/records/shop';
-import { AppNavigator } from '../../navigation/app-navigator';
-import { NavigatorStore } from '../../navigation/navigator-store';
-import { PlainPageRoute } from '../../navigation/page-routes';
-import { useAppTestPlatform } from '../../navigation/testing';
+import { openFromHome, useAppTestPlatform } from '../../navigation/testing';
 import { registerScreen, ShopPage } from '../../screens';
-import { useUiContext, type UiContext } from '../../ui-context';
 import { stubBoxModel } from '../../widgets/testing/box-model';
 import { ShopPage as ShopPageView } from './shop-page';
 import { shopColumns } from './shop-layout';
@@ -54,7 +49,6 @@ describe('the shop page', () => {
         ? { left: 0, top: 60 - (document.querySelector('.tv-pull')?.scrollTop ?? 0), width: 320, height: 150 }
         : undefined,
   }));
-  let ctx: UiContext;
 
   beforeEach(() => setBasedata(Basedata.create()));
   afterEach(() => {
@@ -66,18 +60,7 @@ describe('the shop page', () => {
   function mount() {
     const off = registerScreen('ShopPage', { build: () => <ShopPageView /> });
     const offMerch = registerScreen('MerchPage', { build: ({ idMerch }) => <p>merch {idMerch}</p> });
-    function Home() {
-      ctx = useUiContext();
-      return <p>home</p>;
-    }
-    const navigator = new NavigatorStore();
-    void navigator.push(new PlainPageRoute(<Home />, { settings: { name: 'home' } }));
-    render(
-      <VirtuosoMockContext value={{ viewportHeight: 2000, itemHeight: 200 }}>
-        <AppNavigator navigator={navigator} followMessageRoutes={false} />
-      </VirtuosoMockContext>,
-    );
-    act(() => void ShopPage.open(ctx));
+    const navigator = openFromHome((ctx) => ShopPage.open(ctx), { viewportHeight: 2000, itemHeight: 200 });
     return {
       navigator,
       off: () => {
