@@ -3,12 +3,12 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { setLogSinks } from '../../src/logic/log/logger';
-import { clientFilesRoute } from '../../server/http/client-files';
 import { throwawaySecrets } from '../../server/settings';
 import { startStandIn } from '../../server/standin';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
-import { buildClientForStandIn, REPO_ROOT } from '../client-build';
+import { REPO_ROOT } from '../client-build';
 import { median } from './stats';
+import { serveClient } from './support/served-client';
 
 export const name = 'app';
 
@@ -52,10 +52,9 @@ export async function run(): Promise<Record<string, number>> {
   const standIn = await startStandIn({ port: 0, secrets, repository: {}, recordRequests: false });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    await buildClientForStandIn(OUT_DIR, standIn, secrets);
+    await serveClient(OUT_DIR, standIn, secrets);
     // The floor every page load pays here: an empty page from the same server.
     await writeFile(path.join(OUT_DIR, 'blank.html'), '<!doctype html><title>blank</title>');
-    standIn.routes.prefix('/', clientFilesRoute(OUT_DIR));
     const cold: number[] = [];
     const warm: number[] = [];
     const blank: number[] = [];

@@ -3,14 +3,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { setLogSinks } from '../../src/logic/log/logger';
-import { clientFilesRoute } from '../../server/http/client-files';
 import { DEFAULT_FIXTURES } from '../../server/repository/repository';
 import { throwawaySecrets } from '../../server/settings';
 import { startStandIn } from '../../server/standin';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
-import { buildClientForStandIn, REPO_ROOT } from '../client-build';
+import { REPO_ROOT } from '../client-build';
 import { mainThreadWork, type TraceEvent } from './rewards';
 import { median } from './stats';
+import { serveClient } from './support/served-client';
 
 export const name = 'missions';
 
@@ -101,8 +101,7 @@ export async function run(): Promise<Record<string, number>> {
   const standIn = await startStandIn({ port: 0, secrets, repository: { root }, recordRequests: false });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    await buildClientForStandIn(OUT_DIR, standIn, secrets);
-    standIn.routes.prefix('/', clientFilesRoute(OUT_DIR));
+    await serveClient(OUT_DIR, standIn, secrets);
     const taps: number[] = [];
     const scrolls: { over: number; longest: number }[] = [];
     for (let round = 0; round < ROUNDS; round++) {

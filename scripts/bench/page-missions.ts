@@ -1,15 +1,15 @@
 import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { setLogSinks } from '../../src/logic/log/logger';
-import { clientFilesRoute } from '../../server/http/client-files';
 import { USERS } from '../../server/session/users';
 import { throwawaySecrets } from '../../server/settings';
 import { startStandIn, type StandIn } from '../../server/standin';
 import { homeTabs, signUpThroughUi } from '../../test/e2e/account-flow';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
-import { buildClientForStandIn, REPO_ROOT } from '../client-build';
+import { REPO_ROOT } from '../client-build';
 import { mainThreadWork, type TraceEvent } from './rewards';
 import { median } from './stats';
+import { serveClient } from './support/served-client';
 
 export const name = 'page-missions';
 
@@ -95,8 +95,7 @@ export async function run(): Promise<Record<string, number>> {
   const standIn = await startStandIn({ port: 0, secrets, repository: {}, recordRequests: false });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    await buildClientForStandIn(OUT_DIR, standIn, secrets);
-    standIn.routes.prefix('/', clientFilesRoute(OUT_DIR));
+    await serveClient(OUT_DIR, standIn, secrets);
     const spins: Frames[] = [];
     const walks: Frames[] = [];
     for (let round = 0; round < ROUNDS; round++) {

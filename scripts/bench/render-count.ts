@@ -1,11 +1,10 @@
 import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { RENDER_COUNTS_KEY } from '../../src/app/entry/page-doors';
-import { clientFilesRoute } from '../../server/http/client-files';
 import type { StandInSecrets } from '../../server/settings';
 import type { StandIn } from '../../server/standin';
 import { startDevServer } from '../../test/e2e/dev-server';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
-import { buildClientForStandIn } from '../client-build';
+import { serveClient } from './support/served-client';
 
 type Counter = { read(): Record<string, number>; reset(): void };
 
@@ -42,8 +41,7 @@ export async function openCountingClient(
   secrets: StandInSecrets,
   outDir: string,
 ): Promise<Page> {
-  await buildClientForStandIn(outDir, standIn, secrets, { RENDER_COUNT: '1' });
-  standIn.routes.prefix('/', clientFilesRoute(outDir));
+  await serveClient(outDir, standIn, secrets, { RENDER_COUNT: '1' });
   return browser.newPage({ viewport: { width: 390, height: 844 } });
 }
 
