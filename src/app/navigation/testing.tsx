@@ -1,5 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { setLogSinks, type LogSinks } from '../../logic/log/logger';
 import { gAnalytics } from '../../logic/analytics/analytics-service';
@@ -10,6 +11,7 @@ import { MemoryClipboard } from '../../platform/clipboard/node';
 import { nodePlatform } from '../../platform/node';
 import { installPlatform } from '../../platform/services';
 import type { PlatformKind } from '../../platform/device';
+import { AnalyticScope } from '../analytics/analytic-scope';
 import { useUiContext, type UiContext } from '../ui-context';
 import { AppNavigator } from './app-navigator';
 import { HistoryLimit } from './history-limit';
@@ -100,5 +102,20 @@ export function openFromHome(
     </VirtuosoMockContext>,
   );
   act(() => void open(ctx!));
+  return navigator;
+}
+
+/** Renders a navigator whose home page is `page`, in a root analytic scope named "Outer". */
+export function mountAsHome(page: ReactNode): NavigatorStore {
+  const navigator = new NavigatorStore();
+  void navigator.push(
+    new PlainPageRoute(
+      <AnalyticScope root name="Outer">
+        {page}
+      </AnalyticScope>,
+      { settings: { name: 'home' } },
+    ),
+  );
+  render(<AppNavigator navigator={navigator} followMessageRoutes={false} />);
   return navigator;
 }

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Mission, type TestMission } from '../../domain/mission';
@@ -11,11 +11,7 @@ import { installLogic } from '../../logic/logic/g-logic';
 import type { Logic } from '../../logic/logic/logic';
 import { setUncaughtHandler } from '../../logic/logic/uncaught';
 import { platform } from '../../platform/services';
-import { AnalyticScope } from '../analytics/analytic-scope';
-import { AppNavigator } from '../navigation/app-navigator';
-import { NavigatorStore } from '../navigation/navigator-store';
-import { PlainPageRoute } from '../navigation/page-routes';
-import { useAppTestPlatform } from '../navigation/testing';
+import { mountAsHome, useAppTestPlatform } from '../navigation/testing';
 import { registerScreen } from '../screens';
 import { useUiContext, type UiContext } from '../ui-context';
 import { openMissionBottomSheet, onEnter } from './mission-items';
@@ -63,17 +59,7 @@ describe('the rewards tab and its missions', () => {
   const signIn = () => world.push('user', { user: { idUser: 7, bIsMember: true } });
 
   function mount(page: React.ReactNode) {
-    const navigator = new NavigatorStore();
-    void navigator.push(
-      new PlainPageRoute(
-        <AnalyticScope root name="Outer">
-          {page}
-        </AnalyticScope>,
-        { settings: { name: 'home' } },
-      ),
-    );
-    render(<AppNavigator navigator={navigator} followMessageRoutes={false} />);
-    return navigator;
+    return mountAsHome(page);
   }
 
   /** A page that hands out its context, for calling the openers as a tap does. */

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Mission, type TestMission } from '../../../../domain/mission';
@@ -8,11 +8,7 @@ import { BDMissionRewards } from '../../../../logic/basedata/mission';
 import { gBD } from '../../../../logic/basedata/store';
 import { BDError } from '../../../../logic/basedata/texts';
 import { MsgException } from '../../../../logic/error';
-import { AnalyticScope } from '../../../analytics/analytic-scope';
-import { AppNavigator } from '../../../navigation/app-navigator';
-import { NavigatorStore } from '../../../navigation/navigator-store';
-import { PlainPageRoute } from '../../../navigation/page-routes';
-import { useAppTestPlatform } from '../../../navigation/testing';
+import { mountAsHome, useAppTestPlatform } from '../../../navigation/testing';
 import { showCustomBottomSheet } from '../../../overlays/bottom-sheets';
 import { navigatorContext } from '../../../ui-context';
 import { AfterRewardedButton, MissionMarkdown, missionTimeRageStr, PlayButton } from './detail-blocks';
@@ -48,17 +44,7 @@ describe('mission details', () => {
   afterEach(() => vi.restoreAllMocks());
 
   function mount(page: React.ReactNode = <p>home</p>) {
-    const navigator = new NavigatorStore();
-    void navigator.push(
-      new PlainPageRoute(
-        <AnalyticScope root name="Outer">
-          {page}
-        </AnalyticScope>,
-        { settings: { name: 'home' } },
-      ),
-    );
-    render(<AppNavigator navigator={navigator} followMessageRoutes={false} />);
-    return navigator;
+    return mountAsHome(page);
   }
 
   function openSheet(idMission: number) {
