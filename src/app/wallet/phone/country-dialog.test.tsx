@@ -13,6 +13,7 @@ import { useAppTestPlatform } from '../../navigation/testing';
 import { PhoneAuthSheet, registerScreen } from '../../screens';
 import { useUiContext, type UiContext } from '../../ui-context';
 import PhoneAuthSheetView from './phone-auth-sheet';
+import { formatTyped } from './phone-rules';
 
 describe('the country selector of the phone check', () => {
   useAppTestPlatform('android');
@@ -76,7 +77,17 @@ describe('the country selector of the phone check', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Countries' })).toBeNull());
     expect(selector().textContent).toBe('KR +82');
 
-    await user.type(screen.getByLabelText('Phone number'), '01012345678');
+    // A number typed before the country changes is written again as the new country writes it.
+    const number = screen.getByLabelText('Phone number');
+    await user.clear(number);
+    await user.type(number, '01012345678');
+    await user.click(selector());
+    await user.click(await screen.findByRole('button', { name: /United States/ }));
+    await waitFor(() => expect(selector().textContent).toBe('US +1'));
+    await user.click(selector());
+    await user.click(await screen.findByRole('button', { name: /South Korea/ }));
+    await waitFor(() => expect(selector().textContent).toBe('KR +82'));
+    expect((number as HTMLInputElement).value).toBe(formatTyped('01012345678', 'KR'));
     await user.click(screen.getByRole('button', { name: 'Next' }));
     await waitFor(() => expect(send).toHaveBeenCalled());
     expect(send.mock.calls[0]?.[1]).toEqual({ phoneNumber: '1012345678', dialCode: '+82', isoCode: 'KR' });

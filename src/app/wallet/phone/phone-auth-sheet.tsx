@@ -200,8 +200,8 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
     countryButton.current?.focus();
     if (!chosen || chosen === iso) return;
     setIso(chosen);
-    // The digits typed so far are written again as the new country writes them.
-    setText((typed) => formatTyped(typed.replace(/\D/g, ''), chosen));
+    // What was typed so far is written again as the new country writes it (a typed "+" kept).
+    setText((typed) => formatTyped(typed, chosen));
     setPhoneError('');
   };
 
