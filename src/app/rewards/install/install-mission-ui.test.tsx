@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setInstallProbe, type InstallProbe, type PlatformWord } from '../../../domain/mission';
@@ -214,6 +214,21 @@ describe('the install page', () => {
     act(() => lifecycle().emit('paused'));
     act(() => lifecycle().emit('resumed'));
     expect(await screen.findByText('The check broke')).toBeTruthy();
+    expect(screen.getByText('error')).toBeTruthy();
+  });
+
+  it('checks again on a pull, showing a failure titled "error"', async () => {
+    device.failure = new Error('probe broke');
+    await inProgress();
+    openMissionPage(INSTALL);
+    await settle();
+    expect(device.asked).toBe(1);
+    // A mouse user's pull: the wheel turned up at the top.
+    const row = screen.getByText('Download Ember Hollow');
+    fireEvent.wheel(row, { deltaY: -100 });
+    fireEvent.wheel(row, { deltaY: -100 });
+    expect(await screen.findByText('The check broke')).toBeTruthy();
+    expect(device.asked).toBe(2);
     expect(screen.getByText('error')).toBeTruthy();
   });
 
