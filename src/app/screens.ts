@@ -4,7 +4,7 @@ import { gData } from '../logic/live';
 import { Payload } from '../domain/model/common/message-route';
 import { AnalyticNotification } from './analytics/analytic-notification';
 import { AnalyticRelay } from './analytics/analytic-scope';
-import { SheetRoute } from './navigation/modal-routes';
+import { SheetRoute, type SheetRouteOptions } from './navigation/modal-routes';
 import { navigatorOf, navPush, navPushSidePanel, NO_NAVIGATOR } from './navigation/nav-push';
 import { GRouteArgs } from './navigation/route-generator';
 import { EmptyTargetPage, UnavailablePage } from './navigation/placeholder-pages';
@@ -107,6 +107,23 @@ export function buildEmptyScreen(name: ScreenName): ReactNode {
 export const SIGN_BOTTOM_SHEET = 'SignBottomSheet';
 
 /**
+ * Pushes `content` in a sheet over the caller's page, with the events from inside reaching the
+ * caller's scope under `scope`. Completes when the sheet closes.
+ */
+function pushRelayedSheet(
+  ctx: UiContext,
+  scope: string,
+  content: ReactNode,
+  options: SheetRouteOptions,
+): Promise<unknown> {
+  const navigator = navigatorOf(ctx);
+  if (!navigator) return Promise.reject(new Error(NO_NAVIGATOR));
+  return navigator.push(
+    new SheetRoute(createElement(AnalyticRelay, { to: ctx.analytics, name: scope }, content), options),
+  );
+}
+
+/**
  * The account entry (terms, sign-in, sign-up) in a sheet over the caller's page: every control
  * reserved to members calls `EnterAccountScreen.open` when the user is a guest. The sheet cannot
  * be dragged, a tap outside closes it, and each opening starts on the terms step. The events from
@@ -117,18 +134,11 @@ export const EnterAccountScreen = {
     new AnalyticNotification('signupStarted').dispatchWith(ctx.analytics, SIGN_BOTTOM_SHEET, {
       signedID: gData().myId,
     });
-    const navigator = navigatorOf(ctx);
-    if (!navigator) return Promise.reject(new Error(NO_NAVIGATOR));
-    return navigator.push(
-      new SheetRoute(
-        createElement(
-          AnalyticRelay,
-          { to: ctx.analytics, name: SIGN_BOTTOM_SHEET },
-          buildScreen('EnterAccountScreen', {}),
-        ),
-        { draggable: false, scrollControlled: true, label: 'Account' },
-      ),
-    );
+    return pushRelayedSheet(ctx, SIGN_BOTTOM_SHEET, buildScreen('EnterAccountScreen', {}), {
+      draggable: false,
+      scrollControlled: true,
+      label: 'Account',
+    });
   },
 };
 
@@ -252,17 +262,11 @@ export const PhoneAuthSheet = {
     new AnalyticNotification('open').dispatchWith(ctx.analytics, PHONE_AUTH_BOTTOM_SHEET, {
       signedID: gData().myId,
     });
-    const navigator = navigatorOf(ctx);
-    if (!navigator) return Promise.reject(new Error(NO_NAVIGATOR));
-    return navigator.push(
-      new SheetRoute(
-        createElement(
-          AnalyticRelay,
-          { to: ctx.analytics, name: PHONE_AUTH_BOTTOM_SHEET },
-          buildScreen('PhoneAuthSheet', { title, isUpdatePage, phoneNumber, onSmsAuthbtn }),
-        ),
-        { draggable: false, barrierDismissible: false, scrollControlled: true, label: title },
-      ),
+    return pushRelayedSheet(
+      ctx,
+      PHONE_AUTH_BOTTOM_SHEET,
+      buildScreen('PhoneAuthSheet', { title, isUpdatePage, phoneNumber, onSmsAuthbtn }),
+      { draggable: false, barrierDismissible: false, scrollControlled: true, label: title },
     );
   },
 };
