@@ -49,8 +49,13 @@ function tokenBatches(size: number, round: number): JsonObject[] {
   return batches;
 }
 
-/** Milliseconds to route the batches to a live state: into an empty one, then over what it holds. */
+/**
+ * Milliseconds to route the batches to a live state: into an empty one, then over what it holds.
+ * Each timing starts on a collected heap, so that it counts the merge and the collections of
+ * what the merge allocates, not a collection of what building the batches left behind.
+ */
 async function timeTokens(size: number): Promise<{ fresh: number; over: number }> {
+  const gc = collector();
   const fresh: number[] = [];
   const over: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
@@ -63,6 +68,7 @@ async function timeTokens(size: number): Promise<{ fresh: number; over: number }
       [fresh, tokenBatches(size, round)],
       [over, tokenBatches(size, round + 1)],
     ] as const) {
+      gc();
       const start = performance.now();
       for (const batch of batches) await handler(batch, null);
       times.push(performance.now() - start);

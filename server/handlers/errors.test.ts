@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { parse } from 'yaml';
+import { load as parse } from 'js-yaml';
 import { basedataOf } from '../../src/logic/basedata/testkit';
 import { fixtureTableFiles } from '../../test/fixture-tables';
 import { INVALID_IMAGE } from '../media/uploads';

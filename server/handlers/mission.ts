@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { parse as parseYaml } from 'yaml';
+import { load as parseYaml } from 'js-yaml';
 import { resolveFixtureDates } from '../../src/logic/basedata/fixture-dates';
 import { BDMission, BDRoulette } from '../../src/logic/basedata/mission';
 import { readTableFile } from '../../src/logic/basedata/table-file';
@@ -45,7 +45,7 @@ const BASEDATA = fileURLToPath(new URL('../fixtures/repository/basedata/ml/en/',
 
 function readRows<T extends object>(world: World, file: string, record: RecordType<T>): T[] {
   const text = resolveFixtureDates(relativeMedia(readFileSync(BASEDATA + file, 'utf8')), world.startedAt);
-  const parsed: unknown = parseYaml(text, { schema: 'core' });
+  const parsed: unknown = parseYaml(text);
   const { rows } = readTableFile(parsed);
   if (!(rows instanceof Map)) throw new Error(`${file} is no row table`);
   return [...rows].map(([key, row]) => record.fromJson(row, `${file}.${key}`));
@@ -272,7 +272,7 @@ export function insertMissionStates(
   idUser: number,
   yaml: string,
 ): UserMissionRow[] {
-  const parsed: unknown = parseYaml(yaml, { schema: 'core' });
+  const parsed: unknown = parseYaml(yaml);
   if (!Array.isArray(parsed)) throw new Error('mission states: a YAML list is expected');
   const now = world.clock.nowMs();
   const rows = parsed.map((item, i) => {

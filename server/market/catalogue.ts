@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { parse as parseYaml } from 'yaml';
+import { load as parseYaml } from 'js-yaml';
 import { readTableFile } from '../../src/logic/basedata/table-file';
 import { PTTagGame, PTTagToken } from '../../src/logic/protocol/records/tag-search';
 import type { WorldSlot } from '../world/world';
@@ -21,9 +21,7 @@ export interface Catalogue {
 const BASEDATA = fileURLToPath(new URL('../fixtures/repository/basedata/ml/en/', import.meta.url));
 
 function rowsOf(file: string): Record<string, unknown>[] {
-  const table = readTableFile(
-    parseYaml(relativeMedia(readFileSync(BASEDATA + file, 'utf8')), { schema: 'core' }),
-  );
+  const table = readTableFile(parseYaml(relativeMedia(readFileSync(BASEDATA + file, 'utf8'))));
   return table.rows instanceof Map ? [...table.rows.values()] : [];
 }
 

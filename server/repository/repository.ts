@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { parse } from 'yaml';
+import { load as parse } from 'js-yaml';
 import type { IRepo } from '../../src/logic/info/info';
 import { sendBytes, sendText, type RouteHandler } from '../http/routes';
 import { serverLog } from '../log';

@@ -1,6 +1,6 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { parse as parseYaml } from 'yaml';
+import { load as parseYaml } from 'js-yaml';
 import { WorldError, type World } from './world';
 
 const FIXTURE_FILE = /^(?<table>[A-Za-z][\w-]*)\.(?<ext>ya?ml|json)$/;
@@ -27,7 +27,7 @@ export async function loadFixtures(world: World, folders: readonly string[]): Pr
 function parseFixture(text: string, ext: string, file: string): unknown {
   try {
     // The core schema keeps unquoted dates as texts, as the record readers expect.
-    return ext === 'json' ? (JSON.parse(text) as unknown) : parseYaml(text, { schema: 'core' });
+    return ext === 'json' ? (JSON.parse(text) as unknown) : parseYaml(text);
   } catch (e) {
     throw new WorldError(`${file}: ${e instanceof Error ? e.message : String(e)}`);
   }

@@ -1,4 +1,4 @@
-import { parse } from 'yaml';
+import { load as parse } from 'js-yaml';
 import { gRS, type DocumentRepo } from '../../logic/basedata/store';
 import { isMsgException, MsgException } from '../../logic/error';
 import { isJsonObject, jsonCopy, type Json } from '../../logic/json/json';

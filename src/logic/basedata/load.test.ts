@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { stringify } from 'yaml';
+import { dump as stringify } from 'js-yaml';
 import { isMsgException } from '../error';
 import { DateTimeConverter } from '../json/converters';
 import type { RecordType } from '../json/record';

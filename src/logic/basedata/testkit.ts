@@ -1,4 +1,4 @@
-import { parse } from 'yaml';
+import { load as parse } from 'js-yaml';
 import type { Basedata } from './basedata';
 import type { SeedItem } from '../repo/seed-item';
 import { loadBasedata, type BasedataRepo } from './load';

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nodeBrotliDecoder } from '../../platform/brotli/node';
 import { nodePlatform } from '../../platform/node';
 import { installPlatform } from '../../platform/services';
@@ -476,7 +476,7 @@ describe('reads and stores off the start-up path', () => {
     for (const k of ['a', 'b']) await cdb.setObject(k, await served(k), 'json');
     now += DAY;
     rig.statements.length = 0;
-    const release = cdb.holdRefreshes();
+    const release = cdb.holdWrites();
     await cdb.getObject('a');
     await cdb.getObject('b');
     expect(rig.statements.filter((s) => s.startsWith('update'))).toEqual([]);
@@ -492,6 +492,47 @@ describe('reads and stores off the start-up path', () => {
       { dExpire: now + EXPIRE_MS },
     ]);
     await db.close();
+  });
+});
+
+describe('writes held by the start-up', () => {
+  const inserts = (statements: string[]) => statements.filter((s) => s.startsWith('insert'));
+
+  it('writes the downloads handed back during a hold in one transaction at the release', async () => {
+    const rig = recordingEngine();
+    const cdb = rig.cache();
+    await cdb.init();
+    rig.transactions.length = 0;
+    const release = cdb.holdWrites();
+    const kept = await Promise.all(
+      ['a', 'b', 'c'].map(async (k) => cdb.keepObject(k, await served(k), 'json')),
+    );
+    expect(kept.map(text)).toEqual(['a', 'b', 'c']);
+    // Nothing waits for these rows: the lookups of the next wave find the worker free.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([inserts(rig.statements), rig.transactions]).toEqual([[], []]);
+    release();
+    await vi.waitFor(() => expect(rig.transactions).toEqual([3]));
+    const db = await file();
+    expect(await db.query('select sKey from tObject order by sKey')).toEqual([
+      { sKey: 'a' },
+      { sKey: 'b' },
+      { sKey: 'c' },
+    ]);
+    await db.close();
+  });
+
+  it('writes at once what a caller waits for: a read of a held row, and a stored object', async () => {
+    const rig = recordingEngine();
+    const cdb = rig.cache();
+    await cdb.init();
+    const release = cdb.holdWrites();
+    await cdb.keepObject('held', await served('h'), 'json');
+    // The read does not wait for the release, which may come only after it.
+    expect(text((await cdb.getObject('held'))?.xData ?? null)).toBe('h');
+    expect(text((await cdb.setObject('set', await served('s'), 'json')).xData)).toBe('s');
+    expect(inserts(rig.statements)).toHaveLength(2);
+    release();
   });
 });
 

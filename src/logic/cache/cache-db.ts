@@ -86,7 +86,7 @@ export class CacheDB {
   private readonly storing = new Map<string, Promise<void>>();
   /** Set when `prepare` has opened the file and purged it: the version it read. */
   private prepared: { readonly version: number } | undefined;
-  /** Holders of `holdRefreshes` that have not released. */
+  /** Holders of `holdWrites` that have not released. */
   private holds = 0;
   /** Keys asked for in this turn of the event loop; they are looked up together, in one query. */
   private lookups: Map<string, LookupWaiters> | undefined;
@@ -184,7 +184,7 @@ export class CacheDB {
   async keepObject(key: string, data: Uint8Array, type: string): Promise<Uint8Array> {
     if (key === '') return (await this.setObject(key, data, type)).xData ?? new Uint8Array();
     const decoded = await this.decode(data, OBJECT_ENCODING);
-    const stored = this.store(key, data, decoded, type).then(
+    const stored = this.store(key, data, decoded, type, { meanwhile: true }).then(
       () => undefined,
       (e: unknown) => dbLog.error(['setObject', 'not stored', key, e]),
     );
@@ -195,12 +195,18 @@ export class CacheDB {
     return decoded;
   }
 
-  private async store(key: string, data: Uint8Array, decoded: Uint8Array, type: string): Promise<CDBObject> {
+  private async store(
+    key: string,
+    data: Uint8Array,
+    decoded: Uint8Array,
+    type: string,
+    { meanwhile = false } = {},
+  ): Promise<CDBObject> {
     for (;;) {
       const now = this.epochNow();
       const values: SqlValue[] = [key, data, data.length, type, OBJECT_ENCODING, now, now + EXPIRE_MS];
       // Two loads of one missing key may overlap; the later one keeps the row the first stored.
-      const { changes, lastInsertRowid } = await this.insert(values);
+      const { changes, lastInsertRowid } = await this.insert(values, meanwhile && this.holds > 0);
       if (changes === 0) {
         dbLog.info(['setObject', 'already stored', key]);
         const stored = await this.readRow(key);
@@ -237,7 +243,11 @@ export class CacheDB {
    */
   async getObject(key: string): Promise<CDBObject | null> {
     const writing = this.storing.get(key);
-    if (writing) await writing;
+    if (writing) {
+      // Its store may be held: a read of the key writes the queued stores now rather than wait.
+      this.writeQueued();
+      await writing;
+    }
     return this.readRow(key);
   }
 
@@ -265,18 +275,28 @@ export class CacheDB {
   }
 
   /**
-   * Keeps the expiry refreshes of the reads from now on unwritten until the returned release is
-   * called; then they go in one statement. The start-up reads in waves (an index, then its
-   * files), and a refresh written between two waves holds the next one up by a whole commit.
+   * Keeps the writes that nobody waits for unwritten until the returned release is called: the
+   * expiry refreshes of the reads, and the rows of the downloads `keepObject` handed back. Then
+   * the refreshes go in one statement and the rows in one transaction. The start-up reads in
+   * waves (an index, then its files); SQLite answers one request at a time, so a commit written
+   * between two waves would hold the next wave's lookup up until it ends. A write lost to a
+   * closed page meanwhile only costs a download or shortens an expiry.
    */
-  holdRefreshes(): () => void {
+  holdWrites(): () => void {
     this.holds++;
     let released = false;
     return () => {
       if (released) return;
       released = true;
-      if (--this.holds === 0 && this.reading === 0 && this.db) this.writeRefreshes(this.db);
+      if (--this.holds > 0) return;
+      if (this.reading === 0 && this.db) this.writeRefreshes(this.db);
+      this.writeQueued();
     };
+  }
+
+  /** Starts writing the queued stores, the held ones with them. */
+  private writeQueued(): void {
+    if (!this.inserting && this.inserts.length > 0) void this.writeInserts(this.handle());
   }
 
   /**
@@ -338,12 +358,13 @@ export class CacheDB {
 
   /**
    * Inserts a row. While a transaction of stores is under way, the stores that arrive wait and
-   * then go together in the next one, so a burst of downloads costs few commits.
+   * then go together in the next one, so a burst of downloads costs few commits. A held store
+   * only joins the queue: it goes with the next store that is not held, or at the release.
    */
-  private insert(values: readonly SqlValue[]): Promise<SqlRunResult> {
+  private insert(values: readonly SqlValue[], held: boolean): Promise<SqlRunResult> {
     return new Promise<SqlRunResult>((resolve, reject) => {
       this.inserts.push({ values, resolve, reject });
-      if (!this.inserting) void this.writeInserts(this.handle());
+      if (!held) this.writeQueued();
     });
   }
 

@@ -114,9 +114,9 @@ export class InitLogic {
   async _init(): Promise<void> {
     const { settings } = this.services();
     await this.cdb.init();
-    // The start-up reads the cache in waves (an index, then its files): the expiry refreshes of
-    // its reads go in one statement at its end rather than a commit between two waves.
-    const release = this.cdb.holdRefreshes();
+    // The start-up reads the cache in waves (an index, then its files): what it writes of its
+    // reads and downloads goes at its end, rather than a commit between two waves.
+    const release = this.cdb.holdWrites();
     try {
       await getInfo({ configHost: settings.configHost, allowInsecure: settings.allowInsecure });
       const data = this.data();

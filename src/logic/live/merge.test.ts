@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonObject } from '../json/json';
-import type { RecordType } from '../json/record';
+import { defineRecord, f, type RecordType } from '../json/record';
 import { PTComment, PTReply } from '../protocol/records/comment';
 import { PTUserMission } from '../protocol/records/mission';
 import { PTUserNotification } from '../protocol/records/notification';
@@ -10,7 +10,11 @@ import { Data } from './data';
 import { recordReader } from './merge';
 import { Notify } from './notify';
 
+/** Field names that every object inherits: an entry without them still does not hold them. */
+const Inherited = defineRecord('Inherited', { valueOf: f.int(), toString: f.text(), sName: f.text() });
+
 const types: RecordType<object>[] = [
+  Inherited,
   PTToken,
   PTComment,
   PTReply,

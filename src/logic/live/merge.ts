@@ -1,5 +1,5 @@
 import { isBoxedObservable, type IObservableValue } from 'mobx';
-import { isJsonObject, jsonCopy, type Json } from '../json/json';
+import { isJsonObject, jsonCopy, type Json, type JsonObject } from '../json/json';
 import { RecordReadError, type Field, type RecordType } from '../json/record';
 
 /** What the entry merge needs of a target: a plain `Map` or a MobX observable map. */
@@ -94,20 +94,29 @@ function compileReader<R extends object>(type: RecordType<R>): OwningReader<R> {
     if (typeof initial === 'object' && initial !== null) fresh.push(entry);
     defaults[entry.key] = initial;
   }
+  // A JSON object holds no undefined value, so a field whose name nothing inherits is present
+  // exactly when its value is defined: one lookup instead of two.
+  const has: (json: JsonObject, key: string) => boolean = fields.some(({ key }) => key in Object.prototype)
+    ? hasOwn
+    : (json, key) => json[key] !== undefined;
   return owning((json, base) => {
     if (!isJsonObject(json))
       throw new RecordReadError(type.name, `expected an object, got ${JSON.stringify(json)}`);
     const held = base as Record<string, unknown> | undefined;
     if (held) {
       const out: Record<string, unknown> = {};
-      for (const { key, field, path } of fields)
-        out[key] = hasOwn(json, key) ? readOwned(json[key], field, path) : held[key];
+      for (let i = 0; i < fields.length; i++) {
+        const { key, field, path } = fields[i]!;
+        out[key] = has(json, key) ? readOwned(json[key], field, path) : held[key];
+      }
       return out as R;
     }
     const out: Record<string, unknown> = { ...defaults };
     for (const { key, field } of fresh) out[key] = field.initial();
-    for (const { key, field, path } of fields)
-      if (hasOwn(json, key)) out[key] = readOwned(json[key], field, path);
+    for (let i = 0; i < fields.length; i++) {
+      const { key, field, path } = fields[i]!;
+      if (has(json, key)) out[key] = readOwned(json[key], field, path);
+    }
     return out as R;
   });
 }

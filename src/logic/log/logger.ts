@@ -1,4 +1,4 @@
-import { stringify as toYaml } from 'yaml';
+import { dump } from 'js-yaml';
 import { redact } from './redact';
 import { textOf } from './text';
 
@@ -119,7 +119,7 @@ export class Logger {
   ydump(value: unknown): void {
     const file = sinks.file;
     if (!file) return;
-    guard(() => file([elapsed(), 'ydump', this.name, toYaml(redact(value))]));
+    guard(() => file([elapsed(), 'ydump', this.name, dump(redact(value), { skipInvalid: true })]));
   }
 
   /** Renders the value as JSON (records through their JSON form) for the file sink. */

@@ -1,4 +1,4 @@
-import { parse as parseYaml } from 'yaml';
+import { load as parseYaml } from 'js-yaml';
 import { gCDB, type CacheDB } from '../cache/cache-db';
 import { MAX_OBJECT_BYTES } from '../cache/decode';
 import { isMsgException, MsgException } from '../error';
