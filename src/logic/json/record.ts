@@ -13,7 +13,15 @@ export interface Field<T> {
   readonly read: (value: unknown, path: string) => T;
   /** A method, so that a `Field<number>` also serves where a schema expects `Field<unknown>`. */
   write(value: T): Json;
+  /**
+   * Set on a field whose reader takes a JSON value of this kind as it is and fails on any
+   * other: the merge of thousands of notified entries checks these inline.
+   */
+  readonly plain?: PlainKind;
 }
+
+/** The JSON values that a plain field takes as they are. */
+export type PlainKind = 'integer' | 'number' | 'text' | 'flag';
 
 /** A record reader rejected a value; the message names the field. */
 export class RecordReadError extends Error {
@@ -38,8 +46,9 @@ const describe = (v: unknown): string =>
           ? 'an object'
           : `${typeof v} ${JSON.stringify(v)}`;
 
-function simple<T>(expected: string, ok: (v: unknown) => v is T, def: T): Field<T> {
+function simple<T>(expected: string, ok: (v: unknown) => v is T, def: T, plain: PlainKind): Field<T> {
   return {
+    plain,
     initial: () => def,
     read: (v, path) => {
       if (ok(v)) return v;
@@ -71,15 +80,15 @@ function converted<T>(initial: () => T, fromJson: (v: unknown) => T, toJson: (v:
 
 export const f = {
   /** `id` fields: integer identifiers. */
-  id: (def = 0): Field<number> => simple('an integer', isSafeInt, def),
+  id: (def = 0): Field<number> => simple('an integer', isSafeInt, def, 'integer'),
   /** `i` fields: integers and counts. */
-  int: (def = 0): Field<number> => simple('an integer', isSafeInt, def),
+  int: (def = 0): Field<number> => simple('an integer', isSafeInt, def, 'integer'),
   /** `f` fields: any finite JSON number. */
-  real: (def = 0): Field<number> => simple('a number', isFiniteNumber, def),
+  real: (def = 0): Field<number> => simple('a number', isFiniteNumber, def, 'number'),
   /** `s` fields. */
-  text: (def = ''): Field<string> => simple('a text', isText, def),
+  text: (def = ''): Field<string> => simple('a text', isText, def, 'text'),
   /** `b` fields read as a plain JSON flag. */
-  bool: (def = false): Field<boolean> => simple('a flag', isBool, def),
+  bool: (def = false): Field<boolean> => simple('a flag', isBool, def, 'flag'),
   /** `b` fields that go through `BooleanConverter` (integers, null and "" accepted). */
   flag: (def = false): Field<boolean> =>
     converted(() => def, BooleanConverter.fromJson, BooleanConverter.toJson),

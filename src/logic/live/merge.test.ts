@@ -36,6 +36,8 @@ function entriesOf(type: RecordType<object>): [string, JsonObject][] {
     ['one field', { [first]: full[first]! }],
     ['every field', full],
     ['nested values', nested],
+    ['every field, nested values', { ...full, ...nested }],
+    ['every field and an unknown key', { ...full, '': 1 }],
     ['unknown keys', JSON.parse('{"sUnknown": 1, "__proto__": 5}') as JsonObject],
     ['a date as text', 'dCreated' in full ? { dCreated: '2024-05-01 10:20:30' } : {}],
   ];
@@ -67,16 +69,16 @@ describe('the compiled merge reader of a record type', () => {
     '%s fails as fromDynamic does, naming the failing field',
     (_, type) => {
       const read = recordReader(type);
+      const full = type.toJson(type.create());
       const keys = Object.keys(type.schema);
       for (const key of keys)
-        for (const bad of [null, 'text', 1.5, [], {}] as Json[]) {
-          const entry = { [key]: bad };
-          expect([key, bad, errorOf(() => read(entry))]).toEqual([
-            key,
-            bad,
-            errorOf(() => type.fromDynamic(entry)),
-          ]);
-        }
+        for (const bad of [null, 'text', 1.5, [], {}] as Json[])
+          for (const entry of [{ [key]: bad }, { ...full, [key]: bad }]) {
+            expect([entry, errorOf(() => read(entry))]).toEqual([
+              entry,
+              errorOf(() => type.fromDynamic(entry)),
+            ]);
+          }
     },
   );
 

@@ -1,6 +1,6 @@
 import { isBoxedObservable, type IObservableValue } from 'mobx';
 import { isJsonObject, jsonCopy, type Json, type JsonObject } from '../json/json';
-import { RecordReadError, type Field, type RecordType } from '../json/record';
+import { RecordReadError, type Field, type PlainKind, type RecordType } from '../json/record';
 
 /** What the entry merge needs of a target: a plain `Map` or a MobX observable map. */
 export interface MapTarget<K, V> {
@@ -72,6 +72,26 @@ const hasOwn = (o: object, key: string): boolean => Object.prototype.hasOwnPrope
 const readOwned = (value: Json | undefined, field: Field<unknown>, path: string): unknown =>
   field.read(typeof value === 'object' && value !== null ? jsonCopy(value) : value, path);
 
+/** Whether a plain field takes the value as it is: its reader's own check, without the call. */
+function takesAsIs(kind: PlainKind | undefined, value: Json): boolean {
+  switch (kind) {
+    case 'integer':
+      return typeof value === 'number' && Number.isSafeInteger(value);
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'text':
+      return typeof value === 'string';
+    case 'flag':
+      return typeof value === 'boolean';
+    default:
+      return false;
+  }
+}
+
+/** A field's value from a present key: as it is when a plain field takes it, else through its reader. */
+const readField = (value: Json, field: Field<unknown>, path: string): unknown =>
+  takesAsIs(field.plain, value) ? value : readOwned(value, field, path);
+
 /**
  * The merge reader of one record type, compiled once: for each field, the entry's value when it
  * has the key, else the base's (the defaults without a base), read with the field's own check
@@ -96,18 +116,45 @@ function compileReader<R extends object>(type: RecordType<R>): OwningReader<R> {
   }
   // A JSON object holds no undefined value, so a field whose name nothing inherits is present
   // exactly when its value is defined: one lookup instead of two.
-  const has: (json: JsonObject, key: string) => boolean = fields.some(({ key }) => key in Object.prototype)
-    ? hasOwn
-    : (json, key) => json[key] !== undefined;
+  const inherits = fields.some(({ key }) => key in Object.prototype);
+  const has = (json: JsonObject, key: string): boolean =>
+    inherits ? hasOwn(json, key) : json[key] !== undefined;
+  /**
+   * An entry of every field and no other key (the usual one) as a record, or undefined for any
+   * other entry. It is copied at once, far cheaper than built key by key; only a value that its
+   * field does not take as it is goes through the field's reader.
+   */
+  const whole = (json: JsonObject): Record<string, unknown> | undefined => {
+    // Every field present and as many keys as fields: no other key to leave out. Inherited
+    // keys count too (a JSON object has none), so nothing is ever taken for whole by mistake.
+    let count = 0;
+    for (const _key in json) count++;
+    if (count !== fields.length) return undefined;
+    let asIs = true;
+    for (let i = 0; i < fields.length; i++) {
+      const { key, field } = fields[i]!;
+      if (!has(json, key)) return undefined;
+      if (asIs && !takesAsIs(field.plain, json[key]!)) asIs = false;
+    }
+    const out: Record<string, unknown> = { ...json };
+    if (!asIs)
+      for (let i = 0; i < fields.length; i++) {
+        const { key, field, path } = fields[i]!;
+        out[key] = readField(json[key]!, field, path);
+      }
+    return out;
+  };
   return owning((json, base) => {
     if (!isJsonObject(json))
       throw new RecordReadError(type.name, `expected an object, got ${JSON.stringify(json)}`);
+    const record = whole(json);
+    if (record) return record as R;
     const held = base as Record<string, unknown> | undefined;
     if (held) {
       const out: Record<string, unknown> = {};
       for (let i = 0; i < fields.length; i++) {
         const { key, field, path } = fields[i]!;
-        out[key] = has(json, key) ? readOwned(json[key], field, path) : held[key];
+        out[key] = has(json, key) ? readField(json[key]!, field, path) : held[key];
       }
       return out as R;
     }
@@ -115,7 +162,7 @@ function compileReader<R extends object>(type: RecordType<R>): OwningReader<R> {
     for (const { key, field } of fresh) out[key] = field.initial();
     for (let i = 0; i < fields.length; i++) {
       const { key, field, path } = fields[i]!;
-      if (has(json, key)) out[key] = readOwned(json[key], field, path);
+      if (has(json, key)) out[key] = readField(json[key]!, field, path);
     }
     return out as R;
   });
