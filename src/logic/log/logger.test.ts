@@ -121,9 +121,11 @@ describe('dumps', () => {
     withFileSink();
     logger.ydump({ a: [1, 2], sToken: 'tok-123' });
     logger.jdump({ a: [1, 2], sToken: 'tok-123' });
+    logger.ydump({ m: new Map([[1, { sToken: 'tok-123' }]]), f: () => 1 });
     expect(file).toEqual([
       [expect.any(Number), 'ydump', '_', 'a:\n  - 1\n  - 2\nsToken: <redacted>\n'],
       [expect.any(Number), 'jdump', '_', '{"a":[1,2],"sToken":"<redacted>"}'],
+      [expect.any(Number), 'ydump', '_', 'm:\n  1:\n    sToken: <redacted>\n'],
     ]);
     expect(dev).toEqual([]);
   });

@@ -1,6 +1,9 @@
-import { dump } from 'js-yaml';
+import { DUMP_SCHEMA, dump, realMapTag } from 'js-yaml';
 import { redact } from './redact';
 import { textOf } from './text';
+
+/** Maps render as maps, as the redactor keeps them; what YAML cannot hold (a function) is left out. */
+const YDUMP_OPTIONS = { schema: DUMP_SCHEMA.withTags(realMapTag), skipInvalid: true };
 
 export type LogLevel = 'debug' | 'info' | 'error' | 'ydump' | 'jdump';
 
@@ -119,7 +122,7 @@ export class Logger {
   ydump(value: unknown): void {
     const file = sinks.file;
     if (!file) return;
-    guard(() => file([elapsed(), 'ydump', this.name, dump(redact(value), { skipInvalid: true })]));
+    guard(() => file([elapsed(), 'ydump', this.name, dump(redact(value), YDUMP_OPTIONS)]));
   }
 
   /** Renders the value as JSON (records through their JSON form) for the file sink. */
