@@ -63,7 +63,13 @@ test('a member opens the balance from the shop XP chip and reads the history by 
   await expect(header).toHaveAttribute('data-collapsed', 'true');
   await expect(coinBox).toHaveCSS('height', '0px');
 
-  // A filter chosen down there starts its list right under the pinned bars, the coin still folded.
+  // A filter chosen down there starts its list right under the pinned bars, the coin folded all
+  // along: the new list, loading or short, never pulls the page back up so that the coin unfolds.
+  await coinBox.evaluate((box) => {
+    const heights: string[] = [];
+    new MutationObserver(() => heights.push(box.style.height)).observe(box, { attributes: true });
+    (box as HTMLElement & { heights?: string[] }).heights = heights;
+  });
   await page.locator('[data-key="BALANCE_CHIP_earned"]').click();
   await expect(page.locator('[data-key="BALANCE_LIST_earned"] [data-amount]').first()).toBeVisible();
   const statusHeight = await page
@@ -71,6 +77,10 @@ test('a member opens the balance from the shop XP chip and reads the history by 
     .evaluate((el) => el.parentElement?.offsetHeight);
   await expect.poll(() => scroll.evaluate((el) => Math.round(el.scrollTop))).toBe(statusHeight);
   await expect(header).toHaveAttribute('data-collapsed', 'true');
+  const unfolded = await coinBox.evaluate((box) =>
+    ((box as HTMLElement & { heights?: string[] }).heights ?? []).filter((h) => h !== '0px'),
+  );
+  expect(unfolded).toEqual([]);
 
   // Back at the top the box grows back first, then the icon.
   await scroll.evaluate((el) => el.scrollTo(0, 0));

@@ -202,13 +202,15 @@ function FilterList({
 }
 
 const FilterBar = observer(function FilterBar({
+  barRef,
   onSelect,
 }: {
+  readonly barRef: Ref<HTMLDivElement>;
   readonly onSelect: (f: BalanceFilterType) => void;
 }) {
   const current = MyBlanceManager.instance.filter.get();
   return (
-    <div className="tv-balance__chips" style={{ background: colors.background }}>
+    <div ref={barRef} className="tv-balance__chips" style={{ background: colors.background }}>
       {BalanceFilterType.map((f) => (
         <FilterChip
           key={f}
@@ -252,6 +254,7 @@ export function MyBalancePage() {
   const [header, setHeader] = useState<HTMLDivElement | null>(null);
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const [icon, setIcon] = useState<HTMLDivElement | null>(null);
+  const [chips, setChips] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     if (!scroll || !status || !header || !box || !icon) return;
@@ -263,17 +266,23 @@ export function MyBalancePage() {
     const detach = collapse.attach();
     const onScroll = () => collapse.scrolled();
     scroll.addEventListener('scroll', onScroll, { passive: true });
-    // The filter bar pins right under the header, whatever height the coin leaves it.
-    const pinUnder = () => scroll.style.setProperty('--balance-header-height', `${header.offsetHeight}px`);
+    // The filter bar pins right under the header, whatever height the coin leaves it; and a list,
+    // even an empty or loading one, fills what the pinned bars leave of the page, so the page can
+    // always stand with the status block scrolled away and a short list never pulls it back.
+    const pinUnder = () => {
+      scroll.style.setProperty('--balance-header-height', `${header.offsetHeight}px`);
+      const left = scroll.clientHeight - header.offsetHeight - (chips?.offsetHeight ?? 0);
+      scroll.style.setProperty('--balance-list-min-height', `${Math.max(0, left)}px`);
+    };
     pinUnder();
     const watch = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(pinUnder);
-    watch?.observe(header);
+    for (const part of [header, scroll, chips]) if (part) watch?.observe(part);
     return () => {
       detach();
       watch?.disconnect();
       scroll.removeEventListener('scroll', onScroll);
     };
-  }, [scroll, status, header, box, icon]);
+  }, [scroll, status, header, box, icon, chips]);
 
   const select = async (filter: BalanceFilterType) => {
     // With the status block scrolled away, the new list starts at its top under the pinned bars.
@@ -294,7 +303,7 @@ export function MyBalancePage() {
         <div ref={setStatus}>
           <MyBalanceSatusScree />
         </div>
-        <FilterBar onSelect={(f) => void select(f)} />
+        <FilterBar barRef={setChips} onSelect={(f) => void select(f)} />
         {scroll && <FilterLists scrollParent={scroll} />}
       </div>
     </div>
