@@ -14,6 +14,7 @@ export default defineConfig({
           environment: 'node',
           setupFiles: ['test/setup/quiet-logs.ts'],
           include: [
+            'src/base/**/*.test.ts',
             'src/logic/**/*.test.ts',
             'src/platform/**/*.test.ts',
             'src/domain/**/*.test.ts',

@@ -1,6 +1,6 @@
 import process from 'node:process';
 import { Flavor } from '../src/logic/constant/flavor';
-import { setLogSinks } from '../src/logic/log/logger';
+import { setLogSinks } from '../src/base/log/logger';
 import { nodePlatform } from '../src/platform/node';
 import { installPlatform } from '../src/platform/services';
 import { reportLines, runHeadless, stopHeadless } from './headless/run-headless';

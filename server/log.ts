@@ -1,4 +1,4 @@
-import { Logger } from '../src/logic/log/logger';
+import { Logger } from '../src/base/log/logger';
 
 /** The stand-in's log; it goes through the client's redactor, so secrets never reach it. */
 export const serverLog = Logger.named('server');

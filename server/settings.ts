@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { cipherKeyFromSetting } from '../src/logic/frame/cipher';
+import { cipherKeyFromSetting } from '../src/base/frame/cipher';
 import { nodeSettings } from '../src/platform/settings/node';
 
 /** The secrets the stand-in shares with the client build; never logged. */

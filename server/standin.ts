@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
-import type { JsonObject } from '../src/logic/json/json';
+import type { JsonObject } from '../src/base/json';
 import { domains as allDomains } from './handlers';
 import {
   changeMissionState,

@@ -2,7 +2,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
-import { setLogSinks } from '../../src/logic/log/logger';
+import { setLogSinks } from '../../src/base/log/logger';
 import { throwawaySecrets } from '../../server/settings';
 import { startStandIn } from '../../server/standin';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';

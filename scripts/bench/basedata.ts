@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { TrendNews } from '../../src/logic/basedata/news';
 import { loadResource, type OpenRepo } from '../../src/logic/basedata/resource';
 import type { CacheDB } from '../../src/logic/cache/cache-db';
-import { setLogSinks } from '../../src/logic/log/logger';
+import { setLogSinks } from '../../src/base/log/logger';
 import { Repo } from '../../src/logic/repo/repo';
 import { openClientCache } from '../../server/repository/client-cache';
 import { throwawaySecrets } from '../../server/settings';

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import { setLogSinks } from '../../src/logic/log/logger';
+import { setLogSinks } from '../../src/base/log/logger';
 import { COMMENTS, REPLIES } from '../../server/community/tables';
 import { typeableCode } from '../../server/session/accounts';
 import { throwawaySecrets } from '../../server/settings';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { cipherKeyFromSetting } from '../../src/logic/frame/cipher';
+import { cipherKeyFromSetting } from '../../src/base/frame/cipher';
 import { nodeFrameCodec } from '../../src/platform/frame-codec/node';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
 import { REPO_ROOT } from '../client-build';

@@ -1,8 +1,8 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import type { JsonObject } from '../../src/logic/json/json';
+import type { JsonObject } from '../../src/base/json';
 import { Data } from '../../src/logic/live/data';
-import { setLogSinks } from '../../src/logic/log/logger';
+import { setLogSinks } from '../../src/base/log/logger';
 import { buildRouter } from '../../src/logic/protocol/notify-router';
 import { median } from './stats';
 

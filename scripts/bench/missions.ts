@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { setLogSinks } from '../../src/logic/log/logger';
+import { setLogSinks } from '../../src/base/log/logger';
 import { DEFAULT_FIXTURES } from '../../server/repository/repository';
 import { throwawaySecrets } from '../../server/settings';
 import { startStandIn } from '../../server/standin';

@@ -20,7 +20,7 @@ export async function run(): Promise<Record<string, number>> {
   counting.__TARNVALE_RENDER_COUNT__ = true;
   try {
     const { createElement } = await import('react');
-    const { setLogSinks } = await import('../../src/logic/log/logger');
+    const { setLogSinks } = await import('../../src/base/log/logger');
     const { Basedata } = await import('../../src/logic/basedata/basedata');
     const { setBasedata } = await import('../../src/logic/basedata/store');
     const { gData } = await import('../../src/logic/live');

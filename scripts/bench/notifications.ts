@@ -16,7 +16,7 @@ export async function run(): Promise<Record<string, number>> {
   const restore = await installDom();
   try {
     const { createElement } = await import('react');
-    const { setLogSinks } = await import('../../src/logic/log/logger');
+    const { setLogSinks } = await import('../../src/base/log/logger');
     const { gData } = await import('../../src/logic/live');
     const { NotificationPageView } = await import('../../src/app/account/notifications/notification-page');
     const sinks = setLogSinks({ dev: () => {} });

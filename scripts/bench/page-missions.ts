@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { setLogSinks } from '../../src/logic/log/logger';
+import { setLogSinks } from '../../src/base/log/logger';
 import { USERS } from '../../server/session/users';
 import { throwawaySecrets } from '../../server/settings';
 import { startStandIn, type StandIn } from '../../server/standin';

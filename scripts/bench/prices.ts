@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { setLogSinks } from '../../src/logic/log/logger';
+import { setLogSinks } from '../../src/base/log/logger';
 import { throwawaySecrets } from '../../server/settings';
 import { startStandIn } from '../../server/standin';
 import { startDevServer } from '../../test/e2e/dev-server';

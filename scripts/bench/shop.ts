@@ -17,7 +17,7 @@ export async function run(): Promise<Record<string, number>> {
   const restore = await installDom();
   try {
     const { createElement } = await import('react');
-    const { setLogSinks } = await import('../../src/logic/log/logger');
+    const { setLogSinks } = await import('../../src/base/log/logger');
     const { MerchManager } = await import('../../src/domain/shop/merch-manager');
     const { ShopPage } = await import('../../src/app/wallet/shop/shop-page');
     const { installPlatform } = await import('../../src/platform/services');

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { setLogSinks } from '../../src/logic/log/logger';
+import { setLogSinks } from '../../src/base/log/logger';
 import { COMMENTS } from '../../server/community/tables';
 import { throwawaySecrets } from '../../server/settings';
 import { startStandIn } from '../../server/standin';

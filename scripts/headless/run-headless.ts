@@ -1,7 +1,7 @@
-import { isMsgException } from '../../src/logic/error';
+import { isMsgException } from '../../src/base/error';
 import { gInitLogic, type InitLogic } from '../../src/logic/init';
 import { gData } from '../../src/logic/live';
-import { describeFailure } from '../../src/logic/log/text';
+import { describeFailure } from '../../src/base/log/text';
 import { gNet, netFin } from '../../src/logic/net';
 
 /** What one headless start-up gives: its outcome, the user it ended as, and what the live state holds. */

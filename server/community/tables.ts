@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../src/logic/json/json';
+import { isJsonObject } from '../../src/base/json';
 import { defineRecord, f, type RecordValue } from '../../src/logic/json/record';
 import { PTComment, PTReply } from '../../src/logic/protocol/records/comment';
 import type { PTUser } from '../../src/logic/protocol/records/user';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Json, JsonObject } from '../../src/logic/json/json';
-import { MsgException } from '../../src/logic/error';
+import type { Json, JsonObject } from '../../src/base/json';
+import { MsgException } from '../../src/base/error';
 import { PTComment, PTReply } from '../../src/logic/protocol/records/comment';
 import { PTTagUser } from '../../src/logic/protocol/records/tag-search';
 import { PTToken, priceDataFromChart } from '../../src/logic/protocol/records/token';

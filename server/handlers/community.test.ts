@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../src/logic/json/json';
+import type { JsonObject } from '../../src/base/json';
 import {
   PTComment,
   PTCommentsRes,

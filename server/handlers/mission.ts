@@ -5,7 +5,7 @@ import { load as parseYaml } from 'js-yaml';
 import { resolveFixtureDates } from '../../src/logic/basedata/fixture-dates';
 import { BDMission, BDRoulette } from '../../src/logic/basedata/mission';
 import { readTableFile } from '../../src/logic/basedata/table-file';
-import { isJsonObject, type Json, type JsonObject } from '../../src/logic/json/json';
+import { isJsonObject, type Json, type JsonObject } from '../../src/base/json';
 import { defineRecord, f, type RecordType, type RecordValue } from '../../src/logic/json/record';
 import {
   PTCompleteMissionReq,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dateText } from '../../src/logic/json/date-text';
-import type { JsonObject } from '../../src/logic/json/json';
+import type { JsonObject } from '../../src/base/json';
 import { PTUserNotification } from '../../src/logic/protocol/records/notification';
 import { USERS } from '../session/users';
 import { INVALID_NOTIFICATION, NOTIFICATIONS, NOTIFICATION_PAGE } from './notification';

@@ -1,5 +1,5 @@
 import { parseIsoDate } from '../../src/logic/json/converters';
-import type { JsonObject } from '../../src/logic/json/json';
+import type { JsonObject } from '../../src/base/json';
 import { defineRecord, f, type RecordValue } from '../../src/logic/json/record';
 import {
   PTUpdateUserNotificationReq,

@@ -23,8 +23,8 @@
  * - "Now" is `ctx.world.clock.now()` (or `nowMs()`), never `new Date()` or `Date.now()`: tests move
  *   that clock by days and weeks. Days are UTC days (`sameUtcDay`).
  */
-import type { Json, JsonObject } from '../../src/logic/json/json';
-import { isJsonObject } from '../../src/logic/json/json';
+import type { Json, JsonObject } from '../../src/base/json';
+import { isJsonObject } from '../../src/base/json';
 import { RecordReadError } from '../../src/logic/json/record';
 import { serverLog } from '../log';
 import type { AnyTableDef, World } from '../world/world';

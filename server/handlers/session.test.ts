@@ -1,8 +1,8 @@
 import { inspect } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../src/logic/json/json';
-import { setLogSinks, type LogSinks } from '../../src/logic/log/logger';
-import { textOf } from '../../src/logic/log/text';
+import type { JsonObject } from '../../src/base/json';
+import { setLogSinks, type LogSinks } from '../../src/base/log/logger';
+import { textOf } from '../../src/base/log/text';
 import { PTUser } from '../../src/logic/protocol/records/user';
 import { ACCOUNTS } from '../session/accounts';
 import { USERS } from '../session/users';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../src/logic/json/json';
+import type { JsonObject } from '../../src/base/json';
 import { PTGetMerchInfoRes, SOLD_OUT } from '../../src/logic/protocol/records/shop';
 import { USERS } from '../session/users';
 import { INVALID_REQUEST, type Session } from './registry';

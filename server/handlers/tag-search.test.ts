@@ -4,7 +4,7 @@ import {
   PTTagSearchTokenRes,
   PTTagSearchUserRes,
 } from '../../src/logic/protocol/records/tag-search';
-import type { JsonObject } from '../../src/logic/json/json';
+import type { JsonObject } from '../../src/base/json';
 import { HandlerBench } from './testkit';
 
 let bench: HandlerBench;

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import type { Json, JsonObject } from '../../src/logic/json/json';
+import type { Json, JsonObject } from '../../src/base/json';
 import { ACCOUNTS } from '../session/accounts';
 import { loadFixtures } from '../world/fixtures';
 import { World } from '../world/world';

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { IMaintenance, IRepo, IStore } from '../../src/logic/info/info';
-import type { Json, JsonObject } from '../../src/logic/json/json';
+import type { Json, JsonObject } from '../../src/base/json';
 
 /**
  * What the configuration document says, changeable while the stand-in runs (tests flip these).

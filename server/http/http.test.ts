@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MsgException } from '../../src/logic/error';
+import { MsgException } from '../../src/base/error';
 import { getInfo, gInfo } from '../../src/logic/info/get-info';
 import { wsUrl } from '../../src/logic/info/info';
 import { throwawaySecrets } from '../settings';

@@ -1,4 +1,4 @@
-import type { Json } from '../../src/logic/json/json';
+import type { Json } from '../../src/base/json';
 import type { PTToken } from '../../src/logic/protocol/records/token';
 import { seededRandom } from '../../src/logic/util/seeded-random';
 import type { ChartRange } from './tables';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../src/logic/json/json';
+import type { JsonObject } from '../../src/base/json';
 import type { PTToken } from '../../src/logic/protocol/records/token';
 import { rankedMap } from '../world/id-map';
 import type { World, WorldSlot } from '../world/world';

@@ -1,4 +1,4 @@
-import type { Json } from '../../src/logic/json/json';
+import type { Json } from '../../src/base/json';
 import { defineRecord, f, type RecordValue } from '../../src/logic/json/record';
 import { PTToken, PTTokenInfoRes } from '../../src/logic/protocol/records/token';
 import type { TableDef } from '../world/world';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../src/logic/json/json';
+import type { JsonObject } from '../../src/base/json';
 import type { World } from '../world/world';
 import { seededRandom } from '../../src/logic/util/seeded-random';
 import { changedRankings, MARKET, rankingPush } from './rankings';

@@ -10,7 +10,7 @@ import { gBD, gRS } from '../../src/logic/basedata/store';
 import { basedataOf, FIXTURE_TABLES } from '../../src/logic/basedata/testkit';
 import { fixtureTableFiles } from '../../test/fixture-tables';
 import type { CacheDB } from '../../src/logic/cache/cache-db';
-import { setLogSinks, type LogSinks } from '../../src/logic/log/logger';
+import { setLogSinks, type LogSinks } from '../../src/base/log/logger';
 import { Repo } from '../../src/logic/repo/repo';
 import { throwawaySecrets } from '../settings';
 import { startStandIn, type StandIn } from '../standin';

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { resolveFixtureDates } from '../../src/logic/basedata/fixture-dates';
-import { MessageCipher } from '../../src/logic/frame/frame';
+import { MessageCipher } from '../../src/base/frame/frame';
 import { sealObject } from './seal';
 import { MEDIA_PLACEHOLDER, mediaUrl } from '../media/static';
 

@@ -1,5 +1,5 @@
 import { CacheDB } from '../../src/logic/cache/cache-db';
-import { cipherKeyFromSetting, MessageCipher, openObject } from '../../src/logic/frame/frame';
+import { cipherKeyFromSetting, MessageCipher, openObject } from '../../src/base/frame/frame';
 import { nodeBrotliDecoder } from '../../src/platform/brotli/node';
 import { nodeSqlEngine } from '../../src/platform/sqlite/node';
 

@@ -1,5 +1,5 @@
 import { brotliCompressSync, constants } from 'node:zlib';
-import { sealObject as seal, type MessageCipher } from '../../src/logic/frame/frame';
+import { sealObject as seal, type MessageCipher } from '../../src/base/frame/frame';
 
 /**
  * An object body as the client reads it: Brotli, then sealed by the message cipher under the

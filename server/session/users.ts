@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../src/logic/json/json';
+import type { JsonObject } from '../../src/base/json';
 import { PTUser } from '../../src/logic/protocol/records/user';
 import { HandlerError, type HandlerContext } from '../handlers/registry';
 import type { TableDef, World } from '../world/world';

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { isJsonObject } from '../../src/logic/json/json';
+import { isJsonObject } from '../../src/base/json';
 import { COMMENTS, REPLIES, taggedTokens } from '../community/tables';
 import { HandlerBench } from '../handlers/testkit';
 import { CATALOGUE } from '../market/catalogue';

@@ -1,4 +1,4 @@
-import type { Json, JsonObject } from '../../src/logic/json/json';
+import type { Json, JsonObject } from '../../src/base/json';
 
 /** The notified id map {"<id>": id}; a null value tells the client to drop the entry. */
 export function idMap(ids: Iterable<number>, value: (id: number) => number | null = (id) => id): JsonObject {

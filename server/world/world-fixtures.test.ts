@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { isJsonObject } from '../../src/logic/json/json';
+import { isJsonObject } from '../../src/base/json';
 import { domains } from '../handlers';
 import { MISSION_DEFS, USER_MISSIONS } from '../handlers/mission';
 import { NOTIFICATIONS } from '../handlers/notification';

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../src/logic/json/json';
+import { isJsonObject } from '../../src/base/json';
 import type { RecordType } from '../../src/logic/json/record';
 import { StandInClock } from './clock';
 

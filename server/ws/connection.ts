@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import WebSocket from 'ws';
-import type { Json, JsonObject } from '../../src/logic/json/json';
+import type { Json, JsonObject } from '../../src/base/json';
 import type { TestHooks } from '../hooks';
 import { absoluteMedia } from '../media/static';
 import {

@@ -6,8 +6,8 @@ import {
   cipherKeyFromSetting,
   gzip,
   openFrame,
-} from '../../src/logic/frame/frame';
-import type { FrameCodec } from '../../src/logic/net/environment';
+} from '../../src/base/frame/frame';
+import type { FrameCodec } from '../../src/platform/frame-codec';
 
 export { MAX_FRAME_BYTES };
 

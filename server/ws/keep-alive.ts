@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../src/logic/json/json';
+import type { JsonObject } from '../../src/base/json';
 
 export interface KeepAliveOptions {
   /** Time between exchanges; 0 turns the keep-alive off. */

@@ -1,4 +1,4 @@
-import type { Json } from '../../src/logic/json/json';
+import type { Json } from '../../src/base/json';
 
 /** A request array of the client: ["request", id, name, data]. */
 export interface ClientRequest {

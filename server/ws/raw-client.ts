@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import type { Json, JsonObject } from '../../src/logic/json/json';
+import type { Json, JsonObject } from '../../src/base/json';
 import { serverFrames, type ServerFrames } from './frames';
 
 /**

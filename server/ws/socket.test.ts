@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Json, JsonObject } from '../../src/logic/json/json';
-import { setLogSinks, type LogSinks } from '../../src/logic/log/logger';
-import { textOf } from '../../src/logic/log/text';
+import type { Json, JsonObject } from '../../src/base/json';
+import { setLogSinks, type LogSinks } from '../../src/base/log/logger';
+import { textOf } from '../../src/base/log/text';
 import { session } from '../handlers/session';
 import { throwawaySecrets } from '../settings';
 import { startStandIn, type StandIn } from '../standin';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { setLogSinks, type LogSinks } from '../logic/log/logger';
+import { setLogSinks, type LogSinks } from '../base/log/logger';
 import { Listeners } from './events';
 import type { PresentationOption, PushMessage, PushMessaging } from './push';
 import { installPlatform, type PlatformServices } from './services';

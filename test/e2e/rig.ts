@@ -1,9 +1,9 @@
 import '../setup/quiet-logs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { isJsonObject, type JsonObject } from '../../src/logic/json/json';
+import { isJsonObject, type JsonObject } from '../../src/base/json';
 import { RECORDED_ANALYTICS_KEY } from '../../src/app/entry/page-doors';
-import { setLogSinks } from '../../src/logic/log/logger';
+import { setLogSinks } from '../../src/base/log/logger';
 import { clientFilesRoute } from '../../server/http/client-files';
 import { typeableCode } from '../../server/session/accounts';
 import { USERS } from '../../server/session/users';

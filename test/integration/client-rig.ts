@@ -1,9 +1,9 @@
 import { startStandIn, type StandIn, type StandInOptions } from '../../server/standin';
 import { throwawaySecrets, type StandInSecrets } from '../../server/settings';
-import { MessageCipher, cipherKeyFromSetting } from '../../src/logic/frame/frame';
+import { MessageCipher, cipherKeyFromSetting } from '../../src/base/frame/frame';
 import { getInfo } from '../../src/logic/info/get-info';
-import type { Json, JsonObject } from '../../src/logic/json/json';
-import { setLogSinks, type LogLine } from '../../src/logic/log/logger';
+import type { Json, JsonObject } from '../../src/base/json';
+import { setLogSinks, type LogLine } from '../../src/base/log/logger';
 import { messageFrameCodec, type NetEnvironment } from '../../src/logic/net/environment';
 import { configureNet, netFin } from '../../src/logic/net/net-init';
 import { setNotifySink, type NotifySink } from '../../src/logic/protocol/notify-router';

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../src/logic/json/json';
+import type { JsonObject } from '../../src/base/json';
 import { gRequest, netInit } from '../../src/logic/net/net-init';
 import { PTComment, PTReply } from '../../src/logic/protocol/records/comment';
 import { PTTagUser } from '../../src/logic/protocol/records/tag-search';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { enCryptString } from '../../src/logic/account/password-digest';
 import { dateText } from '../../src/logic/json/date-text';
-import type { JsonObject } from '../../src/logic/json/json';
+import type { JsonObject } from '../../src/base/json';
 import type { RecordType } from '../../src/logic/json/record';
 import { gRequest, netInit } from '../../src/logic/net/net-init';
 import { PTUserMission } from '../../src/logic/protocol/records/mission';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MsgException } from '../../src/logic/error';
-import type { Json } from '../../src/logic/json/json';
+import { MsgException } from '../../src/base/error';
+import type { Json } from '../../src/base/json';
 import { Net } from '../../src/logic/net/net';
 import { gNet, gRequest, netInit } from '../../src/logic/net/net-init';
 import { gConnected } from '../../src/logic/net/state';

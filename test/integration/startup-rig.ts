@@ -5,7 +5,7 @@ import type { StandIn, StandInOptions } from '../../server/standin';
 import { CacheDB } from '../../src/logic/cache/cache-db';
 import { Flavor } from '../../src/logic/constant/flavor';
 import { InitLogic } from '../../src/logic/init';
-import type { LogLine } from '../../src/logic/log/logger';
+import type { LogLine } from '../../src/base/log/logger';
 import { gInitialized, gNet, netFin } from '../../src/logic/net';
 import type { ReceivedRequest } from '../../server/ws/connection';
 import { nodePlatform } from '../../src/platform/node';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MsgException } from '../../src/logic/error';
+import { MsgException } from '../../src/base/error';
 import { gData } from '../../src/logic/live';
 import { gLogic } from '../../src/logic/logic';
 import { gNet } from '../../src/logic/net';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Basedata } from '../../logic/basedata/basedata';
 import { setBasedata } from '../../logic/basedata/store';
 import { BDError } from '../../logic/basedata/texts';
-import { MsgException } from '../../logic/error';
+import { MsgException } from '../../base/error';
 import { gData } from '../../logic/live';
 import { gLogic } from '../../logic/logic/g-logic';
 import { PTUser } from '../../logic/protocol/records/user';

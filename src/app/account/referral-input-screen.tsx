@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { gBD, hasBasedata } from '../../logic/basedata/store';
-import { MsgException } from '../../logic/error';
+import { MsgException } from '../../base/error';
 import { gData } from '../../logic/live';
 import { gLogic } from '../../logic/logic/g-logic';
 import { CustomAlert } from '../overlays/custom-alert';

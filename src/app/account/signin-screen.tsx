@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { MsgException } from '../../logic/error';
+import { MsgException } from '../../base/error';
 import { gLogic } from '../../logic/logic/g-logic';
 import { errorHandler } from '../overlays/error-handler';
 import { useUiContext } from '../ui-context';

@@ -1,7 +1,7 @@
 import './account.css';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { MsgException } from '../../logic/error';
+import { MsgException } from '../../base/error';
 import { gData } from '../../logic/live';
 import { gLogic } from '../../logic/logic/g-logic';
 import { AnalyticScope } from '../analytics/analytic-scope';

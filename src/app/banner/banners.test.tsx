@@ -9,7 +9,7 @@ import {
   BDRoutingBanner,
 } from '../../logic/basedata/banner';
 import { resReloadListeners, setBasedata, setGRS } from '../../logic/basedata/store';
-import type { Json } from '../../logic/json/json';
+import type { Json } from '../../base/json';
 import { AnalyticScope } from '../analytics/analytic-scope';
 import { AppNavigator } from '../navigation/app-navigator';
 import { NavigatorStore } from '../navigation/navigator-store';

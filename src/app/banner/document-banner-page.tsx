@@ -1,7 +1,7 @@
 import './document-banner-page.css';
 import { useEffect, useState } from 'react';
 import type { BDDocumentBanner } from '../../logic/basedata/banner';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import type { BannerDocument } from '../../domain/model/common/banner-document';
 import { CommonService } from '../../domain/service/common-service';
 import { BackDownButton } from '../navigation/back-down-button';

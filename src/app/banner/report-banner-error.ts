@@ -1,4 +1,4 @@
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import { platform } from '../../platform/services';
 
 /** A banner that cannot be built is left out; the failure goes to the log and the crash reporter. */

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../logic/json/json';
+import { isJsonObject } from '../../base/json';
 import type { BDRoutingBanner } from '../../logic/basedata/banner';
 import { MessageRoute, Payload } from '../../domain/model/common/message-route';
 import { PageName } from '../../domain/page-name';

@@ -1,5 +1,5 @@
-import { logger } from '../../logic/log/logger';
-import { redact } from '../../logic/log/redact';
+import { logger } from '../../base/log/logger';
+import { redact } from '../../base/log/redact';
 import { setUncaughtHandler } from '../../logic/logic/uncaught';
 import type { Unsubscribe } from '../../platform';
 import type { CrashReporter } from '../../platform/crash-reporting';

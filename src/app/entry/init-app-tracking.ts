@@ -1,6 +1,6 @@
-import { MsgException } from '../../logic/error';
-import { logger } from '../../logic/log/logger';
-import { describeFailure } from '../../logic/log/text';
+import { MsgException } from '../../base/error';
+import { logger } from '../../base/log/logger';
+import { describeFailure } from '../../base/log/text';
 import type { AdvertisingIds } from '../../platform/advertising-id';
 import { isPlatformError, isUnsupportedError } from '../../platform/errors';
 

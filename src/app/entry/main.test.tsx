@@ -10,7 +10,7 @@ import { installPlatform } from '../../platform/services';
 import { settingsFrom } from '../../platform/settings';
 import type { UncaughtError } from '../../platform/uncaught-errors';
 import type { GuardedZone } from './guarded-zone';
-import { consoleSink, logger, setLogSinks } from '../../logic/log/logger';
+import { consoleSink, logger, setLogSinks } from '../../base/log/logger';
 import { main } from './main';
 
 const settings = settingsFrom({

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { gBD } from '../../logic/basedata/store';
 import { gData } from '../../logic/live';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import { gLogic } from '../../logic/logic/g-logic';
 import foryouTab from '../assets/icons/foryou_tab.svg?raw';
 import priceTab from '../assets/icons/price_tab.svg?raw';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { gInitLogic } from '../../logic/init';
 import { gData } from '../../logic/live';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import { DISCLAIMER_PREFERENCE } from '../../logic/logic/device-updates';
 import { gLogic } from '../../logic/logic/g-logic';
 import { unawaited } from '../../logic/logic/uncaught';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSinks, type LogSinks } from '../../logic/log/logger';
+import { setLogSinks, type LogSinks } from '../../base/log/logger';
 import { RecordingCrashReporter } from '../../platform/crash-reporting/node';
 import type { PlatformKind } from '../../platform/device';
 import { nodePlatform } from '../../platform/node';

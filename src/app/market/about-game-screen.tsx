@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { CommonService } from '../../domain/service/common-service';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import { navPush, type NavTarget } from '../navigation/nav-push';
 import { SystemEmptyScreen } from '../widgets/empty-screens';
 import { DocumentMarkdown } from '../widgets/markdown';

@@ -8,7 +8,7 @@ import { CommonService } from '../../domain/service/common-service';
 import { Basedata } from '../../logic/basedata/basedata';
 import { BDGame, BDGameToken, BDMaterial, BDToken } from '../../logic/basedata/catalogue';
 import { setBasedata } from '../../logic/basedata/store';
-import { MsgException } from '../../logic/error';
+import { MsgException } from '../../base/error';
 import { platform } from '../../platform/services';
 import type { RecordingUrlLauncher } from '../../platform/url-launcher/node';
 import { AnalyticScope } from '../analytics/analytic-scope';

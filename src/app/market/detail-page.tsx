@@ -2,7 +2,7 @@ import { action, makeObservable, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { gData } from '../../logic/live';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import { gLogic } from '../../logic/logic/g-logic';
 import type { Game } from '../../domain/model/game';
 import type { Token } from '../../domain/model/token';

@@ -5,7 +5,7 @@ import { Token } from '../../domain/model/token';
 import { Basedata } from '../../logic/basedata/basedata';
 import { BDToken } from '../../logic/basedata/catalogue';
 import { setBasedata } from '../../logic/basedata/store';
-import type { Json, JsonObject } from '../../logic/json/json';
+import type { Json, JsonObject } from '../../base/json';
 import { gData } from '../../logic/live';
 import { installLogic } from '../../logic/logic/g-logic';
 import { Logic } from '../../logic/logic/logic';

@@ -2,7 +2,7 @@ import './detail-talk.css';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { Token } from '../../domain/model/token';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import { platform } from '../../platform/services';
 import { AnalyticNotification } from '../analytics/analytic-notification';
 import {

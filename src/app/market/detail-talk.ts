@@ -3,7 +3,7 @@ import { BasicListingOption } from '../../domain/list/listing-option';
 import { PostContent, Tags, TokenTag } from '../../domain/model/post/post-content';
 import type { Token } from '../../domain/model/token';
 import { gData } from '../../logic/live';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import { gLogic } from '../../logic/logic/g-logic';
 import type { PTTokenComment } from '../../logic/protocol/records/comment';
 import { AnalyticNotification } from '../analytics/analytic-notification';

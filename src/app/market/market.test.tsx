@@ -6,7 +6,7 @@ import { Basedata } from '../../logic/basedata/basedata';
 import { BDGame, BDToken } from '../../logic/basedata/catalogue';
 import { BDError, BDTranslation } from '../../logic/basedata/texts';
 import { setBasedata } from '../../logic/basedata/store';
-import type { Json, JsonObject } from '../../logic/json/json';
+import type { Json, JsonObject } from '../../base/json';
 import { gData } from '../../logic/live';
 import { installLogic } from '../../logic/logic/g-logic';
 import { Logic } from '../../logic/logic/logic';

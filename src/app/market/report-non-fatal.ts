@@ -1,5 +1,5 @@
-import { logger } from '../../logic/log/logger';
-import { redact } from '../../logic/log/redact';
+import { logger } from '../../base/log/logger';
+import { redact } from '../../base/log/redact';
 import { platform } from '../../platform/services';
 
 /** A failure that leaves the screen as it was: logged and recorded with the crash reporter, not as fatal. */

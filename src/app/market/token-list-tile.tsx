@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import type { CSSProperties } from 'react';
 import { Token, TokenListItem } from '../../domain/model/token';
 import { AnalyticNotification } from '../analytics/analytic-notification';

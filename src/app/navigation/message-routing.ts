@@ -1,5 +1,5 @@
 import { platform } from '../../platform/services';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import { byStr } from '../../logic/util/enum-by-name';
 import type { MessageRoute } from '../../domain/model/common/message-route';
 import { PageName } from '../../domain/page-name';

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import type { NavigatorObserver } from './navigator-observer';
 import type { RouteEntry, RouteSettings } from './route';
 

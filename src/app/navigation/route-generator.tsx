@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import { Payload } from '../../domain/model/common/message-route';
 import { PageName } from '../../domain/page-name';
 import { ErrorScreen } from '../overlays/error-screen';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import type { NavigatorStore } from './navigator-store';
 import { LeaveChecks, type LeaveCheck } from './leave-checks';
 import type { LayerMotion } from './transition';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { setLogSinks, type LogSinks } from '../../logic/log/logger';
+import { setLogSinks, type LogSinks } from '../../base/log/logger';
 import { gAnalytics } from '../../logic/analytics/analytics-service';
 import { RecordingAnalyticsSink } from '../../platform/analytics/node';
 import { RecordingCrashReporter } from '../../platform/crash-reporting/node';

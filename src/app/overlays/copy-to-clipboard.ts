@@ -1,4 +1,4 @@
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import { platform } from '../../platform/services';
 import type { UiContext } from '../ui-context';
 import { showSnackbar, StyledSnackBar } from './styled-snack-bar';

@@ -1,5 +1,5 @@
-import { MsgException } from '../../logic/error';
-import { logger } from '../../logic/log/logger';
+import { MsgException } from '../../base/error';
+import { logger } from '../../base/log/logger';
 import { gBD, hasBasedata } from '../../logic/basedata/store';
 import type { BDError } from '../../logic/basedata/texts';
 import { byStr } from '../../logic/util/enum-by-name';

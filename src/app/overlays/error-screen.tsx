@@ -1,6 +1,6 @@
 import './overlays.css';
 import { useEffect, useRef } from 'react';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import { openSplashPage } from '../navigation/nav-push';
 import { colors, textStyle, withOpacity } from '../theme/css';
 import { useUiContext } from '../ui-context';

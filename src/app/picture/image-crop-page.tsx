@@ -1,7 +1,7 @@
 import './image-crop-page.css';
 import { useEffect, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import type { PickedPicture } from '../../platform/picture';
 import { platform } from '../../platform/services';
 import { textStyle } from '../theme/css';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSinks, type LogSinks } from '../../logic/log/logger';
+import { setLogSinks, type LogSinks } from '../../base/log/logger';
 import { nodePlatform } from '../../platform/node';
 import { jpegName, type CropArea, type PickedPicture } from '../../platform/picture';
 import { QueuedPictures } from '../../platform/picture/node';

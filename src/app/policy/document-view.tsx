@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { CommonService, type PolicyDoc } from '../../domain/service/common-service';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import { ErrorIcon } from '../widgets/icons';
 import { DocumentMarkdown } from '../widgets/markdown';
 import { LoadingView } from '../widgets/progress';

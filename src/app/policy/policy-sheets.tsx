@@ -1,7 +1,7 @@
 import './policy.css';
 import { useState, type ReactNode } from 'react';
 import { CommonService, type PolicyDoc } from '../../domain/service/common-service';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import { DISCLAIMER_PREFERENCE } from '../../logic/logic/device-updates';
 import { gLogic } from '../../logic/logic/g-logic';
 import { unawaited } from '../../logic/logic/uncaught';

@@ -6,7 +6,7 @@ import { MAY_1, missionRow, stateJson, useMissionWorld } from '../../domain/miss
 import { CommonService } from '../../domain/service/common-service';
 import { gBD } from '../../logic/basedata/store';
 import { BDError } from '../../logic/basedata/texts';
-import { MsgException } from '../../logic/error';
+import { MsgException } from '../../base/error';
 import { installLogic } from '../../logic/logic/g-logic';
 import type { Logic } from '../../logic/logic/logic';
 import { setUncaughtHandler } from '../../logic/logic/uncaught';

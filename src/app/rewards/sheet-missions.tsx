@@ -9,7 +9,7 @@ import type {
   TestMission,
 } from '../../domain/mission';
 import { MissionInfoExt, missionManager, type Mission } from '../../domain/mission';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import { gLogic } from '../../logic/logic/g-logic';
 import { reportUncaught } from '../../logic/logic/uncaught';
 import type { MissionStatus } from '../../logic/mission/mission-enums';

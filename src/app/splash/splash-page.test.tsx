@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Basedata } from '../../logic/basedata/basedata';
 import { setBasedata } from '../../logic/basedata/store';
-import { MsgException } from '../../logic/error';
+import { MsgException } from '../../base/error';
 import { setUncaughtHandler } from '../../logic/logic/uncaught';
 import { writeFlag } from '../../platform/preferences';
 import { platform } from '../../platform/services';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MsgException } from '../../logic/error';
+import { MsgException } from '../../base/error';
 import { startUpFailure } from './start-up-outcome';
 
 const store = { ios: 'https://apps.example.test/ios', aos: 'https://apps.example.test/aos' };

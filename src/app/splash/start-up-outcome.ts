@@ -1,6 +1,6 @@
-import { isMsgException } from '../../logic/error';
+import { isMsgException } from '../../base/error';
 import { IMaintenance, IStore } from '../../logic/info/info';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 
 /** What the splash screen makes of a failed start-up. */
 export type StartUpFailure =

@@ -5,7 +5,7 @@ import { ManualAppearance } from '../../platform/appearance/node';
 import { nodePlatform } from '../../platform/node';
 import type { Preferences } from '../../platform/preferences';
 import { installPlatform, platform } from '../../platform/services';
-import { setLogSinks, type LogSinks } from '../../logic/log/logger';
+import { setLogSinks, type LogSinks } from '../../base/log/logger';
 import { colors } from './css';
 import { ThemeProvider, useThemeCachedState, useThemeStore } from './theme-provider';
 import { THEME_MODE_KEY, ThemeStore, themeModeOf } from './theme-store';

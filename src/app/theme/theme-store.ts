@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import type { Appearance } from '../../platform/appearance';
 import type { Unsubscribe } from '../../platform/events';
 import type { Preferences } from '../../platform/preferences';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import { useLeaveChecks } from '../navigation/leave-checks';
 import type { ButtonStyle } from '../theme/button-style';
 import { Button, type ButtonVariant } from './button';

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSinks, type LogSinks } from '../../logic/log/logger';
+import { setLogSinks, type LogSinks } from '../../base/log/logger';
 import { InfiniteListController, type ListingSegment } from './infinite-list-controller';
 
 let sinks: LogSinks;

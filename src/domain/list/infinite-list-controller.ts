@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 
 /** One page of an endless list, and whether a further page may exist. */
 export interface ListingSegment<T> {

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MsgException } from '../../logic/error';
-import { setLogSinks, type LogSinks } from '../../logic/log/logger';
+import { MsgException } from '../../base/error';
+import { setLogSinks, type LogSinks } from '../../base/log/logger';
 import { BasicListingOptionDep, type ListingOptionDep } from './listing-option';
 import { ListRequestControllerDep, RequestControllerDep } from './request-controller';
 

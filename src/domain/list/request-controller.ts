@@ -1,5 +1,5 @@
 import { observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import type { ListingOptionDep } from './listing-option';
 import type { Status } from './status';
 

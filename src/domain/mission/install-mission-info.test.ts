@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Json } from '../../logic/json/json';
+import type { Json } from '../../base/json';
 import { InstallMissionInfo } from './install-mission-info';
 import { seamInstallProbe, type DeviceSeam } from './install-probe';
 

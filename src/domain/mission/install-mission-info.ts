@@ -1,4 +1,4 @@
-import { isJsonObject, type Json, type JsonObject } from '../../logic/json/json';
+import { isJsonObject, type Json, type JsonObject } from '../../base/json';
 
 /** The install mission's settings, read from the base-data `oAdditional` of the mission. */
 export interface InstallMissionInfo {

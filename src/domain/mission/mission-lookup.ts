@@ -1,6 +1,6 @@
 import { BDMission } from '../../logic/basedata/mission';
 import { gBD, hasBasedata } from '../../logic/basedata/store';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import type { Mission } from './mission';
 
 /**

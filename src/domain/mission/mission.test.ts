@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BDMissionRewards } from '../../logic/basedata/mission';
-import { setLogSinks, type LogSinks } from '../../logic/log/logger';
+import { setLogSinks, type LogSinks } from '../../base/log/logger';
 import { MissionCategory, MissionCycle, MissionStatus, MyFilterKey } from '../../logic/mission/mission-enums';
 import { nodePlatform } from '../../platform/node';
 import { RecordingCrashReporter } from '../../platform/crash-reporting/logging';

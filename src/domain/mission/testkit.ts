@@ -3,7 +3,7 @@ import { Basedata } from '../../logic/basedata/basedata';
 import { BDMissionBanner } from '../../logic/basedata/banner';
 import { BDMission } from '../../logic/basedata/mission';
 import { hasBasedata, gBD, setBasedata } from '../../logic/basedata/store';
-import type { Json, JsonObject } from '../../logic/json/json';
+import type { Json, JsonObject } from '../../base/json';
 import type { Data } from '../../logic/live';
 import { liveHarness } from '../../logic/live/testkit';
 import { Logic } from '../../logic/logic/logic';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setBasedata, gBD } from '../../logic/basedata/store';
 import { basedataOf } from '../../logic/basedata/testkit';
 import { fixtureTableFiles } from '../../../test/fixture-tables';
-import { setLogSinks, type DevLogRecord, type LogSinks } from '../../logic/log/logger';
+import { setLogSinks, type DevLogRecord, type LogSinks } from '../../base/log/logger';
 import { Game } from './game';
 import { installPlatform, type PlatformServices } from '../../platform';
 import type { PlatformKind } from '../../platform/device';

@@ -2,8 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setGRS, type DocumentRepo } from '../../logic/basedata/store';
-import { isMsgException } from '../../logic/error';
-import { setLogSinks, type LogSinks } from '../../logic/log/logger';
+import { isMsgException } from '../../base/error';
+import { setLogSinks, type LogSinks } from '../../base/log/logger';
 import { CommonService, FAILED_PATH_RETRY_MS } from './common-service';
 
 const ROOT = join(__dirname, '../../../server/fixtures/repository');

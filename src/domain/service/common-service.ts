@@ -1,7 +1,7 @@
 import { load as parse } from 'js-yaml';
 import { gRS, type DocumentRepo } from '../../logic/basedata/store';
-import { isMsgException, MsgException } from '../../logic/error';
-import { isJsonObject, jsonCopy, type Json } from '../../logic/json/json';
+import { isMsgException, MsgException } from '../../base/error';
+import { isJsonObject, jsonCopy, type Json } from '../../base/json';
 import { RecordReadError } from '../../logic/json/record';
 import type { MissionType } from '../../logic/mission/mission-enums';
 import { BannerDocument } from '../model/common/banner-document';

@@ -1,5 +1,5 @@
 import { Flavor } from '../../logic/constant/flavor';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import { platform, type PlatformServices } from '../../platform/services';
 import type { DynamicLinkParameters, ShortDynamicLink } from '../../platform/dynamic-links';
 import { MessageRoute, Payload } from '../model/common/message-route';

@@ -1,5 +1,5 @@
-import { isJsonObject } from '../../logic/json/json';
-import { logger } from '../../logic/log/logger';
+import { isJsonObject } from '../../base/json';
+import { logger } from '../../base/log/logger';
 import { gInitialized, gRequest } from '../../logic/net';
 import { identityHashCode } from '../../logic/util/identity';
 import { platform, type PlatformServices } from '../../platform/services';

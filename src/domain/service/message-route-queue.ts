@@ -1,4 +1,4 @@
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import type { MessageRoute } from '../model/common/message-route';
 
 /** The navigation's side of the queue: it opens (or holds) each route it is handed. */

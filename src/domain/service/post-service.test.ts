@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MsgException } from '../../logic/error';
+import { MsgException } from '../../base/error';
 import { PTRequest } from '../../logic/protocol/request';
 import { RecordingCrashReporter } from '../../platform/crash-reporting/logging';
 import { nodePlatform } from '../../platform/node';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../logic/json/json';
+import type { JsonObject } from '../../base/json';
 import { gRequest } from '../../logic/net/net-init';
 import type { PTRequest } from '../../logic/protocol/request';
 import { PTTagGame, PTTagToken, PTTagUser } from '../../logic/protocol/records/tag-search';

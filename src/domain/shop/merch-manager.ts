@@ -1,6 +1,6 @@
 import { action, observable, type IObservableValue } from 'mobx';
 import { platformStr } from '../../logic/constant/platform-words';
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import { gLogic } from '../../logic/logic/g-logic';
 import type { Logic } from '../../logic/logic/logic';
 import type { PTShopMerch } from '../../logic/protocol/records/shop';

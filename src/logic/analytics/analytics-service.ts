@@ -1,4 +1,4 @@
-import { logger } from '../log/logger';
+import { logger } from '../../base/log/logger';
 import { Constant } from '../constant/constant';
 import { platform } from '../../platform/services';
 import type { AnalyticsParams, AnalyticsSink } from '../../platform/analytics';

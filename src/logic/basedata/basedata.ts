@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../json/json';
+import { isJsonObject, type JsonObject } from '../../base/json';
 import { RecordReadError, type RecordType } from '../json/record';
 import { BDBannerLocator, BDDocumentBanner, BDMissionBanner, BDRoutingBanner } from './banner';
 import { BDGame, BDMaterial, BDToken } from './catalogue';

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dump as stringify } from 'js-yaml';
-import { isMsgException } from '../error';
+import { isMsgException } from '../../base/error';
 import { DateTimeConverter } from '../json/converters';
 import type { RecordType } from '../json/record';
-import { setLogSinks, type LogSinks } from '../log/logger';
+import { setLogSinks, type LogSinks } from '../../base/log/logger';
 import { bannerId } from './banner';
 import { Basedata, TABLES, type TableName } from './basedata';
 import { loadBasedata } from './load';

@@ -1,6 +1,6 @@
-import { MsgException } from '../error';
-import { isJsonObject, jsonCopy, type Json } from '../json/json';
-import { basedataLog } from '../log/logger';
+import { MsgException } from '../../base/error';
+import { isJsonObject, jsonCopy, type Json } from '../../base/json';
+import { basedataLog } from '../../base/log/logger';
 import type { SeedItem } from '../repo/seed-item';
 import { extendex } from '../util/extend';
 import { Basedata } from './basedata';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Game } from '../../domain/model/game';
-import { setLogSinks, type LogSinks } from '../log/logger';
+import { setLogSinks, type LogSinks } from '../../base/log/logger';
 import { Basedata } from './basedata';
 import type { TrendNews } from './news';
 import { loadResource, type ResourceRepo } from './resource';

@@ -1,5 +1,5 @@
 import { Game } from '../../domain/model/game';
-import { basedataLog } from '../log/logger';
+import { basedataLog } from '../../base/log/logger';
 import { openRepo } from '../repo/repo';
 import { loadBasedata, type BasedataRepo } from './load';
 import type { TrendNews } from './news';

@@ -1,5 +1,5 @@
-import { isJsonObject, jsonCopy, type JsonObject } from '../json/json';
-import { basedataLog } from '../log/logger';
+import { isJsonObject, jsonCopy, type JsonObject } from '../../base/json';
+import { basedataLog } from '../../base/log/logger';
 
 /** A published table file could not be read; the message names the entry at fault. */
 export class TableFileError extends Error {

@@ -9,12 +9,12 @@ import { nodePlatform } from '../../platform/node';
 import { installPlatform } from '../../platform/services';
 import { settingsFrom } from '../../platform/settings';
 import { nodeSqlEngine } from '../../platform/sqlite/node';
-import { setLogSinks, type LogSinks } from '../log/logger';
+import { setLogSinks, type LogSinks } from '../../base/log/logger';
 import { CacheDB } from './cache-db';
 import { CREATE_OBJECT_TABLE, CREATE_URL_TABLE, EXPIRE_MS } from './cdb-schema';
 import { decode, MAX_OBJECT_BYTES, type DecodeCodecs } from './decode';
-import { MessageCipher, openObject, sealObject } from '../frame/frame';
-import type { SqlDatabase, SqlEngine, SqlRunResult } from './sql';
+import { MessageCipher, openObject, sealObject } from '../../base/frame/frame';
+import type { SqlDatabase, SqlEngine, SqlRunResult } from '../../platform/sqlite/sql';
 
 const baseKey = new Uint8Array(randomBytes(32));
 const cipher = new MessageCipher(baseKey);

@@ -1,6 +1,6 @@
 import { platform } from '../../platform/services';
 import { getCacheDir } from '../device/cache-dir';
-import { dbLog } from '../log/logger';
+import { dbLog } from '../../base/log/logger';
 import { toBlobString } from '../util/blob-string';
 import { CDBObject, cdbObjectText } from './cdb-object';
 import {
@@ -20,7 +20,7 @@ import {
   type SqlRow,
   type SqlRunResult,
   type SqlValue,
-} from './sql';
+} from '../../platform/sqlite/sql';
 
 /** What the cache needs of the platform; what is not given comes from the installed platform set. */
 export interface CacheDBPlatform {

@@ -1,4 +1,4 @@
-import type { Json } from '../json/json';
+import type { Json } from '../../base/json';
 import { defineRecord, f, RecordReadError, type Field, type RecordValue } from '../json/record';
 import { toBlobString } from '../util/blob-string';
 import { identityHashCode } from '../util/identity';

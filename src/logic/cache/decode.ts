@@ -1,7 +1,7 @@
 import type { BrotliDecoder } from '../../platform/brotli/index';
-import { MsgException } from '../error';
-import { gunzip, MAX_FRAME_BYTES } from '../frame/frame';
-import { dbLog } from '../log/logger';
+import { MsgException } from '../../base/error';
+import { gunzip, MAX_FRAME_BYTES } from '../../base/frame/frame';
+import { dbLog } from '../../base/log/logger';
 
 /** Neither a downloaded object nor anything decoded from it may be larger than this. */
 export const MAX_OBJECT_BYTES = MAX_FRAME_BYTES;

@@ -1,4 +1,4 @@
-import { logger } from '../log/logger';
+import { logger } from '../../base/log/logger';
 import { CustomDeviceInfo } from '../device/custom-device-info';
 import { platform, type PlatformServices } from '../../platform/services';
 

@@ -1,8 +1,14 @@
+import { LIVE_APP } from '../../base/app-identity';
 import { platform } from '../../platform/services';
 
 /** The build flavour: which application this build is, and its per-flavour settings. */
 export class Flavor {
-  static readonly live = new Flavor('live', 'Tarnvale', 'app.kestrane.tarnvale', 'app.kestrane.tarnvale');
+  static readonly live = new Flavor(
+    'live',
+    LIVE_APP.displayName,
+    LIVE_APP.androidAppId,
+    LIVE_APP.iosBundleId,
+  );
   static readonly values: readonly Flavor[] = [Flavor.live];
 
   private static currentFlavor: Flavor | undefined;

@@ -1,4 +1,4 @@
-import { MsgException } from '../error';
+import { MsgException } from '../../base/error';
 import { platform, type PlatformServices } from '../../platform/services';
 
 /** The preference that holds the web build's installation identifier. */

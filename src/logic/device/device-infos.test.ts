@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSinks, type LogSinks } from '../log/logger';
+import { setLogSinks, type LogSinks } from '../../base/log/logger';
 import { nodePlatform } from '../../platform/node';
 import type { DeviceRecord, DeviceService, PlatformKind } from '../../platform/device';
 import type { AdvertisingIds } from '../../platform/advertising-id';

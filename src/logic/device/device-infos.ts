@@ -1,4 +1,4 @@
-import { Logger } from '../log/logger';
+import { Logger } from '../../base/log/logger';
 import { Constant } from '../constant/constant';
 import { platform, type PlatformServices } from '../../platform/services';
 import { getDeviceID } from './device-id';

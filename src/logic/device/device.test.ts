@@ -3,7 +3,7 @@ import { installPlatform } from '../../platform/services';
 import { nodePlatform } from '../../platform/node';
 import type { DeviceRecord, PlatformKind } from '../../platform/device';
 import type { InstalledPackages } from '../../platform/installed-packages';
-import { MsgException } from '../error';
+import { MsgException } from '../../base/error';
 import { Constant } from '../constant/constant';
 import { CustomDeviceInfo } from './custom-device-info';
 import { getDeviceID, INSTALLATION_ID_KEY } from './device-id';

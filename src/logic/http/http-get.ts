@@ -1,4 +1,4 @@
-import { readStreamCapped } from '../util/bytes';
+import { readStreamCapped } from '../../base/bytes';
 
 /**
  * The one way the headless core reads a file over HTTP(S): a GET answered with its status and the

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MsgException } from '../error';
+import { MsgException } from '../../base/error';
 import type { HttpClient } from '../http/http-get';
 import { HttpBodyTooLargeError, HttpTimeoutError } from '../http/http-get';
 import { RecordReadError } from '../json/record';

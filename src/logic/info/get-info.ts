@@ -1,9 +1,9 @@
-import { MsgException } from '../error';
+import { MsgException } from '../../base/error';
 import { httpGet, fetchHttpClient, type HttpClient } from '../http/http-get';
-import { isJsonObject } from '../json/json';
+import { isJsonObject } from '../../base/json';
 import { RecordReadError } from '../json/record';
-import { dbLog, logger } from '../log/logger';
-import { describeFailure } from '../log/text';
+import { dbLog, logger } from '../../base/log/logger';
+import { describeFailure } from '../../base/log/text';
 import { extendex } from '../util/extend';
 import { IInfo, maintenanceBlocks } from './info';
 

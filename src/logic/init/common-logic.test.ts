@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MsgException } from '../error';
-import { setLogSinks, type LogSinks } from '../log/logger';
+import { MsgException } from '../../base/error';
+import { setLogSinks, type LogSinks } from '../../base/log/logger';
 import { CommonLogic, RETRY_PAUSE_MS } from './common-logic';
 
 let lines: unknown[];

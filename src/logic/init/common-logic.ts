@@ -1,6 +1,6 @@
-import { isMsgException, MsgException } from '../error';
-import { logger } from '../log/logger';
-import { describeFailure } from '../log/text';
+import { isMsgException, MsgException } from '../../base/error';
+import { logger } from '../../base/log/logger';
+import { describeFailure } from '../../base/log/text';
 
 /** The pause between two runs of a failed operation. */
 export const RETRY_PAUSE_MS = 500;

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CacheDB } from '../cache/cache-db';
 import { Flavor } from '../constant/flavor';
-import { MsgException } from '../error';
-import { setLogSinks, type LogLine, type LogSinks } from '../log/logger';
+import { MsgException } from '../../base/error';
+import { setLogSinks, type LogLine, type LogSinks } from '../../base/log/logger';
 import { ManualConnectivity } from '../../platform/connectivity/node';
 import type { InstallAttribution } from '../../platform/install-attribution';
 import { nodePlatform } from '../../platform/node';

@@ -1,10 +1,10 @@
 import { loadResource, type OpenRepo } from '../basedata/resource';
 import { gCDB, type CacheDB } from '../cache/cache-db';
 import { Flavor } from '../constant/flavor';
-import { isMsgException } from '../error';
+import { isMsgException } from '../../base/error';
 import { getInfo, gInfo } from '../info/get-info';
 import { gData, type Data } from '../live';
-import { logger } from '../log/logger';
+import { logger } from '../../base/log/logger';
 import { gLogic, setIdentityReconnect, unawaited } from '../logic';
 import { configureNet, gNet, netInit, setNotifySink } from '../net';
 import { Repo } from '../repo/repo';

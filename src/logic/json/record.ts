@@ -1,6 +1,6 @@
 import { extend } from '../util/extend';
 import { BooleanConverter, DateTimeConverter, DurationConverter, defaultDate } from './converters';
-import { isJsonObject, setOwnKey, type Json, type JsonObject } from './json';
+import { isJsonObject, setOwnKey, type Json, type JsonObject } from '../../base/json';
 
 /**
  * Records of the wire, the cache and the base data are plain objects described by a schema of

@@ -1,7 +1,7 @@
 import { observable, reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import type { ResourceLiveState } from '../basedata/resource';
-import { MsgException } from '../error';
+import { MsgException } from '../../base/error';
 import type { NetEnvironment } from '../net/environment';
 import { router } from '../protocol/notify-router';
 import { PTComment } from '../protocol/records/comment';

@@ -1,6 +1,6 @@
 import { autorun, reaction, type IObservableValue } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import type { Json, JsonObject } from '../json/json';
+import type { Json, JsonObject } from '../../base/json';
 import type { RecordType } from '../json/record';
 import { PTComment, PTReply } from '../protocol/records/comment';
 import { PTUserMission } from '../protocol/records/mission';

@@ -7,9 +7,9 @@ import {
 } from 'mobx';
 import type { TrendNews } from '../basedata/news';
 import { getDeviceID } from '../device/device-id';
-import { isJsonObject, jsonCopy, type Json } from '../json/json';
+import { isJsonObject, jsonCopy, type Json } from '../../base/json';
 import type { RecordType } from '../json/record';
-import { dataLog } from '../log/logger';
+import { dataLog } from '../../base/log/logger';
 import type { NotifySink } from '../protocol/notify-router';
 import { PTComment, PTReply, type PTTokenComment } from '../protocol/records/comment';
 import { PTUserMission } from '../protocol/records/mission';

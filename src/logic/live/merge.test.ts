@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Json, JsonObject } from '../json/json';
+import type { Json, JsonObject } from '../../base/json';
 import { defineRecord, f, type RecordType } from '../json/record';
 import { PTComment, PTReply } from '../protocol/records/comment';
 import { PTUserMission } from '../protocol/records/mission';

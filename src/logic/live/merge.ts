@@ -1,5 +1,5 @@
 import { isBoxedObservable, type IObservableValue } from 'mobx';
-import { isJsonObject, jsonCopy, type Json, type JsonObject } from '../json/json';
+import { isJsonObject, jsonCopy, type Json, type JsonObject } from '../../base/json';
 import { RecordReadError, type Field, type PlainKind, type RecordType } from '../json/record';
 
 /** What the entry merge needs of a target: a plain `Map` or a MobX observable map. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
-import type { Json } from '../json/json';
-import { setLogSinks, type LogLine, type LogSinks } from '../log/logger';
+import type { Json } from '../../base/json';
+import { setLogSinks, type LogLine, type LogSinks } from '../../base/log/logger';
 import { EventProtocol } from '../protocol/event-protocol';
 import { buildRouter } from '../protocol/notify-router';
 import { Data, type DataPlatform } from './data';

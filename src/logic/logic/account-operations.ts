@@ -1,8 +1,8 @@
 import { enCryptString } from '../account/password-digest';
 import { getDevicePlatform } from '../constant/platform-words';
-import { MsgException } from '../error';
-import { logicLog } from '../log/logger';
-import { describeFailure } from '../log/text';
+import { MsgException } from '../../base/error';
+import { logicLog } from '../../base/log/logger';
+import { describeFailure } from '../../base/log/text';
 import { gInitialized, gNet } from '../net';
 import type { PTUpdateUserInfoRes } from '../protocol/records/account';
 import { PTTagUser } from '../protocol/records/tag-search';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSinks, type LogSinks } from '../log/logger';
+import { setLogSinks, type LogSinks } from '../../base/log/logger';
 import { BatchedLoad } from './batched-load';
 import { setUncaughtHandler, type UncaughtHandler } from './uncaught';
 

@@ -1,9 +1,9 @@
 import { gFirebase } from '../../domain/service/firebase-service';
 import { gAnalytics } from '../analytics/analytics-service';
 import { getDeviceID } from '../device/device-id';
-import { MsgException } from '../error';
-import { logger, logicLog } from '../log/logger';
-import { describeFailure } from '../log/text';
+import { MsgException } from '../../base/error';
+import { logger, logicLog } from '../../base/log/logger';
+import { describeFailure } from '../../base/log/text';
 import { FMS_TOKEN_KEY } from '../storage/secure-storage';
 import { isPlatformError } from '../../platform/errors';
 import { readFlag, writeFlag } from '../../platform/preferences';

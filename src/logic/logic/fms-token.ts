@@ -1,6 +1,6 @@
 import { parseIsoDate } from '../json/converters';
 import { dateText } from '../json/date-text';
-import { isJsonObject } from '../json/json';
+import { isJsonObject } from '../../base/json';
 import { RecordReadError } from '../json/record';
 
 /** The stored push token: the token this installation last took from the push service, and when. */

@@ -3,7 +3,7 @@ import { modelHost } from '../../domain/model/host';
 import { Basedata } from '../basedata/basedata';
 import { setBasedata } from '../basedata/store';
 import { gData } from '../live';
-import { setLogSinks, type LogSinks } from '../log/logger';
+import { setLogSinks, type LogSinks } from '../../base/log/logger';
 import { gLogic } from './g-logic';
 import { setUncaughtHandler, type UncaughtHandler } from './uncaught';
 

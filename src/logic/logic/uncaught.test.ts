@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MsgException } from '../error';
-import { setLogSinks, type LogSinks } from '../log/logger';
-import { REDACTED } from '../log/redact';
+import { MsgException } from '../../base/error';
+import { setLogSinks, type LogSinks } from '../../base/log/logger';
+import { REDACTED } from '../../base/log/redact';
 import { reportUncaught, setUncaughtHandler, unawaited } from './uncaught';
 
 const restore: (() => void)[] = [];

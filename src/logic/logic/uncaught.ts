@@ -1,5 +1,5 @@
-import { logicLog } from '../log/logger';
-import { redact } from '../log/redact';
+import { logicLog } from '../../base/log/logger';
+import { redact } from '../../base/log/redact';
 
 /** Where failures that no caller awaits end up; the entry point wires it to the crash reporter. */
 export type UncaughtHandler = (error: unknown) => void;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Json } from '../json/json';
+import type { Json } from '../../base/json';
 import { MissionProcess } from './mission-enums';
 import { checkInCount, readUserMissionJValue } from './user-mission-j-value';
 

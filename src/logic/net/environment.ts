@@ -1,14 +1,7 @@
-import { _bytesFromJson, openFrame, type MessageCipher } from '../frame/frame';
-import type { JsonObject } from '../json/json';
+import { _bytesFromJson, openFrame, type MessageCipher } from '../../base/frame/frame';
+import type { JsonObject } from '../../base/json';
+import type { FrameCodec } from '../../platform/frame-codec';
 import type { OpenChannel } from '../../platform/websocket';
-
-/** The message frame: a type byte and a sealed box of the gzip-compressed JSON text. */
-export interface FrameCodec {
-  /** JSON text to frame bytes, on the calling thread. */
-  seal(text: string): Promise<Uint8Array>;
-  /** Frame bytes to JSON text; fails for a frame that does not open (short, altered, bad gzip or UTF-8). */
-  open(frame: Uint8Array): Promise<string>;
-}
 
 /** The frame codec of the message cipher, on the calling thread. */
 export function messageFrameCodec(cipher: MessageCipher): FrameCodec {

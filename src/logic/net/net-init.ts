@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { netLog } from '../log/logger';
+import { netLog } from '../../base/log/logger';
 import { PTRequest } from '../protocol/request';
 import type { NetEnvironment } from './environment';
 import { Net } from './net';

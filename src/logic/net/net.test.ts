@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChannelEvents, OpenChannel, WebSocketChannel } from '../../platform/websocket';
-import { MsgException } from '../error';
+import { MsgException } from '../../base/error';
 import type { HttpClient } from '../http/http-get';
 import { getInfo } from '../info/get-info';
-import type { Json, JsonObject } from '../json/json';
-import { setLogSinks, type LogSinks } from '../log/logger';
+import type { Json, JsonObject } from '../../base/json';
+import { setLogSinks, type LogSinks } from '../../base/log/logger';
 import { EventProtocol } from '../protocol/event-protocol';
 import { buildRouter } from '../protocol/notify-router';
 import type { NetEnvironment } from './environment';

@@ -1,12 +1,12 @@
 import { runInAction } from 'mobx';
 import type { WebSocketChannel } from '../../platform/websocket';
-import { MsgException } from '../error';
-import { MAX_FRAME_BYTES } from '../frame/frame';
+import { MsgException } from '../../base/error';
+import { MAX_FRAME_BYTES } from '../../base/frame/frame';
 import { gInfo } from '../info/get-info';
 import { wsUrl } from '../info/info';
-import type { Json, JsonObject } from '../json/json';
-import { logger, netLog } from '../log/logger';
-import { describeFailure } from '../log/text';
+import type { Json, JsonObject } from '../../base/json';
+import { logger, netLog } from '../../base/log/logger';
+import { describeFailure } from '../../base/log/text';
 import { characterCount, utf8Length } from '../util/text-length';
 import type { EventProtocol, ProtocolTransport, SendReceipt } from '../protocol/event-protocol';
 import type { ReplyChannel } from '../protocol/notify-router';

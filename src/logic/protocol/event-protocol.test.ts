@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MsgException } from '../error';
-import type { Json } from '../json/json';
-import { setLogSinks, type LogLine, type LogSinks } from '../log/logger';
+import { MsgException } from '../../base/error';
+import type { Json } from '../../base/json';
+import { setLogSinks, type LogLine, type LogSinks } from '../../base/log/logger';
 import { EventProtocol, ID_SPACE, type ProtocolTransport, type SendReceipt } from './event-protocol';
 import { buildRouter, type NotifySink, type ReplyChannel } from './notify-router';
 

@@ -1,7 +1,7 @@
-import { MsgException } from '../error';
-import type { Json } from '../json/json';
-import { netLog } from '../log/logger';
-import { describeFailure, textOf } from '../log/text';
+import { MsgException } from '../../base/error';
+import type { Json } from '../../base/json';
+import { netLog } from '../../base/log/logger';
+import { describeFailure, textOf } from '../../base/log/text';
 import type { ReplyChannel, Router } from './notify-router';
 
 /** Ids are 16-bit on the wire. */

@@ -1,6 +1,6 @@
-import type { Json } from '../json/json';
+import type { Json } from '../../base/json';
 import { defineRecord, f, type Field, type RecordValue } from '../json/record';
-import { netLog } from '../log/logger';
+import { netLog } from '../../base/log/logger';
 
 /**
  * The live state's side of the notify road: one update function per notify name. Each takes the

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../json/json';
+import type { JsonObject } from '../../base/json';
 import { defineRecord, f, RecordReadError, type RecordValue } from '../json/record';
 import { PTRequest } from './request';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../json/json';
+import type { JsonObject } from '../../base/json';
 import type { RecordType } from '../json/record';
 import {
   PTAgreeToDisclaimerRes,

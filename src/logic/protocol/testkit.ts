@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { JsonObject } from '../json/json';
+import type { JsonObject } from '../../base/json';
 import type { RecordType } from '../json/record';
 import { PTRequest } from './request';
 

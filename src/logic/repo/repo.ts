@@ -1,10 +1,10 @@
 import { load as parseYaml } from 'js-yaml';
 import { gCDB, type CacheDB } from '../cache/cache-db';
 import { MAX_OBJECT_BYTES } from '../cache/decode';
-import { isMsgException, MsgException } from '../error';
+import { isMsgException, MsgException } from '../../base/error';
 import { fetchHttpClient, HttpBodyTooLargeError, httpGet, type HttpClient } from '../http/http-get';
-import { basedataLog } from '../log/logger';
-import { describeFailure } from '../log/text';
+import { basedataLog } from '../../base/log/logger';
+import { describeFailure } from '../../base/log/text';
 import { SeedItem, seedItemText } from './seed-item';
 
 export interface RepoOptions {

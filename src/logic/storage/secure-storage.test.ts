@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSinks, type LogSinks } from '../log/logger';
+import { setLogSinks, type LogSinks } from '../../base/log/logger';
 import { installPlatform } from '../../platform/services';
 import { nodePlatform } from '../../platform/node';
 import { MemorySecureStore } from '../../platform/secure-storage/node';

@@ -1,4 +1,4 @@
-import { logger } from '../log/logger';
+import { logger } from '../../base/log/logger';
 import { gInfo } from '../info/get-info';
 import { platform } from '../../platform/services';
 import type { SecureStore } from '../../platform/secure-storage';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { setLogSinks, type DevLogRecord, type LogSinks } from '../log/logger';
+import { setLogSinks, type DevLogRecord, type LogSinks } from '../../base/log/logger';
 import { byStr } from './enum-by-name';
 
 const Fruit = ['apple', 'pear', 'error'] as const;

@@ -1,4 +1,4 @@
-import { logger } from '../log/logger';
+import { logger } from '../../base/log/logger';
 
 /** An enumeration as the ordered list of its member names. */
 export type EnumValues<M extends string> = readonly M[];

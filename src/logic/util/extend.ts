@@ -1,5 +1,5 @@
-import { logger } from '../log/logger';
-import { isJsonObject, jsonCopy, setOwnKey, type Json } from '../json/json';
+import { logger } from '../../base/log/logger';
+import { isJsonObject, jsonCopy, setOwnKey, type Json } from '../../base/json';
 
 const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);

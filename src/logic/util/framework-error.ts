@@ -1,4 +1,4 @@
-import { logger } from '../log/logger';
+import { logger } from '../../base/log/logger';
 import { platform } from '../../platform/services';
 
 /**

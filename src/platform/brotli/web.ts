@@ -1,5 +1,5 @@
 import type * as BrotliWasmModule from 'brotli-dec-wasm/web';
-import { concatBytes } from '../../logic/util/bytes';
+import { concatBytes } from '../../base/bytes';
 import { BrotliSizeError, type BrotliDecoder } from './index';
 
 type BrotliWasm = typeof BrotliWasmModule;

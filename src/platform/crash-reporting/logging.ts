@@ -1,4 +1,4 @@
-import { logger } from '../../logic/log/logger';
+import { logger } from '../../base/log/logger';
 import type { CrashReport, CrashReporter } from './index';
 
 /** Writes every report to the developer log (through the redactor); used where no crash service exists. */

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { crc32 as zlibCrc32, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { BOX_OVERHEAD, MessageCipher, cipherKeyFromSetting } from '../../logic/frame/cipher';
-import { FrameError, MAX_FRAME_BYTES } from '../../logic/frame/frame-error';
-import { _bytesFromJson, openFrame } from '../../logic/frame/frame';
+import { BOX_OVERHEAD, MessageCipher, cipherKeyFromSetting } from '../../base/frame/cipher';
+import { FrameError, MAX_FRAME_BYTES } from '../../base/frame/frame-error';
+import { _bytesFromJson, openFrame } from '../../base/frame/frame';
 import { crc32 } from './crc32';
 import type { PlatformFrameCodec } from './index';
 import { nodeFrameCodec } from './node';

@@ -1,4 +1,10 @@
-import type { FrameCodec } from '../../logic/net/environment';
+/** The message frame: a type byte and a sealed box of the gzip-compressed JSON text. */
+export interface FrameCodec {
+  /** JSON text to frame bytes, on the calling thread. */
+  seal(text: string): Promise<Uint8Array>;
+  /** Frame bytes to JSON text; fails for a frame that does not open (short, altered, bad gzip or UTF-8). */
+  open(frame: Uint8Array): Promise<string>;
+}
 
 /**
  * The message frame codec of the platform the client runs on, under one base key: the Node

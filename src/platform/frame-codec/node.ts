@@ -1,8 +1,8 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { constants, gunzipSync, gzipSync } from 'node:zlib';
-import { BOX_OVERHEAD, NONCE, checkBoxLength, cipherKeyFromSetting } from '../../logic/frame/cipher';
-import { FrameError, MAX_FRAME_BYTES } from '../../logic/frame/frame-error';
-import { boxOf, checkSize, decodeUtf8, FRAME_TYPE } from '../../logic/frame/frame';
+import { BOX_OVERHEAD, NONCE, checkBoxLength, cipherKeyFromSetting } from '../../base/frame/cipher';
+import { FrameError, MAX_FRAME_BYTES } from '../../base/frame/frame-error';
+import { boxOf, checkSize, decodeUtf8, FRAME_TYPE } from '../../base/frame/frame';
 import type { FrameCodecFactory, PlatformFrameCodec } from './index';
 
 /** The frame's compressor: level 6, a 15-bit window, memory level 8, the default strategy. */

@@ -7,10 +7,10 @@ import {
   cipherKeyFromSetting,
   gcmOpen,
   keyInput,
-} from '../../logic/frame/cipher';
-import { MAX_FRAME_BYTES } from '../../logic/frame/frame-error';
-import { boxOf, checkSize, decodeUtf8, FRAME_TYPE } from '../../logic/frame/frame';
-import { gunzip, gzip } from '../../logic/frame/gzip';
+} from '../../base/frame/cipher';
+import { MAX_FRAME_BYTES } from '../../base/frame/frame-error';
+import { boxOf, checkSize, decodeUtf8, FRAME_TYPE } from '../../base/frame/frame';
+import { gunzip, gzip } from '../../base/frame/gzip';
 import { crc32 } from './crc32';
 import type { FrameCodecFactory, PlatformFrameCodec } from './index';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../logic/json/json';
+import type { JsonObject } from '../../base/json';
 
 /** The application's own native channel for questions about other installed applications. */
 export const PACKAGE_CHANNEL = 'app.kestrane.tarnvale/package';

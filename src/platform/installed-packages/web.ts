@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { isJsonObject, type JsonObject } from '../../logic/json/json';
+import { isJsonObject, type JsonObject } from '../../base/json';
 import { platformCall, PlatformError } from '../errors';
 import { PACKAGE_CHANNEL, type InstalledPackages } from './index';
 import { unsupportedInstalledPackages } from './unsupported';

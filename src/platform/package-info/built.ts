@@ -1,11 +1,11 @@
 import { version } from '../../../package.json';
-import { Flavor } from '../../logic/constant/flavor';
+import { LIVE_APP } from '../../base/app-identity';
 import type { PackageInfo } from './index';
 
 /** The package information of a build that has no installed package to ask (browser, Node). */
 export const builtPackageInfo: PackageInfo = {
-  appName: Flavor.live.displayName,
-  packageName: Flavor.live.androidAppId,
+  appName: LIVE_APP.displayName,
+  packageName: LIVE_APP.androidAppId,
   version,
   buildNumber: '',
 };

@@ -10,7 +10,7 @@ import {
   type SqlRunResult,
   type SqlStatement,
   type SqlValue,
-} from '../../logic/cache/sql';
+} from './sql';
 
 type Bound = null | number | string | Buffer;
 

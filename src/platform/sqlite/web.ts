@@ -1,4 +1,4 @@
-import { dbLog } from '../../logic/log/logger';
+import { dbLog } from '../../base/log/logger';
 import {
   SqlError,
   type SqlDatabase,
@@ -7,7 +7,7 @@ import {
   type SqlRunResult,
   type SqlStatement,
   type SqlValue,
-} from '../../logic/cache/sql';
+} from './sql';
 import type {
   MessagePortLike,
   SqlWorkerRequest,

@@ -1,6 +1,6 @@
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from '../../logic/cache/sql';
-import { versionPragma } from '../../logic/cache/sql';
+import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from './sql';
+import { versionPragma } from './sql';
 import type {
   MessagePortLike,
   SqlWorkerRequest,

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from '../../logic/cache/sql';
+import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from './sql';
 
 /**
  * Messages between the page and the SQLite worker. Every request carries an id that its one

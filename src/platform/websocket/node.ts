@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { MAX_FRAME_BYTES } from '../../logic/frame/frame-error';
+import { MAX_FRAME_BYTES } from '../../base/frame/frame-error';
 import { OPEN_TIMEOUT_MS, queuedChannel, type OpenChannel, type W3CSocket } from './index';
 
 /**

@@ -1,5 +1,4 @@
-import type { FrameCodec } from '../../logic/net/environment';
-import type { FrameCodecFactory } from '../frame-codec';
+import type { FrameCodec, FrameCodecFactory } from '../frame-codec';
 
 /**
  * Seals long message texts in a background thread (a Web Worker in the browser, a worker thread

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MessageCipher, cipherKeyFromSetting, openFrame } from '../../logic/frame/frame';
+import { MessageCipher, cipherKeyFromSetting, openFrame } from '../../base/frame/frame';
 import { SealWorkerError, type SealWorker } from './index';
 import { nodeSealWorker } from './node';
 

@@ -1,6 +1,6 @@
 import { MessageRoute } from '../../../domain/model/common/message-route';
-import { isJsonObject, type Json } from '../../../logic/json/json';
-import { logger } from '../../../logic/log/logger';
+import { isJsonObject, type Json } from '../../../base/json';
+import { logger } from '../../../base/log/logger';
 import type { PTUserNotification } from '../../../logic/protocol/records/notification';
 
 /** What a notification card shows and where its tap leads. */

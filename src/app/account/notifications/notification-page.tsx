@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { dateText } from '../../../logic/json/date-text';
 import type { IObservableValue as Box } from 'mobx';
 import { gData } from '../../../logic/live';
-import { logger } from '../../../logic/log/logger';
+import { logger } from '../../../base/log/logger';
 import { gLogic } from '../../../logic/logic/g-logic';
 import type { PTUserNotification } from '../../../logic/protocol/records/notification';
 import { AnalyticNotification } from '../../analytics/analytic-notification';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Basedata } from '../../../logic/basedata/basedata';
 import { setBasedata } from '../../../logic/basedata/store';
-import type { Json } from '../../../logic/json/json';
+import type { Json } from '../../../base/json';
 import { gData } from '../../../logic/live';
 import { gLogic } from '../../../logic/logic/g-logic';
 import { PTUserNotification } from '../../../logic/protocol/records/notification';

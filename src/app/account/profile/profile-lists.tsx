@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { DTUser } from '../../../logic/live/dt-user';
-import { logger } from '../../../logic/log/logger';
+import { logger } from '../../../base/log/logger';
 import { gRequest } from '../../../logic/net';
 import type { PTRequest } from '../../../logic/protocol/request';
 import { CommentsManager, CommentUI, ReplyCard, showCommentBtnAction } from '../../community';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { gBD } from '../../../logic/basedata/store';
 import { gData } from '../../../logic/live';
 import type { DTUser } from '../../../logic/live/dt-user';
-import { logger } from '../../../logic/log/logger';
+import { logger } from '../../../base/log/logger';
 import { platform } from '../../../platform/services';
 import copyIcon from '../../assets/icons/copy_filled.svg?raw';
 import xpCoinIcon from '../../assets/icons/xp_coin.svg?raw';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { gData } from '../../../logic/live';
 import type { DTUser } from '../../../logic/live/dt-user';
-import { logger } from '../../../logic/log/logger';
+import { logger } from '../../../base/log/logger';
 import { gLogic } from '../../../logic/logic/g-logic';
 import { AnalyticScope } from '../../analytics/analytic-scope';
 import { ReportPage, ReportTarget } from '../../community';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { MsgException } from '../../../logic/error';
+import { MsgException } from '../../../base/error';
 import { gData } from '../../../logic/live';
-import { logger } from '../../../logic/log/logger';
+import { logger } from '../../../base/log/logger';
 import { gLogic } from '../../../logic/logic/g-logic';
 import { navigatorContext } from '../../ui-context';
 import { useUiContext, type UiContext } from '../../ui-context';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { logger } from '../../../logic/log/logger';
+import { logger } from '../../../base/log/logger';
 import { platform } from '../../../platform/services';
 import { useThemeStore } from '../../theme';
 import { THEME_MODE_KEY, THEME_MODES, themeModeOf, type ThemeMode } from '../../theme/theme-store';

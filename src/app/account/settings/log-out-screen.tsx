@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { MsgException } from '../../../logic/error';
+import { MsgException } from '../../../base/error';
 import { gData } from '../../../logic/live';
 import { gLogic } from '../../../logic/logic/g-logic';
 import { SheetRoute } from '../../navigation/modal-routes';

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { gBD, hasBasedata } from '../../../logic/basedata/store';
-import { MsgException } from '../../../logic/error';
+import { MsgException } from '../../../base/error';
 import { gData } from '../../../logic/live';
-import { logger } from '../../../logic/log/logger';
+import { logger } from '../../../base/log/logger';
 import { gLogic } from '../../../logic/logic/g-logic';
 import type { PickedPicture } from '../../../platform/picture';
 import { SheetRoute } from '../../navigation/modal-routes';

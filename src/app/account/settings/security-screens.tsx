@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { MsgException } from '../../../logic/error';
+import { MsgException } from '../../../base/error';
 import { gData } from '../../../logic/live';
 import type { PTUser } from '../../../logic/protocol/records/user';
-import { logger } from '../../../logic/log/logger';
+import { logger } from '../../../base/log/logger';
 import { gLogic } from '../../../logic/logic/g-logic';
 import { navPushSidePanel } from '../../navigation/nav-push';
 import { PhoneEidtSheet } from '../../screens';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MsgException } from '../../../logic/error';
+import { MsgException } from '../../../base/error';
 import { appInfoText } from './app-info';
 import { notiToSend } from './edit-noti-screen';
 import { logoutErrorKey } from './log-out-screen';

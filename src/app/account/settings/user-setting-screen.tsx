@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { gBD } from '../../../logic/basedata/store';
 import { gData } from '../../../logic/live';
-import { logger } from '../../../logic/log/logger';
+import { logger } from '../../../base/log/logger';
 import { AnalyticScope } from '../../analytics/analytic-scope';
 import { launchWebView } from '../../links/launch-web-view';
 import { isOpenableLink } from '../../utils/regular-expression';

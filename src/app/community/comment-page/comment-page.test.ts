@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Basedata } from '../../../logic/basedata/basedata';
 import { setBasedata } from '../../../logic/basedata/store';
-import type { Json } from '../../../logic/json/json';
+import type { Json } from '../../../base/json';
 import { gData } from '../../../logic/live';
 import { gLogic, installLogic } from '../../../logic/logic/g-logic';
 import { Logic } from '../../../logic/logic/logic';

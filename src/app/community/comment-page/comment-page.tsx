@@ -3,7 +3,7 @@ import { runInAction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CommentExt } from '../../../domain/model/post/comment-ext';
-import { isMsgException } from '../../../logic/error';
+import { isMsgException } from '../../../base/error';
 import { gData } from '../../../logic/live';
 import { gLogic } from '../../../logic/logic/g-logic';
 import { gRequest } from '../../../logic/net';

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { logger } from '../../../logic/log/logger';
+import { logger } from '../../../base/log/logger';
 import { gLogic } from '../../../logic/logic/g-logic';
 import type { PTComment } from '../../../logic/protocol/records/comment';
 import { SheetRoute } from '../../navigation/modal-routes';

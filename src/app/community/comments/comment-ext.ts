@@ -2,7 +2,7 @@ import type { LogEventName } from '../../../logic/analytics/log-event-name';
 import type { PTComment } from '../../../logic/protocol/records/comment';
 import { CommentExt } from '../../../domain/model/post/comment-ext';
 import { PostContent } from '../../../domain/model/post/post-content';
-import { logger } from '../../../logic/log/logger';
+import { logger } from '../../../base/log/logger';
 import { AnalyticNotification, type AnalyticParams } from '../../analytics/analytic-notification';
 import type { UiContext } from '../../ui-context';
 import { DateTimeExt } from '../../utils/date-time-ext';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Basedata } from '../../../logic/basedata/basedata';
 import { setBasedata } from '../../../logic/basedata/store';
-import type { Json, JsonObject } from '../../../logic/json/json';
+import type { Json, JsonObject } from '../../../base/json';
 import { gData } from '../../../logic/live';
 import { installLogic } from '../../../logic/logic/g-logic';
 import { Logic } from '../../../logic/logic/logic';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { observable, runInAction } from 'mobx';
 import { useEffect, useState } from 'react';
-import { logger } from '../../../logic/log/logger';
+import { logger } from '../../../base/log/logger';
 import type { PhotoLibrary, PickedPicture } from '../../../platform/picture';
 import { platform } from '../../../platform/services';
 import { AnalyticNotification } from '../../analytics/analytic-notification';

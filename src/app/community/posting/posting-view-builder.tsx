@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { CommentType } from '../../../domain/model/post/comment-ext';
-import { logger } from '../../../logic/log/logger';
+import { logger } from '../../../base/log/logger';
 import { gRequest } from '../../../logic/net';
 import type { PickedPicture } from '../../../platform/picture';
 import { AnalyticNotification } from '../../analytics/analytic-notification';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Basedata } from '../../../logic/basedata/basedata';
 import { setBasedata } from '../../../logic/basedata/store';
-import type { JsonObject } from '../../../logic/json/json';
+import type { JsonObject } from '../../../base/json';
 import { gData } from '../../../logic/live';
 import { installLogic } from '../../../logic/logic/g-logic';
 import { Logic } from '../../../logic/logic/logic';

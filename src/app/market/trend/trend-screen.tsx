@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { gBD } from '../../../logic/basedata/store';
 import { gData } from '../../../logic/live';
-import { logger } from '../../../logic/log/logger';
+import { logger } from '../../../base/log/logger';
 import { gLogic } from '../../../logic/logic/g-logic';
 import type { TrendNewsType } from '../../../domain/model/common/news';
 import { ArticleType } from '../../../domain/model/common/news';

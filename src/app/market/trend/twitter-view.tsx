@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { Json } from '../../../logic/json/json';
-import { logger } from '../../../logic/log/logger';
+import type { Json } from '../../../base/json';
+import { logger } from '../../../base/log/logger';
 import { gLogic } from '../../../logic/logic/g-logic';
 import { colors, textStyle, withOpacity } from '../../theme/css';
 import { ItemBox } from '../../widgets/sections/item-box';

@@ -1,6 +1,6 @@
 import { CommonService } from '../../../domain/service/common-service';
-import { isJsonObject } from '../../../logic/json/json';
-import { logger } from '../../../logic/log/logger';
+import { isJsonObject } from '../../../base/json';
+import { logger } from '../../../base/log/logger';
 import { platform } from '../../../platform/services';
 
 export const INFO_FAILED = 'Failed to fetch Check-In mission document';

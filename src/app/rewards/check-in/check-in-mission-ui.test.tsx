@@ -6,7 +6,7 @@ import { CommonService } from '../../../domain/service/common-service';
 import { BDMissionRewards } from '../../../logic/basedata/mission';
 import { gBD } from '../../../logic/basedata/store';
 import { BDError } from '../../../logic/basedata/texts';
-import { MsgException } from '../../../logic/error';
+import { MsgException } from '../../../base/error';
 import { useAppTestPlatform } from '../../navigation/testing';
 import { registerPageMissionViews } from '../page-missions';
 import { openMissionPage, rewardDialog } from '../page-missions-testing';

@@ -8,7 +8,7 @@ import { BDGame } from '../../../logic/basedata/catalogue';
 import { BDMissionRewards } from '../../../logic/basedata/mission';
 import { gBD } from '../../../logic/basedata/store';
 import { BDError } from '../../../logic/basedata/texts';
-import { MsgException } from '../../../logic/error';
+import { MsgException } from '../../../base/error';
 import { setUncaughtHandler } from '../../../logic/logic/uncaught';
 import type { ManualAppLifecycle } from '../../../platform/app-lifecycle/node';
 import { installPlatform, platform } from '../../../platform/services';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { installProbe, MissionInfoExt, type InstallMission, type Mission } from '../../../domain/mission';
-import { logger } from '../../../logic/log/logger';
+import { logger } from '../../../base/log/logger';
 import type { AppLifecycleState } from '../../../platform/app-lifecycle';
 import { platform } from '../../../platform/services';
 import { AnalyticNotification } from '../../analytics/analytic-notification';

@@ -5,7 +5,7 @@ import { DAY, missionRow, stateJson, useMissionWorld } from '../../../domain/mis
 import { BDRoulette } from '../../../logic/basedata/mission';
 import { gBD } from '../../../logic/basedata/store';
 import { BDError } from '../../../logic/basedata/texts';
-import { MsgException } from '../../../logic/error';
+import { MsgException } from '../../../base/error';
 import { useAppTestPlatform } from '../../navigation/testing';
 import { registerPageMissionViews } from '../page-missions';
 import { openMissionPage, rewardDialog } from '../page-missions-testing';

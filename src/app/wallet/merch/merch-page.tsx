@@ -5,7 +5,7 @@ import xpCoinIcon from '../../assets/icons/xp_coin.svg?raw';
 import { MerchManager } from '../../../domain/shop/merch-manager';
 import { CommonService } from '../../../domain/service/common-service';
 import { gData } from '../../../logic/live';
-import { logger } from '../../../logic/log/logger';
+import { logger } from '../../../base/log/logger';
 import type { PTShopMerch } from '../../../logic/protocol/records/shop';
 import { Debounce } from '../../../logic/util/throttle';
 import { AnalyticNotification } from '../../analytics/analytic-notification';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MsgException } from '../../../logic/error';
+import { MsgException } from '../../../base/error';
 import { purchaseErrorText, purchaseOutcome } from './purchase-sheet';
 
 describe('purchase outcome', () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { MerchManager } from '../../../domain/shop/merch-manager';
-import { isMsgException } from '../../../logic/error';
+import { isMsgException } from '../../../base/error';
 import { isDevelopmentStatus } from '../../../logic/info/app-status';
 import { gData } from '../../../logic/live';
 import { gLogic } from '../../../logic/logic/g-logic';

@@ -8,7 +8,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { logger } from '../../../logic/log/logger';
+import { logger } from '../../../base/log/logger';
 import { CircularProgress } from '../progress';
 
 export interface PullToRefreshProps {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSinks, type LogSinks } from '../../../logic/log/logger';
+import { setLogSinks, type LogSinks } from '../../../base/log/logger';
 import { NodeImageCache } from '../../../platform/image-cache/node';
 import { startPictureServer, type PictureServer } from '../../../platform/image-cache/testkit';
 import { nodePlatform } from '../../../platform/node';

@@ -1,4 +1,4 @@
-import { logger } from '../../../logic/log/logger';
+import { logger } from '../../../base/log/logger';
 import type { ImageProgress } from '../../../platform/image-cache';
 import { platform } from '../../../platform/services';
 

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
-import { logger } from '../../../logic/log/logger';
+import { logger } from '../../../base/log/logger';
 import { LoadMoreRow } from './load-more-row';
 
 /** The element a list scrolls in (a page's primary scroll fits). */

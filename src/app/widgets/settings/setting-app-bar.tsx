@@ -1,6 +1,6 @@
 import './settings.css';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { logger } from '../../../logic/log/logger';
+import { logger } from '../../../base/log/logger';
 import { useRoute } from '../../navigation/navigator-context';
 import type { RouteEntry } from '../../navigation/route';
 import { colors, textStyle } from '../../theme/css';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSinks, type LogSinks } from '../../../logic/log/logger';
+import { setLogSinks, type LogSinks } from '../../../base/log/logger';
 import { PageName } from '../../page-name';
 import { MessageRoute, Payload, PayloadConverter, _OptionalIntConverter } from './message-route';
 

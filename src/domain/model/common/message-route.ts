@@ -1,4 +1,4 @@
-import { isJsonObject, type Json, type JsonObject } from '../../../logic/json/json';
+import { isJsonObject, type Json, type JsonObject } from '../../../base/json';
 import { RecordReadError } from '../../../logic/json/record';
 import type { PageName } from '../../page-name';
 

@@ -1,4 +1,4 @@
-import { logger } from '../../../logic/log/logger';
+import { logger } from '../../../base/log/logger';
 import type { PTComment, PTReply } from '../../../logic/protocol/records/comment';
 import { byStr } from '../../../logic/util/enum-by-name';
 import type { MediaItem } from '../common/media';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setLogSinks } from '../../../logic/log/logger';
+import { setLogSinks } from '../../../base/log/logger';
 import { PTComment, PTReply } from '../../../logic/protocol/records/comment';
 import { CommentExt, CommentType, CommentTypeLabel, ReplyExt } from './comment-ext';
 import { GameTag, MutPostContent, PostContent, Tags, TokenTag, UserTag } from './post-content';

@@ -1,4 +1,4 @@
-import { isJsonObject, type Json, type JsonObject } from '../../../logic/json/json';
+import { isJsonObject, type Json, type JsonObject } from '../../../base/json';
 import { f, RecordReadError, type Field } from '../../../logic/json/record';
 
 /**

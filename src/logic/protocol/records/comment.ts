@@ -1,4 +1,4 @@
-import type { Json } from '../../json/json';
+import type { Json } from '../../../base/json';
 import { defineRecord, f, type RecordValue } from '../../json/record';
 
 /** One comment, fed by the "comment" notification; `jContent` is held as it came, null included. */

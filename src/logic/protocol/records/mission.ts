@@ -1,4 +1,4 @@
-import type { Json } from '../../json/json';
+import type { Json } from '../../../base/json';
 import { defineRecord, f, type RecordValue } from '../../json/record';
 
 /**

@@ -1,5 +1,5 @@
 import { DateTimeConverter } from '../../json/converters';
-import type { Json } from '../../json/json';
+import type { Json } from '../../../base/json';
 import { RecordReadError, defineRecord, f, type RecordValue } from '../../json/record';
 
 /** The market record of one token, fed by the "token" notification. */

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import type { Mission } from '../../../../domain/mission';
 import { MissionInfoExt } from '../../../../domain/mission';
 import type { Game } from '../../../../domain/model/game';
-import { logger } from '../../../../logic/log/logger';
+import { logger } from '../../../../base/log/logger';
 import { AnalyticNotification } from '../../../analytics/analytic-notification';
 import { errorHandler } from '../../../overlays/error-handler';
 import { filledButtonStyleFrom, TextStyleExt } from '../../../theme/button-style';

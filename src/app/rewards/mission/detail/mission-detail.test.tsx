@@ -7,7 +7,7 @@ import { CommonService } from '../../../../domain/service/common-service';
 import { BDMissionRewards } from '../../../../logic/basedata/mission';
 import { gBD } from '../../../../logic/basedata/store';
 import { BDError } from '../../../../logic/basedata/texts';
-import { MsgException } from '../../../../logic/error';
+import { MsgException } from '../../../../base/error';
 import { mountAsHome, useAppTestPlatform } from '../../../navigation/testing';
 import { showCustomBottomSheet } from '../../../overlays/bottom-sheets';
 import { navigatorContext } from '../../../ui-context';

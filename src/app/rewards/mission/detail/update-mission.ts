@@ -1,6 +1,6 @@
 import { missionManager } from '../../../../domain/mission';
-import { isMsgException } from '../../../../logic/error';
-import { logger } from '../../../../logic/log/logger';
+import { isMsgException } from '../../../../base/error';
+import { logger } from '../../../../base/log/logger';
 import type { MissionStatus } from '../../../../logic/mission/mission-enums';
 import type { PTMissionUpdateRes } from '../../../../logic/protocol/records/mission';
 import { errorHandler } from '../../../overlays/error-handler';

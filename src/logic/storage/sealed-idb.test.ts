@@ -1,8 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SecureStorage } from '../../logic/storage/secure-storage';
-import { SecureStorageError } from './index';
-import { SealedIdbStore } from './sealed-idb';
+import { SecureStorage } from './secure-storage';
+import { SecureStorageError } from '../../platform/secure-storage';
+import { SealedIdbStore } from '../../platform/secure-storage/sealed-idb';
 
 const SECRET = 'login-token-7f3a9c-do-not-leak';
 const DB = 'tarnvale-secure';

@@ -1,4 +1,4 @@
-import { setOwnKey } from '../json/json';
+import { setOwnKey } from '../json';
 
 /**
  * The one redactor every log line and dump passes through. Credentials never reach a sink:
