@@ -4,7 +4,7 @@ import { BDGame, BDToken } from '../../logic/basedata/catalogue';
 import { setBasedata } from '../../logic/basedata/store';
 import { PTPriceData } from '../../logic/protocol/records/token';
 import { Game } from '../../domain/model/game';
-import { setModelHost, type LiveToken } from '../../domain/model/host';
+import { setModelHost, type LiveToken } from '../../logic/logic/model-host';
 import { chartPoints, lineRises, tooltipLines } from './chart-points';
 import { resolveDetail } from './detail-resolution';
 import { ListingOptions, nextOption, optionEvent, type OptionTap } from './listing-options';

@@ -1,5 +1,5 @@
 import { BDGame, type BDGameToken, type BDMaterial, type BDToken } from '../../logic/basedata/catalogue';
-import { gBD } from '../../logic/basedata/store';
+import { gBD, setGameCache } from '../../logic/basedata/store';
 import { platformStr } from '../../logic/constant/platform-words';
 
 /** The name and logo of a material or token in a game's token list; `R` is the record it came from. */
@@ -140,3 +140,5 @@ export class Game {
     return { idGame: this.idGame };
   }
 }
+
+setGameCache((ids) => Game.addMissing(ids));

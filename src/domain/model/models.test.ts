@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setBasedata, gBD } from '../../logic/basedata/store';
+import { addLoadedGames, setBasedata, gBD } from '../../logic/basedata/store';
 import { basedataOf } from '../../logic/basedata/testkit';
 import { fixtureTableFiles } from '../../../test/fixture-tables';
 import { setLogSinks, type DevLogRecord, type LogSinks } from '../../base/log/logger';
 import { Game } from './game';
 import { installPlatform, type PlatformServices } from '../../platform';
 import type { PlatformKind } from '../../platform/device';
-import { setModelHost, type LiveToken, type ModelHost } from './host';
+import { setModelHost, type LiveToken, type ModelHost } from '../../logic/logic/model-host';
 import { GameImage, MediaItem } from './common/media';
 import { Token, TokenListItem } from './token';
 
@@ -78,6 +78,13 @@ describe('Game', () => {
     Game.addMissing([3, 5, 27]);
     expect(Game.get(3)).toBe(three);
     expect(Game.get(27).idGame).toBe(27);
+  });
+
+  it('takes the games of each base-data load into the cache, keeping those it holds', () => {
+    const three = Game.get(3);
+    addLoadedGames([3, 41]);
+    expect(Game.get(3)).toBe(three);
+    expect(Game.get(41).idGame).toBe(41);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { BDToken } from '../../logic/basedata/catalogue';
 import { gBD } from '../../logic/basedata/store';
 import { Game } from './game';
-import { modelHost, type LiveToken } from './host';
+import { modelHost, type LiveToken } from '../../logic/logic/model-host';
 
 /** A token by identifier: its base-data record joined with its live market record. */
 export class Token {

@@ -1,5 +1,6 @@
 import { isJsonObject } from '../../base/json';
 import { logger } from '../../base/log/logger';
+import { devicePushToken } from '../../logic/logic/fms-token';
 import { gInitialized, gRequest } from '../../logic/net';
 import { identityHashCode } from '../../logic/util/identity';
 import { platform, type PlatformServices } from '../../platform/services';
@@ -83,12 +84,7 @@ export class FirebaseService {
 
   /** The device's push token; a failure is logged and passed on. */
   async getToken(): Promise<string | null> {
-    try {
-      return await this.services().push.getToken();
-    } catch (e) {
-      logger.error(['fmsToken error', textOf(e)]);
-      throw e;
-    }
+    return devicePushToken(this.services().push);
   }
 
   /**

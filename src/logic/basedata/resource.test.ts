@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Game } from '../../domain/model/game';
 import { setLogSinks, type LogSinks } from '../../base/log/logger';
 import { Basedata } from './basedata';
 import type { TrendNews } from './news';
 import { loadResource, type ResourceRepo } from './resource';
-import { gBD, gRS, resReloadListeners, setBasedata, setGRS } from './store';
+import { gBD, gRS, resReloadListeners, setBasedata, setGameCache, setGRS } from './store';
 import { fixtureTableFiles } from '../../../test/fixture-tables';
 import { MemoryRepo } from './testkit';
 
@@ -60,8 +59,8 @@ describe('loadResource', () => {
     const calls: string[] = [];
     resReloadListeners.add(() => calls.push(`first ${gRS() === opened[1]}`));
     resReloadListeners.add(() => calls.push('second'));
-    Game.addMissing([3]);
-    const kept = Game.get(3);
+    const games: number[][] = [];
+    setGameCache((ids) => games.push([...ids]));
     await loadResource(source, live, open());
 
     expect(opened.map((r) => r.location)).toEqual([
@@ -73,8 +72,8 @@ describe('loadResource', () => {
     expect(gRS()).toBe(opened[1]);
     expect(calls).toEqual(['first true', 'second']);
     expect(trend).toBe(gBD().TrendNews);
-    expect(Game.get(4).idGame).toBe(4);
-    expect(Game.get(3)).toBe(kept);
+    expect(games).toEqual([[...gBD().Game.keys()]]);
+    expect(games[0]).toContain(4);
   });
 
   it('leaves everything as it was when the base data fails to load', async () => {

@@ -1,9 +1,8 @@
-import { Game } from '../../domain/model/game';
 import { basedataLog } from '../../base/log/logger';
 import { openRepo } from '../repo/repo';
 import { loadBasedata, type BasedataRepo } from './load';
 import type { TrendNews } from './news';
-import { resReloadListeners, setBasedata, setGRS, type DocumentRepo } from './store';
+import { addLoadedGames, resReloadListeners, setBasedata, setGRS, type DocumentRepo } from './store';
 
 /** Where a repository lies: the configuration's `basedata` record, or the document settings. */
 export interface RepoLocation {
@@ -49,5 +48,5 @@ export async function loadResource(
 
   for (const listener of [...resReloadListeners]) listener();
   live.trendNews.set(bd.TrendNews);
-  Game.addMissing(bd.Game.keys());
+  addLoadedGames(bd.Game.keys());
 }

@@ -22,6 +22,18 @@ export function setBasedata(bd: Basedata | undefined): void {
  */
 export const resReloadListeners = new Set<() => void>();
 
+let addGames: (ids: Iterable<number>) => void = () => {};
+
+/** The game cache lives with the models above this layer; it hands in how it takes each load's games. */
+export function setGameCache(add: (ids: Iterable<number>) => void): void {
+  addGames = add;
+}
+
+/** Hands the identifiers of the loaded games to the game cache. */
+export function addLoadedGames(ids: Iterable<number>): void {
+  addGames(ids);
+}
+
 /** What the document service reads of the document repository. */
 export interface DocumentRepo {
   /** The text of the file registered under that full path ("document/policy/info.md"). */

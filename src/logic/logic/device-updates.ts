@@ -1,4 +1,3 @@
-import { gFirebase } from '../../domain/service/firebase-service';
 import { gAnalytics } from '../analytics/analytics-service';
 import { getDeviceID } from '../device/device-id';
 import { MsgException } from '../../base/error';
@@ -8,7 +7,7 @@ import { FMS_TOKEN_KEY } from '../storage/secure-storage';
 import { isPlatformError } from '../../platform/errors';
 import { readFlag, writeFlag } from '../../platform/preferences';
 import { platform } from '../../platform/services';
-import { fmsTimeStamp, fmsTokenText, readFmsToken, wholeDaysBetween } from './fms-token';
+import { devicePushToken, fmsTimeStamp, fmsTokenText, readFmsToken, wholeDaysBetween } from './fms-token';
 import { UserOperations } from './operations';
 import { unawaited } from './uncaught';
 
@@ -120,7 +119,7 @@ export class DeviceUpdates extends UserOperations {
 
   /** A fresh token from the push service; none at all fails. */
   private async pushToken(): Promise<string> {
-    const token = await gFirebase().getToken();
+    const token = await devicePushToken(platform().push);
     if (token === null || token === '') throw new MsgException('fmsToken error');
     return token;
   }

@@ -1,6 +1,8 @@
 import { parseIsoDate } from '../json/converters';
 import { dateText } from '../json/date-text';
 import { isJsonObject } from '../../base/json';
+import { logger } from '../../base/log/logger';
+import type { PushMessaging } from '../../platform/push';
 import { RecordReadError } from '../json/record';
 
 /** The stored push token: the token this installation last took from the push service, and when. */
@@ -42,3 +44,13 @@ export function fmsTimeStamp(entry: FmsTokenEntry): Date {
 /** Whole days from `from` to `to`, cut toward zero. */
 export const wholeDaysBetween = (from: Date, to: Date): number =>
   Math.trunc((to.getTime() - from.getTime()) / 86_400_000);
+
+/** The device's push token; a failure is logged and passed on. */
+export async function devicePushToken(push: Pick<PushMessaging, 'getToken'>): Promise<string | null> {
+  try {
+    return await push.getToken();
+  } catch (e) {
+    logger.error(['fmsToken error', e instanceof Error ? e.message : String(e)]);
+    throw e;
+  }
+}

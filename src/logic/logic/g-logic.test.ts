@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { modelHost } from '../../domain/model/host';
+import { modelHost } from './model-host';
 import { Basedata } from '../basedata/basedata';
 import { setBasedata } from '../basedata/store';
 import { gData } from '../live';

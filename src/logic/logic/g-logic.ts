@@ -1,4 +1,4 @@
-import { setModelHost } from '../../domain/model/host';
+import { setModelHost } from './model-host';
 import { Logic } from './logic';
 
 let instance: Logic | undefined;
