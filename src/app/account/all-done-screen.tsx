@@ -6,6 +6,9 @@ import { textStyle } from '../theme/css';
 import { AvatarImage } from '../widgets/image/avatar';
 import { CheckIcon } from '../widgets/icons';
 
+/** What the last page of the sign-in and of the referral step says. */
+export const WELCOME = 'Done. Welcome to Tarnvale!';
+
 /** How long the success screen stays before it closes its sheet. */
 export const ALL_DONE_MS = 1_500;
 export const ALL_DONE_REFERRAL_MS = 3_000;

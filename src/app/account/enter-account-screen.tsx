@@ -9,12 +9,10 @@ import { colors, textStyle } from '../theme/css';
 import { useUiContext } from '../ui-context';
 import { LoadingElevatedButton } from '../widgets/loading-button';
 import { Pressable } from '../widgets/pressable';
+import { AccountHeader, type SetPage } from './account-header';
 import { accountLogDispatcher } from './account-log';
 import { SigninScreen } from './signin-screen';
 import { SignupScreen } from './signup-screen';
-
-/** Moves the sheet to another page: 0 the terms step, 1 sign-in, 2 sign-up. */
-export type SetPage = (page: number) => void;
 
 /** The documents the terms step offers, in order, with the page that shows each. */
 const TERMS_DOCUMENTS: readonly (readonly [string, () => ReactNode])[] = [
@@ -22,28 +20,6 @@ const TERMS_DOCUMENTS: readonly (readonly [string, () => ReactNode])[] = [
   ['Privacy Policy', () => <UserPolicyScreen index={1} />],
   ['Disclaimer', () => <DisclaimerPageScreen />],
 ];
-
-/** The title of an account page with its link to another page at the end. */
-export function AccountHeader({
-  title,
-  question,
-  link,
-  onLink,
-}: {
-  readonly title: string;
-  readonly question: string;
-  readonly link: string;
-  readonly onLink: () => void;
-}) {
-  return (
-    <div className="tv-account-header">
-      <h2 style={textStyle('headlineSmall')}>{title}</h2>
-      <Pressable className="tv-account-link" style={textStyle('bodyMedium')} onPress={onLink}>
-        {question} <span style={{ color: colors.blue }}>{link}</span>
-      </Pressable>
-    </div>
-  );
-}
 
 /**
  * The terms step: "I AGREE" accepts the three documents at once and leads to the sign-up page

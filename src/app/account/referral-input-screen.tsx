@@ -12,8 +12,7 @@ import { LoadingElevatedButton, LoadingOutlineButton } from '../widgets/loading-
 import { WarningBox } from '../widgets/small-marks';
 import { CustomInputField, type InputFormatter } from '../widgets/text-field/custom-input-field';
 import { accountLogDispatcher } from './account-log';
-import { AllDoneScreen } from './all-done-screen';
-import { WELCOME } from './signin-screen';
+import { AllDoneScreen, WELCOME } from './all-done-screen';
 
 export const NO_REFERRAL_MATCH = 'no match with referral code';
 export const REFERRAL_CODE_LENGTH = 6;

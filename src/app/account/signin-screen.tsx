@@ -7,10 +7,8 @@ import { LoadingElevatedButton } from '../widgets/loading-button';
 import { CustomInputField } from '../widgets/text-field/custom-input-field';
 import { Form, FormController } from '../widgets/text-field/form';
 import { accountLogDispatcher } from './account-log';
-import { AllDoneScreen } from './all-done-screen';
-import { AccountHeader, type SetPage } from './enter-account-screen';
-
-export const WELCOME = 'Done. Welcome to Tarnvale!';
+import { AllDoneScreen, WELCOME } from './all-done-screen';
+import { AccountHeader, type SetPage } from './account-header';
 
 /** A member signs in with the account ID and the password, both exactly as typed. */
 export function SigninScreen({ setPage }: { readonly setPage: SetPage }) {

@@ -10,7 +10,7 @@ import { LoadingElevatedButton } from '../widgets/loading-button';
 import { WarningBox } from '../widgets/small-marks';
 import { CustomInputField } from '../widgets/text-field/custom-input-field';
 import { accountLogDispatcher } from './account-log';
-import { AccountHeader, type SetPage } from './enter-account-screen';
+import { AccountHeader, type SetPage } from './account-header';
 import { ReferralInputScreen } from './referral-input-screen';
 
 export const PASSWORD_RULE_TEXT =
