@@ -1,6 +1,5 @@
 import { AnalyticNotification } from '../analytics/analytic-notification';
-import type { NavigatorObserver } from './navigator-observer';
-import type { NavigatorStore } from './navigator-store';
+import type { NavigatorStore, NavigatorObserver } from './navigator-store';
 import { isLimitedPageRoute, type CustomPageRoute } from './page-routes';
 import type { RouteEntry } from './route';
 

@@ -6,8 +6,7 @@ import { PageName } from '../../domain/page-name';
 import { StringExtension } from '../utils/string-extension';
 import { afterNextFrame } from './frame';
 import { HomeSubRoute, landingPageController, type LandingPageController } from './home-sub-route';
-import type { NavigatorObserver } from './navigator-observer';
-import type { NavigatorStore } from './navigator-store';
+import type { NavigatorStore, NavigatorObserver } from './navigator-store';
 import type { RouteEntry } from './route';
 import { GRouteArgs } from './route-generator';
 

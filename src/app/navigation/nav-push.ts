@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { buildScreen } from '../screens';
+import { buildScreen } from '../screen-registry';
 import { DialogRoute } from './modal-routes';
 import { NO_NAVIGATOR, type NavigatorStore } from './navigator-store';
 import { CustomPageRoute, PlainPageRoute } from './page-routes';

@@ -1,13 +1,27 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { logger } from '../../base/log/logger';
-import type { NavigatorObserver } from './navigator-observer';
-import type { RouteEntry, RouteSettings } from './route';
+import type { RouteEntry, RouteNavigator, RouteSettings } from './route';
 
 /** What a push says when its target names no navigator. */
 export const NO_NAVIGATOR = 'Cannot find navigator';
 
 /** Turns a route name and its arguments into a route, or null when there is none of that name. */
 export type RouteFactory = (settings: RouteSettings) => RouteEntry | null;
+
+/**
+ * Told of every change of a navigator's stack, after it happened. `previous` is the route that
+ * was below the pushed one, or that is on top after a pop or a removal.
+ */
+export interface NavigatorObserver {
+  /** Called when the observer is attached to a navigator, and with null when detached. */
+  attach?(navigator: NavigatorStore | null): void;
+  /** Called when a view starts or stops showing the navigator. */
+  mountChanged?(mounted: boolean): void;
+  didPush?(route: RouteEntry, previous: RouteEntry | null): void;
+  didPop?(route: RouteEntry, previous: RouteEntry | null): void;
+  didRemove?(route: RouteEntry, previous: RouteEntry | null): void;
+  didReplace?(newRoute: RouteEntry, oldRoute: RouteEntry): void;
+}
 
 export interface NavigatorOptions {
   /** Told of every change, in this order. */
@@ -22,7 +36,7 @@ export interface NavigatorOptions {
  * middle; a leave asked for by the user (`maybePop`) first runs the top route's leave checks.
  * The stack never becomes empty through a pop.
  */
-export class NavigatorStore {
+export class NavigatorStore implements RouteNavigator {
   /** The routes, bottom first. */
   readonly entries = observable.array<RouteEntry>([], { deep: false });
   /** Popped routes whose layers still play their exit; drawn above the stack. */

@@ -4,8 +4,7 @@ import type { BackNavigation } from '../../platform/back-navigation';
 import type { Unsubscribe } from '../../platform/events';
 import { hitoryCtrl } from './history-limit';
 import { msgRoutingCtrl } from './message-routing';
-import type { NavigatorObserver } from './navigator-observer';
-import { NavigatorStore } from './navigator-store';
+import { NavigatorStore, type NavigatorObserver } from './navigator-store';
 import { rootRouteFactory } from './route-generator';
 
 /** Reports every named route that becomes current as the analytics screen. */

@@ -3,7 +3,7 @@ import { logger } from '../../base/log/logger';
 import { Payload } from '../../domain/model/common/message-route';
 import { PageName } from '../../domain/page-name';
 import { ErrorScreen } from '../overlays/error-screen';
-import { buildEmptyScreen, buildScreen } from '../screens';
+import { buildEmptyScreen, buildScreen } from '../screen-registry';
 import { CustomPageRoute, PlainPageRoute } from './page-routes';
 import type { RouteEntry, RouteSettings } from './route';
 

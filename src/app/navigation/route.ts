@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import { logger } from '../../base/log/logger';
-import type { NavigatorStore } from './navigator-store';
 import { LeaveChecks, type LeaveCheck } from './leave-checks';
 import type { LayerMotion } from './transition';
 
@@ -19,6 +18,16 @@ export type RouteKind = 'page' | 'dialog' | 'sheet';
 
 let nextId = 1;
 
+/** What a route and its screen use of the navigator the route is on (a `NavigatorStore`). */
+export interface RouteNavigator {
+  readonly entries: readonly RouteEntry[];
+  readonly top: RouteEntry | null;
+  includes(route: RouteEntry): boolean;
+  close<T>(route: RouteEntry<T>, result?: T | null): boolean;
+  maybeClose<T>(route: RouteEntry<T>, result?: T | null): Promise<boolean>;
+  popUntil(predicate: (route: RouteEntry) => boolean): void;
+}
+
 /**
  * One entry of the navigator's stack: a page, a dialog or a sheet. Its `popped` promise gives
  * the value it is closed with, or null when it is closed without one or removed.
@@ -30,7 +39,7 @@ export abstract class RouteEntry<T = unknown> {
   /** How the route's layer moves in and out. */
   abstract readonly motion: LayerMotion;
   /** Set by the navigator when the route is pushed. */
-  navigator: NavigatorStore | null = null;
+  navigator: RouteNavigator | null = null;
   phase: RoutePhase = 'idle';
   readonly popped: Promise<T | null>;
 
