@@ -15,8 +15,8 @@ export {
   type MissionStart,
 } from './mission';
 export { MissionInfoExt } from './mission-info';
-export { getMissionInfo } from './mission-lookup';
-export { MissionManager, missionManager, setMissionManager, type MissionLogic } from './mission-manager';
+export { getMissionInfo, type MissionLogic } from './mission-lookup';
+export { MissionManager, missionManager, setMissionManager } from './mission-manager';
 export { MISSION_STATUS_LOOK, type MissionBadgeIcon, type MissionStatusLook } from './mission-status';
 export type * from './mission-ui-elements';
 export type { TimeRange } from './time-range';

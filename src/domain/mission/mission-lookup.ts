@@ -1,7 +1,10 @@
+import type { IObservableValue } from 'mobx';
 import { BDMission } from '../../logic/basedata/mission';
 import { gBD, hasBasedata } from '../../logic/basedata/store';
 import { logger } from '../../base/log/logger';
-import type { Mission } from './mission';
+import type { Data } from '../../logic/live';
+import type { Logic } from '../../logic/logic/logic';
+import type { PTUserMission } from '../../logic/protocol/records/mission';
 
 /**
  * The base-data record of a mission; for an identifier the base data lacks, a logged default
@@ -14,15 +17,26 @@ export function getMissionInfo(idMission: number): BDMission {
   return BDMission.create({ idMission });
 }
 
-let factory: ((idMission: number) => Mission) | undefined;
+/** The operations of `Logic` that missions send. */
+export type MissionLogic = Pick<Logic, 'startMission' | 'updateMission' | 'checkMissionStates'>;
 
-/** The model's factory registers itself here, so that the manager can build missions without importing it. */
-export function setMissionFactory(next: (idMission: number) => Mission): void {
-  factory = next;
+/** What the missions read of the mission manager: the present states and the operations they send. */
+export interface MissionStates {
+  readonly data: Data;
+  readonly logic: MissionLogic;
+  getState(idMission: number): IObservableValue<PTUserMission> | null;
+  onStatesReset(listener: () => void): () => void;
 }
 
-/** The one mission object of the identifier. */
-export function missionOf(idMission: number): Mission {
-  if (!factory) throw new Error('the mission model is not loaded');
-  return factory(idMission);
+let states: (() => MissionStates) | undefined;
+
+/** The manager registers how to reach it, so that the missions can read it without importing it. */
+export function setMissionStates(next: () => MissionStates): void {
+  states = next;
+}
+
+/** The process-wide mission manager, as the missions see it. */
+export function missionStates(): MissionStates {
+  if (!states) throw new Error('the mission manager is not loaded');
+  return states();
 }

@@ -4,19 +4,15 @@ import { gBD, hasBasedata } from '../../logic/basedata/store';
 import { platformStr } from '../../logic/constant/platform-words';
 import { gData, type Data, type DTUser } from '../../logic/live';
 import { gLogic } from '../../logic/logic/g-logic';
-import type { Logic } from '../../logic/logic/logic';
 import type { MissionCategory } from '../../logic/mission/mission-enums';
 import type { PTUserMission } from '../../logic/protocol/records/mission';
 import { MissionInfoExt } from './mission-info';
-import type { Mission } from './mission';
-import { getMissionInfo, missionOf } from './mission-lookup';
+import { Mission } from './mission';
+import { getMissionInfo, setMissionStates, type MissionLogic, type MissionStates } from './mission-lookup';
 import { isInRange } from './time-range';
 
 type StateBox = IObservableValue<PTUserMission>;
 type MissionMap = ObservableMap<number, StateBox>;
-
-/** The operations of `Logic` that missions send. */
-export type MissionLogic = Pick<Logic, 'startMission' | 'updateMission' | 'checkMissionStates'>;
 
 export interface MissionManagerOptions {
   /** The live state; the process-wide one by default. */
@@ -34,7 +30,7 @@ export interface MissionManagerOptions {
  * by mission (newest `idUserMission` first), answers which state is the present one of a
  * mission, and decides which missions and mission banners are offered here, by category.
  */
-export class MissionManager {
+export class MissionManager implements MissionStates {
   readonly data: Data;
   readonly now: () => number;
   private readonly logicOf: () => MissionLogic;
@@ -153,7 +149,7 @@ export class MissionManager {
       const type = MissionInfoExt.type(info);
       if (type === 'test' || type === 'error') continue;
       if (info.exceptedPlatforms?.includes(word)) continue;
-      out.set(info.idMission, missionOf(info.idMission));
+      out.set(info.idMission, Mission.of(info.idMission));
     }
     return out;
   }
@@ -196,6 +192,8 @@ let instance: MissionManager | undefined;
 export function missionManager(): MissionManager {
   return (instance ??= new MissionManager());
 }
+
+setMissionStates(missionManager);
 
 /** Puts a manager in place of the process-wide one (tests); returns the previous one. */
 export function setMissionManager(next: MissionManager | undefined): MissionManager | undefined {

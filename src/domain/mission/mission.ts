@@ -11,8 +11,7 @@ import type { AnalyticsValue } from '../../platform/analytics';
 import { Game } from '../model/game';
 import { CommonService } from '../service/common-service';
 import { MissionInfoExt } from './mission-info';
-import { getMissionInfo, setMissionFactory } from './mission-lookup';
-import { missionManager, type MissionManager } from './mission-manager';
+import { getMissionInfo, missionStates, type MissionStates } from './mission-lookup';
 import type { MissionUIElements } from './mission-ui-elements';
 import { reportFrameworkError } from '../../logic/util/framework-error';
 import { reportUncaught } from '../../logic/logic/uncaught';
@@ -60,7 +59,7 @@ export abstract class Mission {
     if (!mission) {
       mission = build(idMission);
       cache.set(idMission, mission);
-      mission.listen(missionManager());
+      mission.listen(missionStates());
     }
     return mission;
   }
@@ -70,7 +69,7 @@ export abstract class Mission {
     cache.clear();
   }
 
-  private listen(manager: MissionManager): void {
+  private listen(manager: MissionStates): void {
     manager.onStatesReset(() => {
       if (this.holder) {
         const next = manager.getState(this.idMission);
@@ -79,8 +78,8 @@ export abstract class Mission {
     });
   }
 
-  protected get manager(): MissionManager {
-    return missionManager();
+  protected get manager(): MissionStates {
+    return missionStates();
   }
 
   get info(): BDMission {
@@ -512,5 +511,3 @@ function build(idMission: number): Mission {
   }
   return new ErrorMission(idMission, info);
 }
-
-setMissionFactory((idMission) => Mission.of(idMission));
