@@ -9,6 +9,28 @@ import noUnredactedFailureText from './scripts/lint/no-unredacted-failure-text.j
 /** This repository's own rules. */
 const tarnvale = { rules: { 'no-unredacted-failure-text': noUnredactedFailureText } };
 
+/** The layers from the bottom up: each imports only those below it, base nothing of the project. */
+const layers = ['src/base', 'src/platform', 'src/logic', 'src/domain', 'src/app', 'src/main.tsx'];
+const outside = ['server', 'scripts', 'test'];
+const layerZones = layers.slice(0, -1).map((target, i) => ({
+  target: `./${target}`,
+  from: [...layers.slice(i + 1), ...(i === 0 ? outside : [])].map((path) => `./${path}`),
+  message: i === 0 ? `${target} imports nothing of the project.` : `${target} imports only the layers below it.`,
+}));
+
+/** The feature folders of src/app reach each other only through their index.ts. */
+const features = ['account', 'community', 'market', 'policy', 'rewards', 'wallet'];
+const featureZones = features.flatMap((target) =>
+  features
+    .filter((other) => other !== target)
+    .map((other) => ({
+      target: `./src/app/${target}`,
+      from: `./src/app/${other}`,
+      except: ['./index.ts'],
+      message: 'A feature reaches another only through its index.ts.',
+    })),
+);
+
 const serverImport = { group: ['**/server/**', '../server', '../../server'], message: 'src/ never imports the stand-in server.' };
 
 export default tseslint.config(
@@ -19,13 +41,23 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx,js}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'import-x': importX, tarnvale },
-    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })] },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+      // Without a parser for TypeScript the cycle check reads no imported file and finds nothing.
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
       'tarnvale/no-unredacted-failure-text': 'error',
     },
+  },
+  {
+    // Nothing imports a test, so no circle runs through one; skipping them keeps the check fast.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-cycle': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -33,8 +65,8 @@ export default tseslint.config(
   },
   {
     // The headless core runs unchanged in Node and in the browser.
-    files: ['src/logic/**/*.ts'],
-    ignores: ['src/logic/**/*.test.ts'],
+    files: ['src/base/**/*.ts', 'src/logic/**/*.ts'],
+    ignores: ['src/base/**/*.test.ts', 'src/logic/**/*.test.ts'],
     languageOptions: { globals: { ...globals['shared-node-browser'] } },
     rules: {
       'no-restricted-imports': [
@@ -42,8 +74,8 @@ export default tseslint.config(
         {
           patterns: [
             serverImport,
-            { group: ['node:*'], message: 'src/logic/ imports no Node built-in; go through src/platform/.' },
-            { group: ['react', 'react-dom', 'react/*', 'mobx-react-lite', '@capacitor/*'], message: 'src/logic/ is headless.' },
+            { group: ['node:*'], message: 'src/base/ and src/logic/ import no Node built-in; go through src/platform/.' },
+            { group: ['react', 'react-dom', 'react/*', 'mobx-react-lite', '@capacitor/*'], message: 'src/base/ and src/logic/ are headless.' },
             { group: ['**/app/**', '**/platform/*/web', '**/platform/*/node', '**/platform/web', '**/platform/node'], message: 'src/logic/ uses platform interfaces only.' },
           ],
         },
