@@ -11,18 +11,15 @@ const isBrowser = (): boolean => typeof window !== 'undefined' && typeof documen
 const NODE_SET = './node';
 
 /**
- * Installs and returns the set for the running environment: the web set in a browser (also
- * inside the native shells), the Node set elsewhere. A set installed before is kept.
+ * Returns the installed set, else installs the Node set outside a browser. In a browser (also
+ * inside the native shells) the page's entry installs the web set before.
  */
 export async function loadPlatform(): Promise<PlatformServices> {
   if (isPlatformInstalled()) return platform();
-  let services: PlatformServices;
-  if (isBrowser()) {
-    services = (await import('./web')).webPlatform();
-  } else {
-    const node = (await import(/* @vite-ignore */ NODE_SET)) as { nodePlatform: typeof nodePlatform };
-    services = node.nodePlatform();
-  }
+  // A page's entry installs the web set itself, statically: it comes with the entry's bundle.
+  if (isBrowser()) throw new Error('the page has not installed the web platform set');
+  const node = (await import(/* @vite-ignore */ NODE_SET)) as { nodePlatform: typeof nodePlatform };
+  const services = node.nodePlatform();
   installPlatform(services);
   return services;
 }

@@ -4,11 +4,10 @@
  * the points set to the frame that shows them.
  */
 import { observable, runInAction } from 'mobx';
-import { loadPlatform } from '../../platform';
 import { PTPriceData } from '../../logic/protocol/records/token';
 import { PriceChart } from '../market/price-chart';
 import { ThemeStore } from '../theme/theme-store';
-import { renderDevPage } from './dev-page';
+import { installWebPlatform, renderDevPage } from './dev-page';
 
 const prices = observable.array<PTPriceData>([], { deep: false });
 
@@ -58,7 +57,7 @@ window.tarnvaleChartBench = {
 };
 
 async function start(): Promise<void> {
-  await loadPlatform();
+  installWebPlatform();
   const theme = new ThemeStore('dark');
   renderDevPage(
     <div data-key="CHART_BENCH" style={{ width: 360, height: 240, padding: 20 }}>

@@ -6,9 +6,15 @@ import { PlainPageRoute } from '../navigation/page-routes';
 import { rootNavigator } from '../navigation/root-navigator';
 import { ThemeProvider } from '../theme/theme-provider';
 import { ThemeStore } from '../theme/theme-store';
-import { loadPlatform } from '../../platform';
+import { installPlatform, isPlatformInstalled } from '../../platform';
+import { webPlatform } from '../../platform/web';
 import { RENDER_COUNTS_KEY } from '../entry/page-doors';
 import { renderCounts } from '../widgets/render-count';
+
+/** Installs the web set with the page's own bundle, as the application's entry does. */
+export function installWebPlatform(): void {
+  if (!isPlatformInstalled()) installPlatform(webPlatform());
+}
 
 /**
  * Shows a development page (dev/*.html) as the home route of the root navigator, with the
@@ -32,7 +38,7 @@ export function renderDevPage(home: ReactNode, theme: ThemeStore): void {
  * renders, with the render counts readable by the benchmark.
  */
 export async function renderBenchPage(page: ReactNode): Promise<void> {
-  await loadPlatform();
+  installWebPlatform();
   Object.assign(window, { [RENDER_COUNTS_KEY]: renderCounts });
   createRoot(document.getElementById('root')!).render(
     <ThemeProvider store={new ThemeStore('light')} followSystem={false}>

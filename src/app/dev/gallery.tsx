@@ -11,10 +11,9 @@ import type { MediaItem } from '../../domain/model/common/media';
 import { Basedata } from '../../logic/basedata/basedata';
 import { BDBannerLocator, BDDocumentBanner, BDRoutingBanner } from '../../logic/basedata/banner';
 import { setBasedata, setGRS } from '../../logic/basedata/store';
-import { loadPlatform } from '../../platform';
 import { BannerGallery } from '../banner/banner-gallery';
 import { BannerManager } from '../banner/banner-manager';
-import { renderDevPage } from './dev-page';
+import { installWebPlatform, renderDevPage } from './dev-page';
 import { colors, textStyle } from '../theme/css';
 import { ThemeStore } from '../theme/theme-store';
 import { BoxFlipCounter } from '../widgets/animations/box-flip-counter';
@@ -692,7 +691,7 @@ const Gallery = observer(function Gallery({ theme }: { readonly theme: ThemeStor
 });
 
 async function start(): Promise<void> {
-  await loadPlatform();
+  installWebPlatform();
   installBanners();
   installTagSearch();
   const theme = new ThemeStore(

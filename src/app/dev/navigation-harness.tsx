@@ -5,11 +5,10 @@
  */
 import { useState, type ReactNode } from 'react';
 import { MessageRoute, Payload } from '../../domain/model/common/message-route';
-import { loadPlatform } from '../../platform';
 import { BackDownButton } from '../navigation/back-down-button';
 import { pushMsgRoute } from '../navigation/message-routing';
 import { navDialog, navPush, navPushSidePanel } from '../navigation/nav-push';
-import { renderDevPage } from './dev-page';
+import { installWebPlatform, renderDevPage } from './dev-page';
 import { showCustomBottomSheet, confirmBottomSheet } from '../overlays/bottom-sheets';
 import { CustomAlert } from '../overlays/custom-alert';
 import { showSnackbar, StyledSnackBar } from '../overlays/styled-snack-bar';
@@ -133,7 +132,7 @@ function HarnessHome() {
 }
 
 async function start(): Promise<void> {
-  await loadPlatform();
+  installWebPlatform();
   renderDevPage(<HarnessHome />, new ThemeStore('dark'));
 }
 

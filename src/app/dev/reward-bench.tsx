@@ -6,12 +6,11 @@
 import { runInAction } from 'mobx';
 import { gData } from '../../logic/live';
 import { PTUser } from '../../logic/protocol/records/user';
-import { loadPlatform } from '../../platform';
 import { rootNavigator } from '../navigation/root-navigator';
 import { popRewardedDialog } from '../rewards/mission/detail/mission-page-frame';
 import { ThemeStore } from '../theme/theme-store';
 import { navigatorContext } from '../ui-context';
-import { renderDevPage } from './dev-page';
+import { installWebPlatform, renderDevPage } from './dev-page';
 
 declare global {
   interface Window {
@@ -34,7 +33,7 @@ window.tarnvaleRewardBench = {
 };
 
 async function start(): Promise<void> {
-  await loadPlatform();
+  installWebPlatform();
   setBalance(12_500);
   renderDevPage(<div data-key="REWARD_BENCH" style={{ padding: 20 }} />, new ThemeStore('dark'));
 }
