@@ -373,19 +373,10 @@ export class SurveyMission extends Mission {
 const countOf = (state: PTUserMission | undefined): number =>
   state ? (readUserMissionJValue(state.jValues).count ?? 0) : 0;
 
-export class CommentMission extends ProgressMission {
-  readonly kind = 'comment';
-  readonly opensAsBottomSheet = true;
-  private _elements: MissionUIElements | undefined;
-
+/** A mission done by a count: its state's count over the count its conditions ask for. */
+abstract class CountedMission extends ProgressMission {
   get capacity(): number {
     return this.info.oConditions?.count ?? 0;
-  }
-  get quantity(): number {
-    return countOf(this.stateObs?.get());
-  }
-  get uiElements(): MissionUIElements {
-    return (this._elements ??= this.elements({ icon: { icon: 'favorite', color: 'red' } }));
   }
   protected doneCount(state: PTUserMission): number {
     return countOf(state);
@@ -395,14 +386,24 @@ export class CommentMission extends ProgressMission {
   }
 }
 
-export class ReferralMission extends ProgressMission {
+export class CommentMission extends CountedMission {
+  readonly kind = 'comment';
+  readonly opensAsBottomSheet = true;
+  private _elements: MissionUIElements | undefined;
+
+  get quantity(): number {
+    return countOf(this.stateObs?.get());
+  }
+  get uiElements(): MissionUIElements {
+    return (this._elements ??= this.elements({ icon: { icon: 'favorite', color: 'red' } }));
+  }
+}
+
+export class ReferralMission extends CountedMission {
   readonly kind = 'referral';
   readonly opensAsBottomSheet = true;
   private _elements: MissionUIElements | undefined;
 
-  get capacity(): number {
-    return this.info.oConditions?.count ?? 0;
-  }
   /** The users the state lists as referred. */
   get users() {
     const state = this.stateObs?.get();
@@ -414,12 +415,6 @@ export class ReferralMission extends ProgressMission {
   }
   get uiElements(): MissionUIElements {
     return (this._elements ??= this.elements({ icon: { icon: 'people' } }));
-  }
-  protected doneCount(state: PTUserMission): number {
-    return countOf(state);
-  }
-  protected target(): number {
-    return this.capacity;
   }
 }
 
