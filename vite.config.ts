@@ -1,11 +1,27 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Compile-time flags (src/build-flags.d.ts): test-only code under a false flag leaves the bundle.
 const flag = (setting: string): string => JSON.stringify(process.env[setting] === '1');
 
+/** The head every development page (dev/*.html) shares: the app's viewport and a root filling the page. */
+const DEV_PAGE_HEAD: HtmlTagDescriptor[] = [
+  { tag: 'meta', attrs: { charset: 'UTF-8' }, injectTo: 'head-prepend' },
+  {
+    tag: 'meta',
+    attrs: { name: 'viewport', content: 'width=device-width, initial-scale=1.0, viewport-fit=cover' },
+    injectTo: 'head-prepend',
+  },
+  { tag: 'style', children: 'html, body, #root { height: 100%; margin: 0; }', injectTo: 'head' },
+];
+
+const devPageHead = (): Plugin => ({
+  name: 'tarnvale-dev-page-head',
+  transformIndexHtml: (_html, ctx) => (ctx.path.startsWith('/dev/') ? DEV_PAGE_HEAD : undefined),
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), devPageHead()],
   envPrefix: 'TARNVALE_',
   define: {
     __TARNVALE_TEST_DOORS__: flag('TARNVALE_ALLOW_INSECURE'),
