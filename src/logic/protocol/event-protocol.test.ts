@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MsgException } from '../../base/error';
 import type { Json } from '../../base/json';
 import { setLogSinks, type LogLine, type LogSinks } from '../../base/log/logger';
-import { EventProtocol, ID_SPACE, type ProtocolTransport, type SendReceipt } from './event-protocol';
+import {
+  EventProtocol,
+  ID_SPACE,
+  isOutcomeUnknown,
+  type ProtocolTransport,
+  type SendReceipt,
+} from './event-protocol';
 import { buildRouter, type NotifySink, type ReplyChannel } from './notify-router';
 
 /** A transport that keeps what it was handed; each instance is its own channel. */
@@ -152,6 +158,69 @@ describe('EventProtocol requests', () => {
     expect(protocol.pendingCount).toBe(1);
     await protocol.process(result(2, null, 'B'));
     await expect(b).resolves.toBe('B');
+  });
+
+  describe('a request cut off by its channel', () => {
+    const cause = new Error('socket reset');
+    /** Holds the write of the frames sent from now on until the test settles it. */
+    function holdWrites(net: FakeTransport) {
+      let settle!: { write: () => void; fail: (e: unknown) => void };
+      net.written = new Promise<void>((write, fail) => (settle = { write, fail }));
+      net.written.catch(() => undefined);
+      return settle;
+    }
+    type Cut = (protocol: EventProtocol, net: FakeTransport) => Promise<unknown>;
+
+    it.each<[string, Cut, boolean]>([
+      [
+        'after its frame was written has an unknown outcome',
+        async (protocol, net) => {
+          const call = protocol.request(net, 'reqPurchase');
+          await net.written;
+          protocol.failChannel(net, cause);
+          return call.catch((e: unknown) => e);
+        },
+        true,
+      ],
+      [
+        'while its frame was sealed, which was written after all, has an unknown outcome',
+        async (protocol, net) => {
+          const held = holdWrites(net);
+          const call = protocol.request(net, 'reqPurchase');
+          protocol.failChannel(net, cause);
+          held.write();
+          return call.catch((e: unknown) => e);
+        },
+        true,
+      ],
+      [
+        'before it left, the transport being closed, was never sent',
+        async (protocol, net) => {
+          net.closed = true;
+          return protocol.request(net, 'reqPurchase').catch((e: unknown) => e);
+        },
+        false,
+      ],
+      [
+        'while its frame was sealed, which then could not be written, was never sent',
+        async (protocol, net) => {
+          const held = holdWrites(net);
+          const call = protocol.request(net, 'reqPurchase');
+          protocol.failChannel(net, cause);
+          held.fail(new MsgException('disconnected', cause));
+          return call.catch((e: unknown) => e);
+        },
+        false,
+      ],
+    ])('%s', async (_, cut, unknown) => {
+      const protocol = noSink();
+      const failure = await cut(protocol, new FakeTransport());
+      expect(failure).toBeInstanceOf(MsgException);
+      expect(failure).toMatchObject({ message: 'disconnected' });
+      expect(isOutcomeUnknown(failure)).toBe(unknown);
+      if (unknown) expect(failure).toMatchObject({ detail: cause });
+      expect(protocol.pendingCount).toBe(0);
+    });
   });
 
   it('keeps credentials out of the log and the dumps of a sent request', () => {

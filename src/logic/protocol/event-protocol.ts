@@ -21,9 +21,22 @@ export interface ProtocolTransport {
   send(text: string): SendReceipt;
 }
 
+/**
+ * A request whose frame went out before its channel was lost: the server may have run it, or not.
+ * Its message stays "disconnected", so that every caller that treats the loss as a failure still
+ * does; an action that must not run twice reads the state it changes again instead.
+ */
+export class OutcomeUnknown extends MsgException {}
+
+export const isOutcomeUnknown = (e: unknown): e is OutcomeUnknown => e instanceof OutcomeUnknown;
+
 interface Pending {
   readonly name: string;
   channel: object | null;
+  /** The frame was written to the channel. */
+  sent: boolean;
+  /** The channel went away while the frame was still being sealed; its write decides the failure. */
+  lost: { readonly cause: unknown } | null;
   readonly resolve: (data: Json) => void;
   readonly reject: (error: unknown) => void;
 }
@@ -51,17 +64,22 @@ export class EventProtocol {
   request(net: ProtocolTransport, name: string, data: Json = {}): Promise<Json> {
     const id = this.nextId();
     return new Promise<Json>((resolve, reject) => {
-      const entry: Pending = { name, channel: null, resolve, reject };
+      const entry: Pending = { name, channel: null, sent: false, lost: null, resolve, reject };
       this.pending.set(id, entry);
       const drop = (e: unknown) => {
+        if (entry.lost) return reject(e);
         if (this.pending.get(id) !== entry) return;
         this.pending.delete(id);
         reject(e);
       };
+      const written = () => {
+        entry.sent = true;
+        if (entry.lost) reject(new OutcomeUnknown('disconnected', entry.lost.cause));
+      };
       try {
         const receipt = this.send(net, ['request', id, name, data]);
         entry.channel = receipt.channel;
-        receipt.written.catch(drop);
+        receipt.written.then(written, drop);
       } catch (e) {
         drop(e);
       }
@@ -77,14 +95,16 @@ export class EventProtocol {
   }
 
   /**
-   * Fails every request that went out on `channel` with "disconnected": no result can come for
-   * them once the channel has failed or ended.
+   * Fails every request of `channel` with "disconnected": no result can come for them once the
+   * channel has failed or ended. One whose frame was written fails as `OutcomeUnknown`; one still
+   * being sealed fails as its write turns out (a frame written after all is never taken back).
    */
   failChannel(channel: object, cause: unknown = null): void {
     for (const [id, entry] of this.pending) {
       if (entry.channel !== channel) continue;
       this.pending.delete(id);
-      entry.reject(new MsgException('disconnected', cause));
+      if (entry.sent) entry.reject(new OutcomeUnknown('disconnected', cause));
+      else entry.lost = { cause };
     }
   }
 

@@ -8,11 +8,13 @@ import type { PickedPicture } from '../../../platform/picture';
 import { AnalyticNotification } from '../../analytics/analytic-notification';
 import { CustomPageRoute } from '../../navigation/page-routes';
 import { snackbarText } from '../../overlays/basedata-text';
+import { sendOnce } from '../../overlays/lost-result';
 import { useLoadingOverlay, type LoadingOverlayState } from '../../overlays/overlay';
 import { showSnackbar, StyledSnackBar } from '../../overlays/styled-snack-bar';
 import { useUiContext, type UiContext } from '../../ui-context';
 import type { TaggableTextEditingController } from '../tag-editor/taggable-text-editing-controller';
 import { CommentsManager, processImagesFromPaths } from '../comments/comments-manager';
+import { LOST_POST_CHECKING, postMadeRead } from '../lost-post';
 import { attachWarningText, MAX_MEDIA_COUNT, postRule } from './posting-rule';
 
 /** The composer's state: type, text length, pictures, and whether Post is enabled. */
@@ -98,16 +100,25 @@ export class PostingState {
     route?.setWillPop(false);
     let idComment: number | undefined;
     let failed = false;
+    const readBack = postMadeRead('comment');
     try {
       const content = controller.postContent.trimmed();
       const images = await processImagesFromPaths(this.mediaPaths);
-      const res = await gRequest().createComment2({
-        sType: this.postType,
-        jContent: content.toJson(),
-        idToken: null,
-        images,
-      });
-      idComment = res.idComment;
+      // A lost result keeps the overlay until the member's comments are read again.
+      idComment = await sendOnce(
+        ctx,
+        LOST_POST_CHECKING,
+        async () => {
+          const res = await gRequest().createComment2({
+            sType: this.postType,
+            jContent: content.toJson(),
+            idToken: null,
+            images,
+          });
+          return res.idComment;
+        },
+        () => readBack(() => ctx.mounted),
+      );
       action(() => (this.mediaPaths = []))();
       controller.clear();
       CommentsManager.instance.onPostComment(idComment, content.tag);

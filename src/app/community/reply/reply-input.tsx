@@ -8,6 +8,7 @@ import type { PTComment } from '../../../logic/protocol/records/comment';
 import { reportFrameworkError } from '../../../logic/util/framework-error';
 import { useUserContent, type BlockedUsers } from '../../user/user-state';
 import { errorHandler } from '../../overlays/error-handler';
+import { sendOnce } from '../../overlays/lost-result';
 import { StyledSnackBar } from '../../overlays/styled-snack-bar';
 import { EnterAccountScreen } from '../../screens';
 import { colors, surfaceAt, textStyle, withOpacity } from '../../theme/css';
@@ -15,6 +16,7 @@ import { useUiContext, type UiContext } from '../../ui-context';
 import { UserAvatar } from '../../widgets/image/avatar';
 import { Pressable } from '../../widgets/pressable';
 import { useRenderCount } from '../../widgets/render-count';
+import { LOST_POST_CHECKING, postMadeRead } from '../lost-post';
 import { graphemeCount, MAX_TEXT_LENGTH } from '../posting/posting-rule';
 import { TaggableTextEditingController } from '../tag-editor/taggable-text-editing-controller';
 import { TaggableTextField } from '../tag-editor/taggable-text-field';
@@ -71,9 +73,15 @@ export async function onReplySubmitted(
 ): Promise<void> {
   setEnabled(false);
   let idReply: number | undefined;
+  const readBack = postMadeRead('reply');
   try {
-    const res = await gRequest().createReply2({ idComment, jContent: content.toJson() });
-    idReply = res.idReply;
+    // A lost result keeps the field disabled until the member's replies are read again.
+    idReply = await sendOnce(
+      ctx,
+      LOST_POST_CHECKING,
+      async () => (await gRequest().createReply2({ idComment, jContent: content.toJson() })).idReply,
+      () => readBack(() => ctx.mounted),
+    );
     controller.clear();
   } catch (e) {
     showPostError(ctx, e);

@@ -11,6 +11,7 @@ import tarnvaleUrl from '../../assets/icons/tarnvale.svg';
 import xpCoinUrl from '../../assets/icons/xp_coin.svg';
 import { AnalyticNotification } from '../../analytics/analytic-notification';
 import { colors, radius, surfaceAt, textStyle, withOpacity } from '../../theme/css';
+import { sendOnce } from '../../overlays/lost-result';
 import { useUiContext } from '../../ui-context';
 import { InfoIcon } from '../../widgets/icons';
 import { Pressable } from '../../widgets/pressable';
@@ -26,6 +27,7 @@ import {
   PlayButton,
   showError,
 } from '../mission/detail/detail-blocks';
+import { LOST_MISSION_CHECKING, missionChangeRead, presentState } from '../mission/detail/lost-mission';
 import { DefaultScrollView, MissionPageFrame, popRewardedDialog } from '../mission/detail/mission-page-frame';
 import { fetchInfoFields, loadedInfoFields, type CheckinMissionInfoField } from './check-in-info';
 import { CheckInStage } from './check-in-stage';
@@ -199,7 +201,14 @@ export const CheckInMissionUI = observer(function CheckInMissionUI({
       ctx.analytics.dispatch(new AnalyticNotification('missionCheckedIn', mission.getLogParams()));
       const before = checkInMission.currentCheckins;
       const reward = dayReward(checkInMission.dailyPoints, before);
-      await checkInMission.checkIn();
+      const readBack = missionChangeRead(presentState(checkInMission));
+      // A lost result holds the button until the state is read again: the walk runs only if it moved.
+      await sendOnce(
+        ctx,
+        LOST_MISSION_CHECKING,
+        () => checkInMission.checkIn(),
+        () => readBack(() => ctx.mounted),
+      );
       if (ctx.mounted) await animate(progress, before + 1, { duration: STEP_S, ease: 'linear' });
       await delay(AFTER_WALK_MS);
       if (ctx.mounted) void popRewardedDialog(ctx, reward);

@@ -6,6 +6,7 @@ import { MsgException } from '../../../base/error';
 import { isJsonObject } from '../../../base/json';
 import type { MissionStatus } from '../../../logic/mission/mission-enums';
 import { SYSTEM_ERROR } from '../../overlays/error-handler';
+import { sendOnce } from '../../overlays/lost-result';
 import infoSvg from '../../assets/icons/info.svg?raw';
 import { colors, textStyle, withOpacity } from '../../theme/css';
 import { useUiContext } from '../../ui-context';
@@ -20,6 +21,7 @@ import {
   showError,
   SmallContainer,
 } from '../mission/detail/detail-blocks';
+import { LOST_MISSION_CHECKING, missionChangeRead, presentState } from '../mission/detail/lost-mission';
 import { DefaultScrollView, MissionPageFrame, popRewardedDialog } from '../mission/detail/mission-page-frame';
 import { TimeLeftLabel } from '../mission/time-left-label';
 import { calculateEndRotate, initialAngle, landingOffset, rollStart, RouletteGroup } from './roulette-angles';
@@ -87,10 +89,30 @@ export const RouletteMissionUI = observer(function RouletteMissionUI({
       let index: number;
       let offset: number;
       try {
-        const res = await mission.startMission();
+        const readBack = missionChangeRead(presentState(mission));
+        // A lost result keeps the wheel rolling until the state is read again: a spin made stops
+        // on an entry of the reward it credited, one not made fails as any failed spin does.
+        const spun = await sendOnce(
+          ctx,
+          LOST_MISSION_CHECKING,
+          async () => {
+            const res = await mission.startMission();
+            const won = winnerOf(group, res.jExtendInfo);
+            return { index: won, offset: landingOffset(won, res.iPoint, res.iAccumulatedEarned) };
+          },
+          async () => {
+            const read = await readBack(() => ctx.mounted);
+            if (!read) return null;
+            const won = Math.max(
+              0,
+              group.findIndex((r) => r.iReward === read.found?.iPoint),
+            );
+            return { found: { index: won, offset: landingOffset(won) } };
+          },
+        );
         if (!ctx.mounted) throw new Error(CANCELLED_ROULETTE);
-        index = winnerOf(group, res.jExtendInfo);
-        offset = landingOffset(index, res.iPoint, res.iAccumulatedEarned);
+        index = spun.index;
+        offset = spun.offset;
       } catch (e) {
         if (ctx.mounted) showError(ctx, e);
         throw e;

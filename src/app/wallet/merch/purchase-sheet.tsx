@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { MerchManager } from '../../../domain/shop/merch-manager';
 import { isMsgException } from '../../../base/error';
+import { logger } from '../../../base/log/logger';
+import { isOutcomeUnknown } from '../../../logic/protocol/event-protocol';
 import { isDevelopmentStatus } from '../../../logic/info/app-status';
 import { gData } from '../../../logic/live';
 import { gLogic } from '../../../logic/logic/g-logic';
@@ -16,17 +18,20 @@ import { colors, textStyle } from '../../theme/css';
 import { useUiContext, type UiContext } from '../../ui-context';
 import { Button } from '../../widgets/button';
 import { LoadingElevatedButton, LoadingFilledButton } from '../../widgets/loading-button';
+import { LoadingView } from '../../widgets/progress';
 import { WarningBox } from '../../widgets/small-marks';
+import { coinsUsed, lostPurchaseMade } from './lost-purchase';
 import { merchTitle, priceRow } from './merch-page';
 
 const GREEN = filledButtonStyleFrom(colors.green);
 /** The result of a failure that carries no server text. */
 export const PURCHASE_ERROR = 'error';
 
-export type PurchaseOutcome = 'success' | 'soldOut' | 'error';
+/** `checking` while a lost result is read again; `notMade` when that read found nothing taken. */
+export type PurchaseOutcome = 'success' | 'soldOut' | 'error' | 'checking' | 'notMade';
 
 /** What a purchase came to, from its error text: none is success, "sold out" exactly is sold out. */
-export function purchaseOutcome(errorText: string): PurchaseOutcome {
+export function purchaseOutcome(errorText: string): 'success' | 'soldOut' | 'error' {
   if (errorText === '') return 'success';
   return errorText === SOLD_OUT ? 'soldOut' : 'error';
 }
@@ -55,12 +60,31 @@ const RESULT = {
     heading: 'An error occurred.',
     text: 'Something went wrong\nPlease try again.',
   },
+  checking: {
+    title: 'Checking Purchase',
+    emoji: '\u23F3',
+    heading: 'Checking your purchase...',
+    text: 'The connection was lost before the answer came.\nPlease wait while we check your balance.',
+  },
+  notMade: {
+    title: 'Not Purchased',
+    emoji: '🕳',
+    heading: 'No XP was used.',
+    text: 'The connection was lost before your purchase went through.\nPlease try again.',
+  },
 } as const;
 
-function PurchaseResultSheet({ errorText }: { readonly errorText: string }) {
+/** What the result sheet shows: the outcome, and the error text behind it. */
+interface PurchaseResult {
+  readonly outcome: PurchaseOutcome;
+  readonly errorText: string;
+}
+
+const resultOf = (errorText: string): PurchaseResult => ({ outcome: purchaseOutcome(errorText), errorText });
+
+function PurchaseResultSheet({ outcome, errorText }: PurchaseResult) {
   const ctx = useUiContext();
   const [showRawError] = useState(() => isDevelopmentStatus());
-  const outcome = purchaseOutcome(errorText);
   const r = RESULT[outcome];
   const close = () => void ctx.navigator?.maybePop(null);
   const backToShop = () => {
@@ -91,6 +115,9 @@ function PurchaseResultSheet({ errorText }: { readonly errorText: string }) {
               Talk tab
             </Button>
           </>
+        ) : outcome === 'checking' ? (
+          // Nothing to press until the read shows whether the coins were taken.
+          <LoadingView />
         ) : (
           <Button variant="filled" style={GREEN} onPress={backToShop}>
             {outcome === 'soldOut' ? 'Go to shop' : 'Tap to retry'}
@@ -103,31 +130,42 @@ function PurchaseResultSheet({ errorText }: { readonly errorText: string }) {
 
 function PurchaseBottomSheet({ merch }: { readonly merch: PTShopMerch }) {
   const ctx = useUiContext();
-  const [done, setDone] = useState<string | null>(null);
+  const [done, setDone] = useState<PurchaseResult | null>(null);
   const [running, setRunning] = useState(false);
   const leaveChecks = useLeaveChecks();
-  if (done !== null) return <PurchaseResultSheet errorText={done} />;
+  if (done !== null) return <PurchaseResultSheet {...done} />;
 
   const idUser = gData().my.user.get().idUser;
   const purchase = async () => {
     setRunning(true);
     // Back and Escape are refused, not put off, while the purchase runs: its outcome must show.
     const stay = leaveChecks?.add(() => false);
-    let errorText = '';
+    const usedBefore = coinsUsed();
+    let result = resultOf('');
     try {
       await gLogic().reqPurchase(merch.idMerch, idUser);
     } catch (e) {
-      errorText = purchaseErrorText(e);
+      result = resultOf(purchaseErrorText(e));
+      // The server may have taken the coins: no failure, and no way to buy again, before the read.
+      if (isOutcomeUnknown(e)) {
+        setDone({ outcome: 'checking', errorText: '' });
+        const made = await lostPurchaseMade(merch.iPriceXp, usedBefore, () => ctx.mounted).catch(
+          (failure: unknown) => void logger.error(['purchase check', failure]),
+        );
+        if (made === null) return;
+        if (made === true) result = resultOf('');
+        else if (made === false) result = { outcome: 'notMade', errorText: result.errorText };
+      }
     } finally {
       stay?.();
     }
-    new AnalyticNotification('purchaseProcessed', { result: errorText || 'success' }).dispatchWith(
+    new AnalyticNotification('purchaseProcessed', { result: result.errorText || 'success' }).dispatchWith(
       ctx.analytics,
       undefined,
       { signedID: idUser },
     );
     setRunning(false);
-    setDone(errorText);
+    setDone(result);
   };
   const cancel = () => {
     new AnalyticNotification('purchaseCanceled').dispatchWith(ctx.analytics, undefined, { signedID: idUser });

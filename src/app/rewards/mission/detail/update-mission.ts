@@ -1,10 +1,12 @@
 import { missionManager } from '../../../../domain/mission';
 import { isMsgException } from '../../../../base/error';
 import { logger } from '../../../../base/log/logger';
-import type { MissionStatus } from '../../../../logic/mission/mission-enums';
+import type { MissionProcess, MissionStatus } from '../../../../logic/mission/mission-enums';
 import type { PTMissionUpdateRes } from '../../../../logic/protocol/records/mission';
 import { errorHandler } from '../../../overlays/error-handler';
+import { sendOnce } from '../../../overlays/lost-result';
 import type { UiContext } from '../../../ui-context';
+import { LOST_MISSION_CHECKING, missionChangeRead, userMissionState } from './lost-mission';
 
 export const UPDATE_MISSION_FAILED = 'Fail to Update Mission';
 
@@ -12,7 +14,7 @@ export const UPDATE_MISSION_FAILED = 'Fail to Update Mission';
  * The request a press on a mission's status button makes: complete while in progress, the reward
  * once completed, a start otherwise (by the mission's id), and for a rewarded mission the sheet
  * closes. A server failure is shown by the error policy under "Fail to Update Mission" and gives
- * null; what the policy cannot show (and every other failure) fails the call. Once the view has
+ * null, as does a change whose result was lost but which the state read again shows made; what the policy cannot show (and every other failure) fails the call. Once the view has
  * gone nothing is shown: the failure goes to the caller alone.
  */
 export async function updateMission(
@@ -21,12 +23,22 @@ export async function updateMission(
   status: MissionStatus,
 ): Promise<PTMissionUpdateRes | null> {
   const logic = missionManager().logic;
+  // A lost result holds the button until the state is read again; the sheet then shows it as it is.
+  const once = (process: MissionProcess) => {
+    const readBack = missionChangeRead(userMissionState(id));
+    return sendOnce(
+      ctx,
+      LOST_MISSION_CHECKING,
+      () => logic.updateMission(id, process),
+      async () => ((await readBack(() => ctx.mounted)) ? { found: null } : null),
+    );
+  };
   try {
     switch (status) {
       case 'inProgress':
-        return await logic.updateMission(id, 'complete');
+        return await once('complete');
       case 'completed':
-        return await logic.updateMission(id, 'reward');
+        return await once('reward');
       case 'rewarded':
         ctx.navigator?.pop();
         return null;
