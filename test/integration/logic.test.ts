@@ -159,12 +159,16 @@ describe('interval tasks', () => {
     },
   );
 
-  it('release the interval of a failed run, so the next call sends again', async () => {
+  it('share a failed run until its interval has passed, then send again', async () => {
     time += MINUTE;
     rig.standIn.hooks.dropOnRequest.add('gameRanking');
     const from = mark();
-    await expect(logic.gameRanking()).rejects.toThrow('disconnected');
+    const failed = logic.gameRanking();
+    await expect(failed).rejects.toThrow('disconnected');
     rig.standIn.resetHooks();
+    time += MINUTE / 2;
+    expect(logic.gameRanking()).toBe(failed);
+    time += MINUTE / 2;
     await logic.gameRanking();
     expect(sent('gameRanking', from)).toHaveLength(2);
   });

@@ -44,19 +44,26 @@ describe('IntervalTask', () => {
     expect(t.runs()).toBe(2);
   });
 
-  it('shares a failure with the callers already waiting, then runs again at the next call', async () => {
+  it.each([
+    { at: 0, run: 1, outcome: 'down' },
+    { at: 30_000, run: 1, outcome: 'down' },
+    { at: 59_999, run: 1, outcome: 'down' },
+    { at: 60_000, run: 2, outcome: 2 },
+  ])('after a failure at 0 s, a call at $at ms gets run $run', async ({ at, run, outcome }) => {
     const c = clock();
     let runs = 0;
     const task = new IntervalTask(
       () => (++runs === 1 ? Promise.reject(new Error('down')) : Promise.resolve(runs)),
       { interval: 60_000, now: c.now },
     );
-    const first = task.run();
-    const second = task.run();
-    expect(second).toBe(first);
-    await expect(first).rejects.toThrow('down');
-    c.advance(1_000);
-    expect(await task.run()).toBe(2);
+    const failed = task.run();
+    await expect(failed).rejects.toThrow('down');
+    c.advance(at);
+    const later = task.run();
+    expect(later === failed).toBe(run === 1);
+    if (typeof outcome === 'string') await expect(later).rejects.toThrow(outcome);
+    else expect(await later).toBe(outcome);
+    expect(runs).toBe(run);
   });
 
   it('fails its future when the task throws at once', async () => {

@@ -14,14 +14,14 @@ export const defaultIntervalMs = (): number => gBD().Settings.defaultInterval * 
 
 /**
  * Runs an operation at most once per interval. Every caller within the interval shares the last
- * run's future and its outcome, so screens may ask on every build. A run that fails releases the
- * interval: the next call runs the task again instead of handing out the old failure.
+ * run's future and its outcome, a failure included, so a failing request is not sent again on
+ * every redraw of the screen that asks for it.
  */
 export class IntervalTask<T> {
   readonly interval: number;
   /** Start of the last run in milliseconds; one interval before creation, so the first call runs. */
   previousTime: number;
-  /** The future of the last run; none before the first and after a failed one. */
+  /** The future of the last run; none before the first. */
   last: Promise<T> | null = null;
   private readonly now: Clock;
 
@@ -39,12 +39,8 @@ export class IntervalTask<T> {
     const now = this.now();
     if (!force && this.last && now - this.previousTime < this.interval) return this.last;
     this.previousTime = now;
-    const run = this.start();
-    this.last = run;
-    run.catch(() => {
-      if (this.last === run) this.last = null;
-    });
-    return run;
+    this.last = this.start();
+    return this.last;
   }
 
   /** A task that throws at once fails its future like one that rejects. */

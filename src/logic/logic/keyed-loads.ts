@@ -76,6 +76,7 @@ export class KeyedLoads extends BatchedLoads {
   private readonly failedTokenComments = new FailedKeys<number>();
   private readonly failedRepliesOnComment = new FailedKeys<number>();
   private readonly failedUsers = new FailedKeys<number>();
+  private readonly failedTokenInfos = new FailedKeys<number>();
 
   private runOf<T>(task: IntervalTask<T>): (force?: boolean) => Promise<T> {
     return (force = false) => task.run(force);
@@ -149,11 +150,13 @@ export class KeyedLoads extends BatchedLoads {
     return held(this.data.tokenInfos, idToken, () => recordBox(PTTokenInfoRes.create()));
   }
 
-  /** The token's details as held; loaded only when not held yet, or when their last load failed. */
+  /**
+   * The token's details as held; loaded only when not held yet, or when their last load failed
+   * (the task hands out that failure until its interval has passed).
+   */
   getTokenInfo(idToken: number): IObservableValue<PTTokenInfoRes> {
     const held = this.data.tokenInfos.get(idToken);
-    const failed = held !== undefined && this.tokenInfoTasks.get(idToken)?.last === null;
-    if (held && !failed) return held;
+    if (held && !this.failedTokenInfos.has(idToken)) return held;
     const info = this.tokenInfoOf(idToken);
     unawaited(this.loadTokenInfo(idToken));
     return info;
@@ -162,11 +165,15 @@ export class KeyedLoads extends BatchedLoads {
   loadTokenInfo(idToken: number, force = false): Promise<PTTokenInfoRes> {
     const info = this.tokenInfoOf(idToken);
     const task = held(this.tokenInfoTasks, idToken, () =>
-      this.intervalTask(async () => {
-        const res = await this.request.tokenInfo({ idToken });
-        runInAction(() => info.set(res));
-        return res;
-      }),
+      this.intervalTask(() =>
+        this.failedTokenInfos.track(
+          idToken,
+          this.request.tokenInfo({ idToken }).then((res) => {
+            runInAction(() => info.set(res));
+            return res;
+          }),
+        ),
+      ),
     );
     return task.run(force);
   }

@@ -28,6 +28,7 @@ let previousHandler: UncaughtHandler | undefined;
 let sinks: LogSinks;
 let data: Data;
 let logic: Logic;
+let time: number;
 
 /** Queues answers for the next requests of that name; a request without one gets {}. */
 const answer = (name: string, ...next: Answer[]) =>
@@ -59,7 +60,13 @@ beforeEach(() => {
     const value = typeof next === 'function' ? next(req) : next;
     return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
   });
-  logic = new Logic({ data, request: () => request, deviceInfos: () => Promise.resolve(sampleDeviceInfo) });
+  time = Date.UTC(2026, 0, 1);
+  logic = new Logic({
+    data,
+    request: () => request,
+    deviceInfos: () => Promise.resolve(sampleDeviceInfo),
+    now: () => time,
+  });
 });
 afterEach(() => {
   setUncaughtHandler(previousHandler);
@@ -92,10 +99,13 @@ describe('keyed loads that failed', () => {
     expect(names()).toEqual(['replies', 'replies']);
   });
 
-  it('load token details again at the next ask', async () => {
+  it('load token details again at the first ask after the interval', async () => {
     answer('tokenInfo', new Error('disconnected'), { idToken: 2 });
     const info = logic.getTokenInfo(2);
     await settle();
+    expect(logic.getTokenInfo(2)).toBe(info);
+    expect(names()).toEqual(['tokenInfo']);
+    time += 60_000;
     expect(logic.getTokenInfo(2)).toBe(info);
     await settle();
     expect(info.get().idToken).toBe(2);
