@@ -265,18 +265,18 @@ describe('observing the live state', () => {
 
 describe('rejected notifications', () => {
   const rejected: [string, string, Json][] = [
-    ['a key that is not a number', 'token', { tokens: { '8': { fPrice: 9 }, x: { fPrice: 9 } } }],
+    ['a key that is not a number', 'token', { tokens: { x: { fPrice: 9 } } }],
     ['a key with a leading zero', 'token', { tokens: { '07': { fPrice: 9 } } }],
     ['a negative key', 'token', { tokens: { '-1': { fPrice: 9 } } }],
     ['a key with spaces', 'token', { tokens: { ' 8': { fPrice: 9 } } }],
     ['a key beyond the safe integers', 'token', { tokens: { '9007199254740993': { fPrice: 9 } } }],
-    ['a field of the wrong type', 'token', { tokens: { '6': { fPrice: 9 }, '7': { fPrice: 'high' } } }],
-    ['an entry that is not a record', 'token', { tokens: { '6': { fPrice: 9 }, '7': 5 } }],
+    ['a field of the wrong type', 'token', { tokens: { '7': { fPrice: 'high' } } }],
+    ['an entry that is not a record', 'token', { tokens: { '7': 5 } }],
     ['entries that are a list', 'token', { tokens: [{ fPrice: 9 }] }],
     ['no entries under the key', 'token', { comments: { '7': { fPrice: 9 } } }],
     ['data that is not a map', 'token', [1]],
-    ['an id value that is a text', 'tokenRanking', { tokens: { '1': 5, '2': 'x' } }],
-    ['an id value that is a fraction', 'tokenRanking', { tokens: { '1': 5, '2': 1.5 } }],
+    ['an id value that is a text', 'tokenRanking', { tokens: { '2': 'x' } }],
+    ['an id value that is a fraction', 'tokenRanking', { tokens: { '2': 1.5 } }],
     ['an id value that is a map', 'followingToken', { tokens: { '1': { idToken: 1 } } }],
     ['a user field of the wrong type', 'user', { user: { bIsMember: true, sNickname: 5 } }],
     ['a user date that does not parse', 'user', { user: { dBlocked: 'soon' } }],
@@ -297,22 +297,65 @@ describe('rejected notifications', () => {
     balance: d.myBalanceInfo,
   });
 
-  it.each(rejected)('%s is logged and changes nothing', async (_, name, payload) => {
-    const { data, events, push } = liveHarness();
+  /** A live state holding a token, a ranking entry and a followed token, with its log and events cleared. */
+  const seeded = async () => {
+    const harness = liveHarness();
+    const { data, events } = harness;
     await data.updateToken({ tokens: { '7': { fPrice: 1 } } });
     await data.updateTokenRanking({ tokens: { '1': 3 } });
     await data.updateFollowingToken({ tokens: { '1': 1 } });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const before = snapshot(data);
-    const held = data.tokens.get(7);
     events.length = 0;
     log.lines.length = 0;
+    return harness;
+  };
+
+  it.each(rejected)('%s is logged and changes nothing', async (_, name, payload) => {
+    const { data, events, push } = await seeded();
+    const before = snapshot(data);
+    const held = data.tokens.get(7);
     await push(name, payload);
     expect(snapshot(data)).toEqual(before);
     expect(data.tokens.get(7)).toBe(held);
     expect(events).toEqual([]);
     expect(log.errors()).toHaveLength(1);
   });
+
+  // [case, notify name, payload, the entries before the bad one]
+  const stopped: [string, string, JsonObject, JsonObject][] = [
+    [
+      'a key that is not a number',
+      'token',
+      { tokens: { '6': { fPrice: 2 }, '7': { fPrice: 9 }, x: { fPrice: 9 } } },
+      { tokens: { '6': { fPrice: 2 }, '7': { fPrice: 9 } } },
+    ],
+    [
+      'a field of the wrong type',
+      'token',
+      { tokens: { '6': { fPrice: 9 }, '7': { fPrice: 'high' }, '8': { fPrice: 3 } } },
+      { tokens: { '6': { fPrice: 9 } } },
+    ],
+    ['an entry that is not a record', 'token', { tokens: { '6': null, '7': 5 } }, { tokens: { '6': null } }],
+    [
+      'an id value that is a text',
+      'tokenRanking',
+      { tokens: { '1': 5, '2': 'x', '3': 4 } },
+      { tokens: { '1': 5 } },
+    ],
+  ];
+
+  it.each(stopped)(
+    '%s in the middle keeps the entries before it and logs once',
+    async (_, name, payload, before) => {
+      const expected = await seeded();
+      await expected.push(name, before);
+      const { data, events, push } = await seeded();
+      await push(name, payload);
+      expect(snapshot(data)).toEqual(snapshot(expected.data));
+      expect(eventsOf(events)).toEqual(eventsOf(expected.events));
+      expect(log.errors()).toHaveLength(1);
+    },
+  );
 
   it('fails the update function itself for a direct caller', async () => {
     const { data } = liveHarness();

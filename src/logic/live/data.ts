@@ -33,6 +33,7 @@ import {
   planMapChanges,
   recordReader,
   type KeyReader,
+  type MapPlan,
   type MapTarget,
   type RecordReader,
 } from './merge';
@@ -312,6 +313,12 @@ export class Data implements NotifySink {
   ): void {
     const plan = planMapChanges(target, entries, reader, keyReader, wrapper);
     runInAction(() => applyMapChanges(target, plan));
+    this.tellMapChanges(notify, plan);
+    // The entries before a bad one stay merged and told; the failure still reaches the caller.
+    if (plan.failure) throw plan.failure.error;
+  }
+
+  private tellMapChanges<K>(notify: Notify, plan: MapPlan<K>): void {
     const logs = dataLog.writes;
     // Without a log to write and nobody to tell, the events cost nothing: not even the loop.
     const tells = notify.name !== Notify._none_.name && (this.listeners.get(notify.name)?.size ?? 0) > 0;
@@ -362,7 +369,8 @@ export class Data implements NotifySink {
     this.extendIdMap(notify, target, payloadOf(data, key));
   }
 
-  // ---- the update functions of the notify router; each fails before changing anything
+  // ---- the update functions of the notify router; a bad payload changes nothing, a bad entry
+  // stops the merge there
 
   async updateUser(data: Json): Promise<void> {
     const my = this.my;

@@ -43,6 +43,8 @@ export interface MapPlan<K> {
   readonly keys: K[];
   readonly values: unknown[];
   readonly boxes: (IObservableValue<unknown> | undefined)[];
+  /** Why the merge stopped at the entry after the planned ones; none when every entry read. */
+  failure?: { readonly error: unknown };
 }
 
 const DECIMAL = /^(?:0|[1-9][0-9]*)$/;
@@ -194,8 +196,9 @@ function forEachEntry(entries: unknown, visit: (raw: unknown, value: unknown) =>
 }
 
 /**
- * Reads every entry of a notified map against the target as it stands and plans the changes,
- * in the payload's order. Any bad key or record fails here, before anything has changed.
+ * Reads the entries of a notified map against the target as it stands and plans the changes, in
+ * the payload's order. A bad key or record stops the plan there: the entries before it stay
+ * planned and the failure goes along; a payload that is not a map plans nothing.
  */
 export function planMapChanges<K, V, R>(
   target: MapTarget<K, V>,
@@ -209,11 +212,11 @@ export function planMapChanges<K, V, R>(
   // The live state never shares structure with the decoded message: an owning reader copies
   // what it keeps of an entry itself; for any other, the whole entry is copied first.
   const owned = ownsEntry(reader as RecordReader<unknown> | undefined);
-  forEachEntry(entries, (raw, value) => {
+  const planEntry = (raw: unknown, value: unknown): void => {
     const key = keyReader(raw);
     const copy = value === undefined ? null : owned ? (value as Json) : jsonCopy(value);
-    keys.push(key);
     if (copy === null) {
+      keys.push(key);
       types.push('remove');
       values.push(undefined);
       boxes.push(undefined);
@@ -223,20 +226,26 @@ export function planMapChanges<K, V, R>(
     const held = target.get(key);
     if (held === undefined && !target.has(key)) {
       const record = reader ? reader(copy) : (copy as R);
-      types.push('new');
       values.push(wrapper ? wrapper(record) : record);
+      types.push('new');
       boxes.push(undefined);
     } else if (isBoxedObservable(held)) {
       const box = held as IObservableValue<unknown>;
-      types.push('update');
       values.push(reader ? reader(copy, box.get() as R) : copy);
+      types.push('update');
       boxes.push(box);
     } else {
-      types.push('update');
       values.push(reader ? reader(copy, held as R) : copy);
+      types.push('update');
       boxes.push(undefined);
     }
-  });
+    keys.push(key);
+  };
+  try {
+    forEachEntry(entries, planEntry);
+  } catch (error) {
+    plan.failure = { error };
+  }
   return plan;
 }
 
