@@ -62,15 +62,36 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/** The address is not an http or https one; nothing was asked. */
+export class HttpSchemeError extends Error {
+  override readonly name = 'HttpSchemeError';
+  constructor(readonly url: string) {
+    super(`GET ${url}: not an http or https address`);
+  }
+}
+
+/** Addresses come from the server's configuration and base data, so only the web schemes pass. */
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
+
+function isWebAddress(url: string): boolean {
+  try {
+    return WEB_SCHEMES.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * GET with a time limit: on expiry the request is aborted and the call fails with an
- * `HttpTimeoutError`, even when the client ignores the abort. Other failures pass unchanged.
+ * `HttpTimeoutError`, even when the client ignores the abort. An address that is not http or
+ * https fails with an `HttpSchemeError` before anything is sent. Other failures pass unchanged.
  */
 export function httpGet(
   client: HttpClient,
   url: string,
   options: { headers?: Readonly<Record<string, string>>; timeoutMs?: number; maxBytes?: number } = {},
 ): Promise<HttpResponse> {
+  if (!isWebAddress(url)) return Promise.reject(new HttpSchemeError(url));
   const timeoutMs = options.timeoutMs ?? HTTP_TIMEOUT_MS;
   const abort = new AbortController();
   return new Promise<HttpResponse>((resolve, reject) => {
