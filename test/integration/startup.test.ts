@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MsgException } from '../../src/base/error';
 import { gData } from '../../src/logic/live';
 import { gLogic } from '../../src/logic/logic';
 import { gNet } from '../../src/logic/net';
 import { PTTagUser } from '../../src/logic/protocol/records/tag-search';
+import { SecureStorageError } from '../../src/platform/secure-storage';
 import { startStartupRig, type StartupRig } from './startup-rig';
 
 let rig: StartupRig | undefined;
@@ -47,6 +48,23 @@ describe('start-up against the stand-in', () => {
     expect(r.errors.map((l) => String(l[3]))).toEqual([
       expect.stringMatching(/^AOS updateTrackingId error: UnsupportedError/),
     ]);
+  });
+
+  it('goes on when secure storage fails: the token lives in memory for the session, never in preferences', async () => {
+    rig = await startStartupRig();
+    const r = rig;
+    const broken = () => Promise.reject(new SecureStorageError('key invalidated'));
+    for (const op of ['get', 'set', 'remove', 'clear'] as const)
+      vi.spyOn(r.secureStore, op).mockImplementation(broken);
+    await r.start();
+    const token = gData().loginToken.get();
+    expect(token).toBeTruthy();
+    expect(loginToken(r, r.standIn.connectionCount)).toBe(token);
+    expect(gData().user.idUser).toBeGreaterThan(0);
+    expect(await r.preferences.keys()).toEqual([]);
+    const lines = r.errors.map((l) => String(l[3]));
+    expect(lines.filter((l) => l.includes('secure storage failed'))).toHaveLength(1);
+    expect(lines.join('\n')).not.toContain(token);
   });
 
   it('logs in with the stored token at the next start', async () => {

@@ -188,7 +188,7 @@ describe('SealedIdbStore', () => {
     await store.close();
     await rewrite((_e, keys) => keys.clear());
     const storage = new SecureStorage({ store: open(), appStatus: () => '' });
-    await expect(storage.readTokenByAppStatus()).rejects.toBeInstanceOf(SecureStorageError);
+    expect(await storage.readTokenByAppStatus()).toBe('');
     expect(await storage.readTokenByAppStatus()).toBe('');
     await storage.writeTokenByAppStatus('fresh');
     expect(await new SecureStorage({ store: open(), appStatus: () => '' }).readTokenByAppStatus()).toBe(

@@ -34,12 +34,18 @@ class FailingStore extends MemorySecureStore {
 
 describe('SecureStorage', () => {
   let lines: string[];
+  let devLines: string[];
   let previousSinks: LogSinks;
+  const fallbackLines = () => devLines.filter((l) => l.includes('secure storage failed'));
 
   beforeEach(() => {
     lines = [];
+    devLines = [];
     previousSinks = setLogSinks({
-      dev: (r) => lines.push(r.text),
+      dev: (r) => {
+        lines.push(r.text);
+        devLines.push(r.text);
+      },
       file: (l) => lines.push(JSON.stringify(l)),
     });
   });
@@ -92,36 +98,52 @@ describe('SecureStorage', () => {
     expect(await storage.readTokenByAppStatus()).toBe('');
   });
 
-  it('fails every call of a store that always fails, wipes it, and uses no preference', async () => {
+  it('keeps secrets in memory for the session when the store always fails, with one log line', async () => {
     const services = nodePlatform();
     installPlatform(services);
     const store = new FailingStore();
     store.failing = new Set(['get', 'set', 'remove']);
+    await store.set('fmsToken', 'old-push').catch(() => {});
     const storage = new SecureStorage({ store, appStatus: () => '' });
-    await expect(storage.writeTokenByAppStatus('t-secret')).rejects.toBeInstanceOf(SecureStorageError);
-    await expect(storage.readTokenByAppStatus()).rejects.toBeInstanceOf(SecureStorageError);
-    await expect(storage.deleteTokenByAppStatus()).rejects.toBeInstanceOf(SecureStorageError);
-    expect(store.clears).toBe(3);
+    expect(await storage.readTokenByAppStatus()).toBe('');
+    await storage.writeTokenByAppStatus('t-secret');
+    expect(await new SecureStorage({ store, appStatus: () => '' }).readTokenByAppStatus()).toBe('t-secret');
+    await storage.deleteTokenByAppStatus();
+    expect(await storage.readTokenByAppStatus()).toBe('');
+    expect(store.clears).toBe(4);
     expect(await services.preferences.keys()).toEqual([]);
+    expect(fallbackLines()).toHaveLength(1);
     expect(lines.join('\n')).not.toContain('t-secret');
   });
 
-  it('wipes every entry when a write fails, so the next read finds nothing', async () => {
-    const store = new FailingStore();
-    const storage = new SecureStorage({ store, appStatus: () => '' });
-    await storage.writeSecureData('fmsToken', 'old-push');
-    await storage.writeTokenByAppStatus('old-login');
-    store.failing.add('set');
-    await expect(storage.writeTokenByAppStatus('new-login')).rejects.toThrow(/set failed/);
-    store.failing.clear();
-    expect(await storage.readTokenByAppStatus()).toBe('');
-    expect(await storage.readSecureData('fmsToken')).toBeNull();
-  });
+  it.each([
+    ['a write', new Set(['set'] as const), null, []],
+    ['a write and the wipe', new Set(['set', 'clear'] as const), 'old-push', ['fmsToken', 'token']],
+  ])(
+    'after %s fails, the session reads the new token from memory and the store as it was left',
+    async (_, failing, push, keys) => {
+      const store = new FailingStore();
+      const storage = new SecureStorage({ store, appStatus: () => '' });
+      await storage.writeSecureData('fmsToken', 'old-push');
+      await storage.writeTokenByAppStatus('old-login');
+      store.failing = new Set(failing);
+      await storage.writeTokenByAppStatus('new-login');
+      store.failing.clear();
+      expect(await storage.readTokenByAppStatus()).toBe('new-login');
+      expect(await storage.readSecureData('fmsToken')).toBe(push);
+      expect(await store.keys()).toEqual(keys);
+      expect(fallbackLines()).toHaveLength(1);
+    },
+  );
 
-  it('passes the original failure on when the wipe fails too', async () => {
+  it('keeps a token in the store again once the store works after its wipe', async () => {
     const store = new FailingStore();
-    store.failing = new Set(['get', 'clear']);
+    store.failing.add('get');
     const storage = new SecureStorage({ store, appStatus: () => '' });
-    await expect(storage.readSecureData('token')).rejects.toThrow(/get failed/);
+    expect(await storage.readTokenByAppStatus()).toBe('');
+    store.failing.clear();
+    await storage.writeTokenByAppStatus('fresh');
+    expect(await store.get('token')).toBe('fresh');
+    expect(await storage.readTokenByAppStatus()).toBe('fresh');
   });
 });

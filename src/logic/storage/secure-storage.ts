@@ -19,10 +19,19 @@ export interface SecureStorageOptions {
 }
 
 /**
+ * What a store could not keep, for the rest of the session: one map per platform store, so that
+ * every instance over that store sees the same entries. A key held here is newer than the store's.
+ */
+const sessionSecrets = new WeakMap<SecureStore, Map<string, string>>();
+
+const reasonOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/**
  * The client's secrets across restarts: the login token and the push token. A store that fails
- * is wiped whole, so that the next write starts afresh with a usable key, and the failure is
- * passed on: no value is ever read from or written to a less protected place instead.
- * Instances hold no state; all of them see the same entries.
+ * is wiped whole, so that its next use starts afresh with a usable key, and what it could not
+ * keep stays in memory for the session: never in a less protected place such as the plain
+ * preferences, and start-up goes on (without a stored token when the read failed). Every call
+ * tries the store again. Instances hold no state of their own.
  */
 export class SecureStorage {
   private readonly ownStore: SecureStore | undefined;
@@ -40,15 +49,35 @@ export class SecureStorage {
   /** The stored text, or null when there is none. */
   async readSecureData(key: string): Promise<string | null> {
     logger.debug(`readSecureData:::  ${key}`);
-    return this.wipingOnFailure(() => this.store.get(key));
+    const store = this.store;
+    const held = sessionSecrets.get(store)?.get(key);
+    if (held !== undefined) return held;
+    try {
+      return await store.get(key);
+    } catch (e) {
+      await this.failed(store, e);
+      return null;
+    }
   }
 
   async writeSecureData(key: string, value: string): Promise<void> {
-    await this.wipingOnFailure(() => this.store.set(key, value));
+    const store = this.store;
+    try {
+      await store.set(key, value);
+      sessionSecrets.get(store)?.delete(key);
+    } catch (e) {
+      (await this.failed(store, e)).set(key, value);
+    }
   }
 
   async deleteSecureData(key: string): Promise<void> {
-    await this.wipingOnFailure(() => this.store.remove(key));
+    const store = this.store;
+    sessionSecrets.get(store)?.delete(key);
+    try {
+      await store.remove(key);
+    } catch (e) {
+      await this.failed(store, e);
+    }
   }
 
   /** The login token, or "" when none is stored. */
@@ -68,17 +97,23 @@ export class SecureStorage {
     return tokenKeyFor(this.appStatus());
   }
 
-  private async wipingOnFailure<T>(run: () => Promise<T>): Promise<T> {
+  /** Wipes the failed store; the session's memory of it, made (and logged, once) at its first failure. */
+  private async failed(store: SecureStore, failure: unknown): Promise<Map<string, string>> {
+    let memory = sessionSecrets.get(store);
+    const first = memory === undefined;
+    if (!memory) sessionSecrets.set(store, (memory = new Map()));
+    let wipe = 'wiped';
     try {
-      return await run();
+      await store.clear();
     } catch (e) {
-      logger.error(['secure storage failed; wiping it', e instanceof Error ? e.message : String(e)]);
-      try {
-        await this.store.clear();
-      } catch (wipe) {
-        logger.error(['secure storage wipe failed', wipe instanceof Error ? wipe.message : String(wipe)]);
-      }
-      throw e;
+      wipe = `wipe failed: ${reasonOf(e)}`;
     }
+    if (first)
+      logger.error([
+        'secure storage failed; what it cannot keep stays in memory for this session',
+        reasonOf(failure),
+        wipe,
+      ]);
+    return memory;
   }
 }
