@@ -128,6 +128,39 @@ describe('sqlite-wasm worker without OPFS', () => {
     expect(lines.some((l) => l.source === 'ERROR' && l.text.includes('no OPFS storage'))).toBe(true);
   });
 
+  it("in a second tab, keeps the other tab's files and says so in one quiet line", async () => {
+    const lines: DevLogRecord[] = [];
+    const asked: unknown[] = [];
+    const { port1, port2 } = new MessageChannel();
+    serveSqlite(port2, async () => {
+      const sqlite3 = await sqlite3InitModule();
+      // The pool as the browser fails it while another tab holds its access handles.
+      return Object.assign(Object.create(sqlite3) as typeof sqlite3, {
+        installOpfsSAHPoolVfs: (options: unknown) => {
+          asked.push(options);
+          return Promise.reject(
+            new DOMException('Access Handles cannot be created', 'NoModificationAllowedError'),
+          );
+        },
+      });
+    });
+    port1.start();
+    port2.start();
+    const prev = setLogSinks({ dev: (r) => lines.push(r) });
+    try {
+      const db = await workerSqlEngine(() => port1).open('/tmp/cdb.db');
+      await db.run('create table t (k text)');
+      expect(await db.query('select count(*) as n from t')).toEqual([{ n: 0 }]);
+      await db.close();
+    } finally {
+      setLogSinks(prev);
+      port1.close();
+    }
+    expect(asked).toEqual([expect.objectContaining({ preserveOnInitFailure: true, verbosity: 0 })]);
+    expect(lines.filter((l) => l.source === 'ERROR')).toEqual([]);
+    expect(lines.filter((l) => l.text.includes('another tab holds the cache'))).toHaveLength(1);
+  });
+
   it('names files by absolute paths of the pool', () => {
     expect(channelEngine().join('./tmp', 'cdb.db')).toBe('/tmp/cdb.db');
   });

@@ -106,7 +106,13 @@ export function workerSqlEngine(port: () => MessagePortLike): SqlEngine {
     async open(path) {
       const c = connect();
       const opened = await c.call('open', { path });
-      if (!opened.persistent)
+      // A second tab is an ordinary case, told in one quiet line; a browser without OPFS is not.
+      if (!opened.persistent && opened.heldElsewhere)
+        dbLog.info([
+          'sqlite',
+          'another tab holds the cache: this one keeps its cache in memory until it closes',
+        ]);
+      else if (!opened.persistent)
         dbLog.error([
           'sqlite',
           'no OPFS storage: the cache lives in memory until the page closes',

@@ -11,7 +11,19 @@ import type {
 /** Where the opfs-sahpool VFS keeps its files in the origin's private file system. */
 const POOL_DIRECTORY = '.tarnvale-sqlite';
 
-type Storage = { readonly pool: SAHPoolUtil } | { readonly pool: null; readonly reason: string };
+type Storage =
+  | { readonly pool: SAHPoolUtil }
+  | { readonly pool: null; readonly reason: string; readonly heldElsewhere: boolean };
+
+/**
+ * The pool's own console lines are off, and a pool that fails to start keeps its files: in a
+ * second tab the first tab's access handles make it fail, and those files are that tab's cache.
+ */
+const POOL_OPTIONS = { directory: POOL_DIRECTORY, verbosity: 0, preserveOnInitFailure: true } as const;
+
+/** What the browser throws when another tab holds an access handle of the same file. */
+const heldByAnotherTab = (e: unknown): boolean =>
+  (e as { name?: unknown } | null)?.name === 'NoModificationAllowedError';
 
 /**
  * The SQLite side of the worker: opens files in the opfs-sahpool VFS (an in-memory database
@@ -80,15 +92,16 @@ export class SqlWorkerHost {
     this.open.set(handle, db);
     return storage.pool
       ? { db: handle, persistent: true }
-      : { db: handle, persistent: false, reason: storage.reason };
+      : { db: handle, persistent: false, reason: storage.reason, heldElsewhere: storage.heldElsewhere };
   }
 
   private storageNow(): Promise<Storage> {
     this.storage ??= (async (): Promise<Storage> => {
       try {
-        return { pool: await this.sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY }) };
+        return { pool: await this.sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS) };
       } catch (e) {
-        return { pool: null, reason: e instanceof Error ? e.message : String(e) };
+        const reason = e instanceof Error ? e.message : String(e);
+        return { pool: null, reason, heldElsewhere: heldByAnotherTab(e) };
       }
     })();
     return this.storage;

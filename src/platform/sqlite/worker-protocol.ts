@@ -16,8 +16,18 @@ export type SqlWorkerRequest = { readonly id: number } & (
 );
 
 export interface SqlWorkerResults {
-  /** `persistent` is false when OPFS was not there and the file lives in memory only. */
-  open: { readonly db: number; readonly persistent: boolean; readonly reason?: string };
+  /**
+   * `persistent` is false when the file lives in memory only: OPFS is not there, or another tab
+   * of the app holds the pool's files (`heldElsewhere`).
+   */
+  open:
+    | { readonly db: number; readonly persistent: true }
+    | {
+        readonly db: number;
+        readonly persistent: false;
+        readonly reason: string;
+        readonly heldElsewhere: boolean;
+      };
   run: SqlRunResult;
   query: SqlRow[];
   transaction: SqlRunResult[];
