@@ -37,7 +37,10 @@ function pushRelayedSheet(
   const navigator = navigatorOf(ctx);
   if (!navigator) return Promise.reject(new Error(NO_NAVIGATOR));
   return navigator.push(
-    new SheetRoute(createElement(AnalyticRelay, { to: ctx.analytics, name: scope }, content), options),
+    new SheetRoute(createElement(AnalyticRelay, { to: ctx.analytics, name: scope }, content), {
+      settings: { name: scope },
+      ...options,
+    }),
   );
 }
 
@@ -140,13 +143,15 @@ export const ShopPage = {
   },
 };
 
-/** One shop item's page (route "merch"); the opening is logged with the item. */
+/** One shop item's page (route "merch", the item's id as its payload); the opening is logged with the item. */
 export const MerchPage = {
   open(ctx: UiContext, idMerch: number): Promise<unknown> {
     const opening = new AnalyticNotification('open', { opening: 'merch', idMerch });
     opening.logCurrentScreen(`merch/${idMerch}`);
     ctx.analytics.dispatch(opening);
-    return navPush(ctx, buildScreen('MerchPage', { idMerch }));
+    return navPush(ctx, buildScreen('MerchPage', { idMerch }), {
+      settings: { name: 'merch', arguments: new GRouteArgs(Payload.create({ idMerch })) },
+    });
   },
 };
 
@@ -195,6 +200,6 @@ export const PhoneAuthSheet = {
  */
 export const PhoneEidtSheet = {
   open(ctx: UiContext): Promise<unknown> {
-    return navPushSidePanel(ctx, buildScreen('PhoneEidtSheet', {}));
+    return navPushSidePanel(ctx, buildScreen('PhoneEidtSheet', {}), { name: 'phone' });
   },
 };

@@ -15,10 +15,11 @@ import { SigninScreen } from './signin-screen';
 import { SignupScreen } from './signup-screen';
 
 /** The documents the terms step offers, in order, with the page that shows each. */
-const TERMS_DOCUMENTS: readonly (readonly [string, () => ReactNode])[] = [
-  ['Terms of Service', () => <UserPolicyScreen index={0} />],
-  ['Privacy Policy', () => <UserPolicyScreen index={1} />],
-  ['Disclaimer', () => <DisclaimerPageScreen />],
+/** Each document: its row's text, its route's name and its page. */
+const TERMS_DOCUMENTS: readonly (readonly [string, string, () => ReactNode])[] = [
+  ['Terms of Service', 'terms', () => <UserPolicyScreen index={0} />],
+  ['Privacy Policy', 'privacy', () => <UserPolicyScreen index={1} />],
+  ['Disclaimer', 'disclaimer', () => <DisclaimerPageScreen />],
 ];
 
 /**
@@ -66,11 +67,11 @@ export function AcceptConditionScreen({ setPage }: { readonly setPage: SetPage }
         <span style={bold}>{'Disclaimer.'}</span>
       </p>
       <div className="tv-account-terms">
-        {TERMS_DOCUMENTS.map(([name, page]) => (
+        {TERMS_DOCUMENTS.map(([name, route, page]) => (
           <Pressable
             key={name}
             className="tv-account-terms__row"
-            onPress={() => void navPushSidePanel(ctx, page()).catch(() => undefined)}
+            onPress={() => void navPushSidePanel(ctx, page(), { name: route }).catch(() => undefined)}
           >
             <span style={textStyle('titleMedium')}>{name}</span>
             <span style={textStyle('labelLarge', colors.blue)}>View</span>

@@ -27,6 +27,11 @@ abstract class ModalRouteEntry<T> extends RouteEntry<T> {
   render(): ReactNode {
     return this.content;
   }
+
+  /** An unnamed dialog or sheet goes by its accessible name. */
+  override get describe(): string {
+    return this.name ?? this.label ?? this.kind;
+  }
 }
 
 export interface DialogRouteOptions extends ModalRouteOptions {

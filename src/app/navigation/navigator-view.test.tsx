@@ -101,7 +101,7 @@ describe('NavigatorView', () => {
     const { navigator } = mount();
     let sheet: Promise<unknown> = Promise.resolve();
     act(() => void (sheet = showCustomBottomSheet(navigator, <p>sheet content</p>, 'Sheet')));
-    const barrier = () => document.querySelector<HTMLElement>('[data-route="SheetRoute"] .tv-barrier')!;
+    const barrier = () => document.querySelector<HTMLElement>('[data-route="Sheet"] .tv-barrier')!;
     fireEvent.click(barrier());
     await act(() => sheet);
     expect(navigator.top?.name).toBe('home');
@@ -112,7 +112,7 @@ describe('NavigatorView', () => {
     expect(navigator.entries).toHaveLength(1);
 
     act(() => void CustomAlert.show(navigator, 'content', 'Title'));
-    fireEvent.click(document.querySelector<HTMLElement>('[data-route="DialogRoute"] .tv-barrier')!);
+    fireEvent.click(document.querySelector<HTMLElement>('[data-route="Title"] .tv-barrier')!);
     await act(() => Promise.resolve());
     expect(navigator.top?.kind).toBe('dialog');
   });

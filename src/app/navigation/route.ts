@@ -69,9 +69,12 @@ export abstract class RouteEntry<T = unknown> {
   /** What the layer shows. */
   abstract render(): ReactNode;
 
-  /** The route's name, or what its content is, for logs and the history report. */
+  /**
+   * The route's name, or what its content is, for logs and the history report; never a class
+   * name, which a minified build shortens to letters.
+   */
   get describe(): string {
-    return this.name ?? this.constructor.name;
+    return this.name ?? this.kind;
   }
 
   /** Whether the user may leave the route at all; false keeps it whatever the checks say. */

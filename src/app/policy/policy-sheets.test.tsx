@@ -60,6 +60,7 @@ describe('the policy buttons and sheets', () => {
     expect(events()).toEqual([['open', { screen: 'Price', opening: name }]]);
     const route = sheet(navigator);
     expect([route.height, route.draggable, route.barrierDismissible]).toEqual([height, false, outside]);
+    expect(route.name).toBe(name);
     expect(await screen.findByText(/^text of/)).toBeTruthy();
     expect(document.querySelector(`[data-key="${name}"]`)).not.toBeNull();
   });

@@ -91,6 +91,7 @@ function showSheet(ctx: UiContext, content: ReactNode, options: ShowOptions): Pr
         </div>
       </AnalyticRelay>,
       {
+        settings: { name: options.screen },
         draggable: false,
         scrollControlled: true,
         height: options.height,

@@ -165,7 +165,7 @@ function NickNameEditor({ nickname }: { readonly nickname: string }) {
 
 export const NickNameEditorScreen = {
   open: (ctx: UiContext, nickname: string) =>
-    navPushSidePanel(ctx, <NickNameEditor key={nickname} nickname={nickname} />),
+    navPushSidePanel(ctx, <NickNameEditor key={nickname} nickname={nickname} />, { name: 'nickname' }),
 };
 
 // ---- the picture
@@ -173,7 +173,10 @@ export const NickNameEditorScreen = {
 /** Shows a page on the navigator and answers what it is closed with (the cropper). */
 function pagePresenter(ctx: UiContext): PagePresenter {
   return <T,>(render: (close: (result: T) => void) => ReactNode) =>
-    navPush<T>(ctx, <Presented<T> render={render} />, { transition: 'r2l' }) as Promise<T>;
+    navPush<T>(ctx, <Presented<T> render={render} />, {
+      transition: 'r2l',
+      settings: { name: 'picture_crop' },
+    }) as Promise<T>;
 }
 
 function Presented<T>({ render }: { readonly render: (close: (result: T) => void) => ReactNode }) {

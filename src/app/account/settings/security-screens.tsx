@@ -47,7 +47,7 @@ export const ReferralCodeScreen = Object.assign(
       </SettingAppBarScreen>
     );
   }),
-  { open: (ctx: UiContext) => navPushSidePanel(ctx, <ReferralCodeScreen />) },
+  { open: (ctx: UiContext) => navPushSidePanel(ctx, <ReferralCodeScreen />, { name: 'referral_code' }) },
 );
 
 export const PASSWORD_RESET_FAILED = 'Password Reset Failed';
@@ -127,7 +127,7 @@ function ResetPasswordPage() {
 }
 
 export const ResetPasswordScreen = {
-  open: (ctx: UiContext) => navPushSidePanel(ctx, <ResetPasswordPage />),
+  open: (ctx: UiContext) => navPushSidePanel(ctx, <ResetPasswordPage />, { name: 'reset_password' }),
 };
 
 const BlockedRow = observer(function BlockedRow({
@@ -201,7 +201,7 @@ export const BlockedUserScreen = {
   /** Asks for the blocked users' records not held yet (one batched request), then opens the list. */
   open(ctx: UiContext): Promise<unknown> {
     for (const id of gData().userBlockIdList.values()) gLogic().getUserBlockList(id);
-    return navPushSidePanel(ctx, <BlockedUserPage />);
+    return navPushSidePanel(ctx, <BlockedUserPage />, { name: 'blocked_users' });
   },
 };
 

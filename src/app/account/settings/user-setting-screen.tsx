@@ -90,7 +90,7 @@ const Header = observer(function Header({ ctx }: { readonly ctx: UiContext }) {
         </span>
       </span>
     );
-    onTap = () => void navPushSidePanel(ctx, <EditProfileScreen />);
+    onTap = () => void navPushSidePanel(ctx, <EditProfileScreen />, { name: 'profile' });
   } else {
     content = (
       <span className="tv-setting-header">
