@@ -161,7 +161,9 @@ test("Skyreef Racers' earn guide keeps its readable items around a malformed one
   await expect(chips.getByRole('button', { name: /Photo finish/ })).toHaveCount(0);
   await chips.getByRole('button', { name: /Daily sprint/ }).click();
   await expect(h2e.locator('[data-key="EARN_CONTENT"]')).toHaveText('One sprint a day pays a Reef Scale.');
-  await chips.getByRole('button', { name: /Win a heat/ }).click();
+  const heat = chips.getByRole('button', { name: /Win a heat/ });
+  await expect(heat).toHaveText('🏆Win a heat');
+  await heat.click();
   await expect(h2e.locator('[data-key="EARN_CONTENT"]')).toContainText('The top three of each heat');
 });
 
