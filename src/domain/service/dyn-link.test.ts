@@ -61,6 +61,19 @@ describe('outgoing links', () => {
     expect(link).toBe('https://share.tarnvale.test/comment?idToken=3&idGame=9');
   });
 
+  it.each([
+    ['127.0.0.1:8787', '1', 'http://127.0.0.1:8787/comment?idComment=5'],
+    ['localhost:5173', '1', 'http://localhost:5173/comment?idComment=5'],
+    ['127.0.0.1:8787', '', 'https://127.0.0.1:8787/comment?idComment=5'],
+    ['share.tarnvale.test', '1', 'https://share.tarnvale.test/comment?idComment=5'],
+  ])('names link host %s with insecure transport "%s" as %s', (host, insecure, link) => {
+    const services = nodePlatform({
+      settings: settingsFrom({ TARNVALE_LINK_HOST: host, TARNVALE_ALLOW_INSECURE: insecure }),
+    });
+    installPlatform(services);
+    expect(dynLinkParamsFromPageInfo(Payload.create({ idComment: 5 }), preview, services).link).toBe(link);
+  });
+
   it('shares the deep link itself where the link service builds no short links', async () => {
     const { services } = rig();
     expect(await createDynLink(Payload.create({ idComment: 5 }), preview, services)).toEqual({

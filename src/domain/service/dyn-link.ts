@@ -24,13 +24,26 @@ export const IOS_APP_STORE_ID_SETTING = 'IOS_APP_STORE_ID';
 const queryText = (value: unknown): string =>
   Array.isArray(value) ? JSON.stringify(value) : String(value as string | number | boolean);
 
+const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The links' origin: https on the link host, except that a build allowed plain transport names a
+ * loopback host over http, as the development stand-in serves the client there.
+ */
+function linkOrigin(services: PlatformServices): string {
+  const host = services.settings.get(LINK_HOST_SETTING);
+  const https = new URL(`https://${host}`);
+  if (!services.settings.allowInsecure || !LOOPBACK_HOSTS.has(https.hostname)) return https.origin;
+  return new URL(`http://${host}`).origin;
+}
+
 /** The parameters of a shared link: the deep link on the link host, the flavour's ids, the preview. */
 export function dynLinkParamsFromPageInfo(
   payload: Payload,
   preview: SocialPreview,
   services: PlatformServices = platform(),
 ): DynamicLinkParameters {
-  const deepLink = new URL(`https://${services.settings.get(LINK_HOST_SETTING)}`);
+  const deepLink = new URL(linkOrigin(services));
   deepLink.pathname = `/${SHARED_LINK_PAGE}`;
   for (const [key, value] of Object.entries(Payload.toJson(payload)))
     deepLink.searchParams.set(key, queryText(value));
