@@ -12,10 +12,17 @@ import {
   type MissionStateChanges,
   type UserMissionRow,
 } from './handlers/mission';
-import { handlerContext, HandlerRegistry, type Domain, type Outcome, type ServerFacts } from './handlers/registry';
+import {
+  handlerContext,
+  HandlerRegistry,
+  type Domain,
+  type Outcome,
+  type ServerFacts,
+} from './handlers/registry';
 import { defaultHooks, type TestHooks } from './hooks';
 import { INFO_PATH } from '../src/logic/info/get-info';
 import { configDocument, defaultSwitches, type ConfigSwitches } from './http/config-document';
+import { isAllowedCaller } from './http/callers';
 import { RouteTable, sendJson } from './http/routes';
 import { serverLog } from './log';
 import { MEDIA_PREFIX, mediaRoute } from './media/static';
@@ -162,6 +169,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', url).pathname;
+    // A browser names the page that opens a socket: another site's page must not drive the world.
+    if (!isAllowedCaller(req)) return refuse(socket, 403, 'Forbidden');
     if (path !== wsPath + SOCKET_SUFFIX) return refuse(socket, 404, 'Not Found');
     if (hooks.refuseConnections > 0) {
       hooks.refuseConnections -= 1;
@@ -221,7 +230,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     addMissionStates: (idUser, yaml) => insertMissionStates(world, open, idUser, yaml),
     requestAs(idUser, name, data) {
       const absent = { session: { connection: 0, idUser, token: null }, notify: () => {} };
-      return registry.dispatch(handlerContext(name, absent, world, server, () => open), data);
+      return registry.dispatch(
+        handlerContext(name, absent, world, server, () => open),
+        data,
+      );
     },
     async close() {
       for (const c of open) c.drop();

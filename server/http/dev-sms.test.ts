@@ -2,21 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevStandIn, type DevStandIn } from '../dev';
 import { PHONE, SENT_TEXTS_KEPT } from '../handlers/device';
 import { throwawaySecrets } from '../settings';
-import { devSmsPage, isLoopbackRequest, maskedNumber } from './dev-sms';
-
-describe('who may read the texted codes', () => {
-  it.each([
-    ['127.0.0.1', '127.0.0.1:8787', true],
-    ['::1', 'localhost:8787', true],
-    ['::ffff:127.0.0.1', '[::1]:8787', true],
-    ['192.168.1.20', '127.0.0.1:8787', false],
-    // A name of another site that resolves to this machine.
-    ['127.0.0.1', 'evil.example:8787', false],
-    ['127.0.0.1', undefined, false],
-  ])('from %s for host %s: %s', (remoteAddress, host, allowed) => {
-    expect(isLoopbackRequest({ socket: { remoteAddress } as never, headers: { host } })).toBe(allowed);
-  });
-});
+import { devSmsPage, maskedNumber } from './dev-sms';
 
 describe('the page of texted codes', () => {
   it('lists the newest first, with the number mostly hidden and every text escaped', () => {
@@ -55,11 +41,15 @@ describe('GET /dev/sms of the development stand-in', () => {
   });
   afterAll(() => dev.stop());
 
-  it('shows the codes sent, keeps only the last ones, and grants no other site a read', async () => {
+  it('shows the codes sent, keeps only the last ones, and grants no other page a read', async () => {
     const phone = dev.standIn.world.slot(PHONE);
     for (let n = 0; n <= SENT_TEXTS_KEPT; n++)
       phone.send(1001, '+63', `91712345${String(n).padStart(2, '0')}`);
-    const res = await fetch(`${dev.standIn.url}/dev/sms`, { headers: { Origin: 'https://evil.example' } });
+    const foreign = await fetch(`${dev.standIn.url}/dev/sms`, {
+      headers: { Origin: 'https://evil.example' },
+    });
+    expect(foreign.status).toBe(403);
+    const res = await fetch(`${dev.standIn.url}/dev/sms`, { headers: { Origin: 'http://localhost:5173' } });
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
     expect(res.headers.get('cache-control')).toBe('no-store');

@@ -2,22 +2,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { PHONE, type SentText } from '../handlers/device';
 import { USERS } from '../session/users';
 import type { World } from '../world/world';
+import { isLoopbackRequest } from './callers';
 import { sendText, type RouteHandler } from './routes';
 
 /** Where `npm start`'s stand-in lists the codes it "texted", for a developer without a phone. */
 export const DEV_SMS_PATH = '/dev/sms';
-
-const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
-
-/**
- * Only a browser on this machine that asked for the loopback address by name may read the codes:
- * a page of another site can neither read the answer (no CORS grant) nor reach it through a name
- * of its own that resolves here (the Host check).
- */
-export function isLoopbackRequest(req: Pick<IncomingMessage, 'headers' | 'socket'>): boolean {
-  return LOOPBACK_ADDRESSES.has(req.socket.remoteAddress ?? '') && LOOPBACK_HOST.test(req.headers.host ?? '');
-}
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -58,6 +47,7 @@ ${rows}
 /** The handler of the page; the codes go to the browser only, never to a log. */
 export function devSmsRoute(world: World): RouteHandler {
   return (req: IncomingMessage, res: ServerResponse) => {
+    // The codes are for the developer's own tab: no other page, even one of this machine, may read them.
     res.removeHeader('Access-Control-Allow-Origin');
     if (!isLoopbackRequest(req)) return sendText(res, 403, 'forbidden');
     const users = world.table(USERS);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { MsgException } from '../../src/base/error';
 import { getInfo, gInfo } from '../../src/logic/info/get-info';
 import { wsUrl } from '../../src/logic/info/info';
@@ -89,8 +90,28 @@ describe('the route table', () => {
       },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(res.headers.get('access-control-allow-headers')).toBe('access-control-allow-origin');
+  });
+
+  it("refuses another site's page, over HTTP and on the socket, and grants it nothing", async () => {
+    const origin = 'https://evil.example';
+    for (const method of ['GET', 'OPTIONS']) {
+      const res = await fetch(standIn.configUrl, { method, headers: { Origin: origin } });
+      expect([method, res.status, res.headers.get('access-control-allow-origin')]).toEqual([
+        method,
+        403,
+        null,
+      ]);
+    }
+    const status = (headers: Record<string, string>) =>
+      new Promise<number>((resolve) => {
+        const ws = new WebSocket(standIn.wsUrl, { headers });
+        ws.once('open', () => (ws.close(), resolve(101)));
+        ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      });
+    expect(await status({ Origin: origin })).toBe(403);
+    expect(await status({ Origin: standIn.url })).toBe(101);
   });
 
   it('serves routes mounted while it runs, the longest prefix first, and 404 or 405 otherwise', async () => {

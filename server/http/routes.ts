@@ -1,14 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { serverLog } from '../log';
+import { isAllowedCaller, loopbackOrigin } from './callers';
 
 export type RouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
 
 /**
  * The HTTP side of the stand-in: GET and HEAD routes by exact path or by path prefix (the content
- * repository mounts "/repo/" this way). Routes may be added while the server runs. Every answer
- * allows any origin, and CORS preflights are answered here, because the web client fetches from
- * another origin and sends the request header "Access-Control-Allow-Origin" that makes the
- * browser ask first.
+ * repository mounts "/repo/" this way). Routes may be added while the server runs. Only loopback
+ * callers are answered; a page of another site is refused. A loopback page of another origin (a
+ * development server's) is granted reads, and CORS preflights are answered here, because the web
+ * client sends the request header "Access-Control-Allow-Origin" that makes the browser ask first.
  */
 export class RouteTable {
   private readonly exact = new Map<string, RouteHandler>();
@@ -31,9 +32,12 @@ export class RouteTable {
 
   /** The request listener of the HTTP server. */
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    res.setHeader('Access-Control-Allow-Origin', '*');
     const url = new URL(req.url ?? '/', 'http://stand-in');
+    const origin = loopbackOrigin(req);
+    if (origin) res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Vary', 'Origin');
     try {
+      if (!isAllowedCaller(req)) return sendText(res, 403, 'forbidden');
       if (req.method === 'OPTIONS') return preflight(req, res);
       const handler = this.find(url.pathname);
       if (!handler) return sendText(res, 404, 'not found');
