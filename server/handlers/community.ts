@@ -40,6 +40,7 @@ import { requireUser } from '../session/users';
 import { idMap, rankedMap, recordMap, unique } from '../world/id-map';
 import type { WorldSlot } from '../world/world';
 import { DELETED_CONTENT, NOT_ALLOWED } from './errors';
+import { countMissionProgress } from './mission';
 import { HandlerError, INVALID_REQUEST, type Domain, type HandlerContext } from './registry';
 
 /** Comments on one page of the latest comments. */
@@ -193,6 +194,7 @@ export const community: Domain = {
       const id = String(comment.idComment);
       ctx.broadcast('comment', { comments: { [id]: commentJson(ctx, comment) } }, mine(user.idUser));
       ctx.broadcast('userComment', { comments: { [id]: comment.idComment } }, mine(user.idUser));
+      countMissionProgress(ctx, user.idUser, 'comment');
       return PTCreateComment2Res.toJson({ idComment: comment.idComment });
     },
 

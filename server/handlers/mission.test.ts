@@ -14,13 +14,15 @@ import {
   USER_MISSIONS,
 } from './mission';
 import { INVALID_REQUEST, type Session } from './registry';
-import { HandlerBench } from './testkit';
+import { HandlerBench, NO_DEVICE_INFO } from './testkit';
 
-// Missions of the base data: 301 check-in, 303 click, 304 survey, 305 comment, 307 roulette.
+// Missions of the base data: 301 check-in, 303 click, 304 survey, 305 comment (target 3),
+// 306 referral (target 5), 307 roulette.
 const CHECK_IN = 301;
 const CLICK = 303;
 const SURVEY = 304;
 const COMMENT = 305;
+const REFERRAL = 306;
 const ROULETTE = 307;
 
 let bench: HandlerBench;
@@ -49,6 +51,54 @@ async function start(idMission: number) {
 }
 
 const balance = () => bench.world.table(USERS).get(me.idUser!)!.iCurrentBalance;
+
+describe('the counts the server keeps', () => {
+  const post = () =>
+    bench.ok(me, 'createComment2', { sType: 'general', jContent: { text: 'gg' }, idToken: null, images: [] });
+
+  it('counts each comment into the comment mission, completing it at its target', async () => {
+    const { state } = await start(COMMENT);
+    const seen: [unknown, string][] = [];
+    for (let i = 0; i < 4; i++) {
+      await post();
+      const now = held(me).get(String(state.idUserMission))!;
+      seen.push([(now.jValues as JsonObject)['count'], now.sStatus]);
+    }
+    expect(seen).toEqual([
+      [1, 'inProgress'],
+      [2, 'inProgress'],
+      [3, 'completed'],
+      [3, 'completed'],
+    ]);
+  });
+
+  it("lists a friend who signs up with the member's code in the referral mission, completing it at its target", async () => {
+    const { state } = await start(REFERRAL);
+    const code = bench.world.table(USERS).get(me.idUser!)!.sReferralCode;
+    const signUp = async () => {
+      const friend = await bench.signedIn();
+      await bench.ok(friend, 'signup', {
+        sPassword: 'digest',
+        sDevicePlatform: 'PC',
+        sDeviceId: 'd',
+        sReferralCode: code,
+        jInfo: NO_DEVICE_INFO,
+      });
+      return friend.idUser!;
+    };
+    const first = await signUp();
+    expect(held(me).get(String(state.idUserMission))).toMatchObject({
+      sStatus: 'inProgress',
+      jValues: { count: 1, user: [expect.objectContaining({ idUser: first, sNickname: `user${first}` })] },
+    });
+    changeMissionState(bench.world, [], state.idUserMission, { jValues: { count: 4, user: [] } });
+    await signUp();
+    expect(held(me).get(String(state.idUserMission))).toMatchObject({
+      sStatus: 'completed',
+      jValues: { count: 5 },
+    });
+  });
+});
 
 describe('a mission from start to reward', () => {
   it('starts in progress, pushing the new state before the result', async () => {

@@ -18,6 +18,7 @@ import {
   PTUserMission,
   PTUserMissionsReq,
 } from '../../src/logic/protocol/records/mission';
+import { PTTagUser } from '../../src/logic/protocol/records/tag-search';
 import type { PTUser } from '../../src/logic/protocol/records/user';
 import { requireUser } from '../session/users';
 import type { TableDef, World, WorldSlot } from '../world/world';
@@ -200,6 +201,40 @@ function advance(
     .update(state.idUserMission, { ...changes, dUpdated: ctx.world.clock.now() });
   if (!next) throw new HandlerError(INVALID_MISSION);
   return next;
+}
+
+/**
+ * Counts one more comment, or one more friend who signed up with the user's referral code, into
+ * the user's present states in progress of missions of that type; a state that reaches its
+ * target is completed. The changed states go to every socket of the user.
+ */
+export function countMissionProgress(
+  ctx: HandlerContext,
+  idUser: number,
+  sType: 'comment' | 'referral',
+  friend?: PTTagUser,
+): void {
+  const now = ctx.world.clock.now();
+  const table = ctx.world.table(USER_MISSIONS);
+  const changed: Record<string, JsonObject> = {};
+  for (const state of table.filter((s) => s.idUser === idUser && s.sStatus === 'inProgress')) {
+    const mission = missionOf(ctx.world, state.idMission);
+    if (mission?.sType !== sType) continue;
+    const from = periodStart(mission, now);
+    if (from !== null && state.dTime.getTime() < from) continue;
+    const values = isJsonObject(state.jValues) ? state.jValues : {};
+    const count = (typeof values['count'] === 'number' ? values['count'] : 0) + 1;
+    const users = Array.isArray(values['user']) ? values['user'] : [];
+    const target = mission.oConditions?.count ?? 0;
+    const next = table.update(state.idUserMission, {
+      jValues: { ...values, count, user: friend ? [...users, PTTagUser.toJson(friend)] : users },
+      dUpdated: now,
+      ...(target >= 1 && count >= target ? { sStatus: 'completed' } : {}),
+    });
+    if (next) Object.assign(changed, entry(next));
+  }
+  if (Object.keys(changed).length > 0)
+    ctx.broadcast('userMission', { missions: changed }, (s) => s.idUser === idUser);
 }
 
 /** What a test may change of a state. */

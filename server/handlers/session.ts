@@ -28,6 +28,7 @@ import {
   userPush,
 } from '../session/users';
 import { HandlerError, type Domain, type HandlerContext } from './registry';
+import { countMissionProgress } from './mission';
 import { creditSignupBonus } from './wallet';
 
 /** Error texts of this domain that the client's error table may name. */
@@ -117,6 +118,13 @@ export const session: Domain = {
       }
       await makeMember(ctx.world, user.idUser, req.sPassword);
       creditSignupBonus(ctx, user.idUser);
+      if (referrer.idUser !== 0)
+        countMissionProgress(
+          ctx,
+          referrer.idUser,
+          'referral',
+          PTTagUser.create({ idUser: user.idUser, sNickname: user.sNickname, sProfileUrl: user.sProfileUrl }),
+        );
       return PTSignupRes.toJson({
         idUser: user.idUser,
         sAppId: user.sAppId,
