@@ -88,3 +88,25 @@ test('the repository cache in SQLite finds the objects stored before a reload', 
     .filter((p) => before.includes(p));
   expect(again).toEqual([]);
 });
+
+test('a second tab starts quietly beside the first, which keeps its cache', async ({ page, context }) => {
+  const objects = () => app.standIn.repository!.requests.filter((p) => p.startsWith('object/'));
+  await app.open(page);
+  await expectHome(page);
+  await expectDisclaimerDocument(page);
+  const second = await context.newPage();
+  const lines: [string, string][] = [];
+  second.on('console', (m) => void lines.push([m.type(), m.text()]));
+  await app.open(second);
+  await expectHome(second);
+  await expectDisclaimerDocument(second);
+  const storage = lines.filter(([, text]) => /sqlite|opfs|access handle|another tab/i.test(text));
+  expect(storage).toEqual([['log', expect.stringContaining('another tab holds the cache')]]);
+  await second.close();
+
+  const before = objects().length;
+  await page.reload();
+  await expectHome(page);
+  await expectDisclaimerDocument(page);
+  expect(objects().slice(before)).toEqual([]);
+});
