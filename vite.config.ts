@@ -1,6 +1,22 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/**
+ * Declares the stylesheets' cascade layers, least weight first, at the top of every page (the app
+ * and the dev pages), before any stylesheet loads: the order in which a bundle joins the files
+ * can then never decide between a reset, the kit and a feature.
+ */
+export const CASCADE_LAYERS = ['reset', 'kit', 'features'] as const;
+
+function cascadeLayers(): Plugin {
+  return {
+    name: 'tarnvale-cascade-layers',
+    transformIndexHtml: () => [
+      { tag: 'style', children: `@layer ${CASCADE_LAYERS.join(', ')};`, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 // Compile-time flags (src/build-flags.d.ts): test-only code under a false flag leaves the bundle.
 const flag = (setting: string): string => JSON.stringify(process.env[setting] === '1');
 
@@ -21,7 +37,7 @@ const devPageHead = (): Plugin => ({
 });
 
 export default defineConfig({
-  plugins: [react(), devPageHead()],
+  plugins: [cascadeLayers(), react(), devPageHead()],
   envPrefix: 'TARNVALE_',
   define: {
     __TARNVALE_TEST_DOORS__: flag('TARNVALE_ALLOW_INSECURE'),

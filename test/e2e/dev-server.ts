@@ -1,7 +1,7 @@
-import { mkdtempSync, realpathSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, realpathSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
+import { build, createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -33,13 +33,46 @@ export async function startDevServer(): Promise<DevServer> {
     optimizeDeps: { entries: ['dev/*.html'] },
   });
   await server.listen();
+  return served(server, cacheDir);
+}
+
+/** A listening Vite server as a `DevServer` whose closing also removes its scratch folder. */
+function served(server: ViteDevServer | PreviewServer, scratch: string): DevServer {
   const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('the development server has no port');
+  if (!address || typeof address === 'string') throw new Error('the Vite server has no port');
   return {
     url: `http://127.0.0.1:${address.port}`,
     async close() {
       await server.close();
-      rmSync(cacheDir, { recursive: true, force: true });
+      rmSync(scratch, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The pages under dev/ built as the client is built (one bundle, its stylesheets joined), served
+ * by Vite's preview server on 127.0.0.1 and a free port: what holds here holds in the shipped app.
+ */
+export async function startBuiltDevPages(): Promise<DevServer> {
+  const outDir = mkdtempSync(join(tmpdir(), 'tarnvale-dev-pages-'));
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: { gallery: join(ROOT, 'dev/gallery.html') } },
+    },
+  });
+  // The pictures the pages show are plain files of dev/, which a build leaves out.
+  cpSync(join(ROOT, 'dev/media'), join(outDir, 'dev/media'), { recursive: true });
+  const server = await preview({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  return served(server, outDir);
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startDevServer, type DevServer } from './dev-server';
+import { startBuiltDevPages, startDevServer, type DevServer } from './dev-server';
 import { swipe } from './rig';
 
 let server: DevServer;
@@ -178,4 +178,132 @@ test('the reward animations burst, spin and pulse, and play again from the start
   await page.getByRole('button', { name: 'Celebrate again' }).click();
   await expect(page.locator('[data-key="GALLERY_FIREWORK"][data-old]')).toHaveCount(0);
   await expect.poll(() => seen(24)).toBeGreaterThan(0);
+});
+
+/** A colour as painted, in 0..255 channels and an alpha of 0..1, whatever syntax the browser gives. */
+interface Paint {
+  readonly rgb: readonly [number, number, number];
+  readonly alpha: number;
+}
+
+interface ButtonLook {
+  readonly fill: Paint;
+  readonly text: Paint;
+  readonly border: Paint;
+  readonly borderWidth: string;
+  readonly padding: string;
+  readonly font: string;
+  readonly height: number;
+  readonly width: number;
+  readonly rowWidth: number;
+}
+
+async function buttonLook(page: Page, key: string): Promise<ButtonLook> {
+  return page.locator(`[data-key="${key}"]`).evaluate((el) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+    const paint = (colour: string) => {
+      ctx.clearRect(0, 0, 1, 1);
+      ctx.fillStyle = colour;
+      ctx.fillRect(0, 0, 1, 1);
+      const [r, g, b, a] = ctx.getImageData(0, 0, 1, 1).data;
+      return { rgb: [r, g, b] as [number, number, number], alpha: (a ?? 0) / 255 };
+    };
+    const style = getComputedStyle(el);
+    const box = el.getBoundingClientRect();
+    return {
+      fill: paint(style.backgroundColor),
+      text: paint(style.color),
+      border: paint(style.borderTopColor),
+      borderWidth: style.borderTopWidth,
+      padding: style.padding,
+      font: `${style.fontSize}/${style.fontWeight}`,
+      height: box.height,
+      width: box.width,
+      rowWidth: el.parentElement!.getBoundingClientRect().width,
+    };
+  });
+}
+
+const near = (paint: Paint, rgb: readonly number[], alpha = 1) => {
+  expect(paint.alpha).toBeCloseTo(alpha, 1);
+  for (const [i, channel] of rgb.entries()) expect(Math.abs(paint.rgb[i]! - channel)).toBeLessThanOrEqual(3);
+};
+
+const WHITE = [255, 255, 255];
+const GREY_900 = [33, 33, 33];
+const GREY_500 = [158, 158, 158];
+const PRIMARY = [120, 146, 168];
+const RED = [255, 90, 90];
+
+test.describe('the kit buttons of the built gallery', () => {
+  let built: DevServer;
+  test.beforeAll(async () => {
+    built = await startBuiltDevPages();
+  });
+  test.afterAll(async () => {
+    await built?.close();
+  });
+
+  for (const theme of ['dark', 'light'] as const)
+    test(`draw their fill, border, padding and type in the ${theme} theme`, async ({ page }) => {
+      await page.goto(`${built.url}/dev/gallery.html?theme=${theme}`);
+      await expect(page.locator('[data-key="KIT_GALLERY"]')).toHaveAttribute('data-theme-shown', theme);
+      const dark = theme === 'dark';
+      const onSurface = dark ? WHITE : GREY_900;
+      const page_ = dark ? [0, 0, 0] : WHITE;
+
+      // The three boxed kinds: full width, at least 48 tall, padded 12 by 8, in labelLarge.
+      for (const variant of ['elevated', 'filled', 'outlined']) {
+        for (const key of [`BUTTON ${variant}`, `BUTTON ${variant} disabled`]) {
+          const look = await buttonLook(page, key);
+          expect(look.padding, key).toBe('8px 12px');
+          expect(look.font, key).toBe('16px/500');
+          expect(look.height, key).toBeGreaterThanOrEqual(48);
+          expect(look.width, key).toBe(look.rowWidth);
+        }
+      }
+
+      const elevated = await buttonLook(page, 'BUTTON elevated');
+      expect(elevated.fill.alpha).toBe(1);
+      // The surface tinted for its elevation: lighter than the page in the dark, a grey in the light.
+      expect(elevated.fill.rgb).not.toEqual(page_);
+      near(elevated.text, onSurface);
+      expect(elevated.borderWidth).toBe('0px');
+      const elevatedOff = await buttonLook(page, 'BUTTON elevated disabled');
+      expect(elevatedOff.fill.alpha).toBeGreaterThan(0.3);
+      expect(elevatedOff.fill.alpha).toBeLessThan(0.6);
+      near(elevatedOff.text, onSurface, 0.38);
+
+      const filled = await buttonLook(page, 'BUTTON filled');
+      near(filled.fill, PRIMARY);
+      near(filled.text, WHITE);
+      near((await buttonLook(page, 'BUTTON filled disabled')).fill, PRIMARY, 0.38);
+
+      const outlined = await buttonLook(page, 'BUTTON outlined');
+      expect(outlined.fill.alpha).toBe(0);
+      expect(outlined.borderWidth).toBe('1px');
+      near(outlined.border, GREY_500, 0.64);
+      near(outlined.text, onSurface);
+      near((await buttonLook(page, 'BUTTON outlined disabled')).border, GREY_500, 0.38);
+
+      // The text kind: no fill nor border, titleMedium, padded 12 by 8.
+      const text = await buttonLook(page, 'BUTTON text');
+      expect(text.fill.alpha).toBe(0);
+      expect(text.borderWidth).toBe('0px');
+      expect(text.padding).toBe('8px 12px');
+      expect(text.font).toBe('14px/500');
+      near(text.text, onSurface);
+      near((await buttonLook(page, 'BUTTON text disabled')).text, onSurface, 0.32);
+
+      // The coloured ones keep the colour their screens give.
+      near((await buttonLook(page, 'BUTTON delete')).fill, RED);
+      const retry = await buttonLook(page, 'BUTTON retry');
+      near(retry.fill, onSurface);
+      expect(retry.font).toBe('16px/500');
+      const confirm = await buttonLook(page, 'BUTTON confirm');
+      expect(confirm.fill.alpha).toBe(1);
+      expect(confirm.fill.rgb).not.toEqual(page_);
+    });
 });

@@ -21,7 +21,9 @@ import { CoinAnimation } from '../widgets/animations/coin-animation';
 import { Firework } from '../widgets/animations/firework';
 import { FadeInWrapper } from '../widgets/animations/fade-in-wrapper';
 import { ProgressBar } from '../widgets/animations/progress-bar';
-import { Button } from '../widgets/button';
+import { Button, type ButtonVariant } from '../widgets/button';
+import { confirmButtonStyle } from '../overlays/bottom-sheets';
+import type { ButtonStyle } from '../theme/button-style';
 import { AutoScrollLoop } from '../widgets/carousel/auto-scroll-loop';
 import { Carousel } from '../widgets/carousel/carousel';
 import { DotIndicators } from '../widgets/carousel/dot-indicators';
@@ -265,6 +267,46 @@ function SwipeRows() {
         <span data-key="SWIPE_RESULT">{done ? `${done} chosen` : 'No action chosen'}</span>
       </Note>
     </SwipeGroup>
+  );
+}
+
+const VARIANTS: readonly ButtonVariant[] = ['elevated', 'filled', 'outlined', 'text'];
+
+/** Each kind of kit button enabled and disabled, and the coloured ones screens use. */
+function Buttons() {
+  const coloured: readonly [string, ButtonVariant, ButtonStyle][] = [
+    ['delete', 'elevated', confirmButtonStyle(true)],
+    ['confirm', 'elevated', confirmButtonStyle(false)],
+    ['retry', 'filled', { backgroundColor: colors.onSurface, foregroundColor: colors.surface }],
+  ];
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      {VARIANTS.map((variant) => (
+        <Row key={variant}>
+          <div style={{ flex: 1 }}>
+            <Button variant={variant} onPress={() => undefined} dataKey={`BUTTON ${variant}`}>
+              {variant}
+            </Button>
+          </div>
+          <div style={{ flex: 1 }}>
+            <Button variant={variant} dataKey={`BUTTON ${variant} disabled`}>
+              {`${variant} disabled`}
+            </Button>
+          </div>
+        </Row>
+      ))}
+      {coloured.map(([name, variant, style]) => (
+        <Button
+          key={name}
+          variant={variant}
+          style={style}
+          onPress={() => undefined}
+          dataKey={`BUTTON ${name}`}
+        >
+          {name}
+        </Button>
+      ))}
+    </div>
   );
 }
 
@@ -647,6 +689,9 @@ const Gallery = observer(function Gallery({ theme }: { readonly theme: ThemeStor
           </Button>
         </div>
       </div>
+      <Section title="Buttons">
+        <Buttons />
+      </Section>
       <Section title="Banners">
         <BannerGallery banners={BannerManager.instance.getBanners('price')} />
       </Section>
