@@ -158,10 +158,23 @@ test('a member reads and edits the own page, then visits, reports and blocks ano
   await expect(userPage(page).locator('[data-key="USER_MORE"]')).toHaveCount(0);
 });
 
-test("a guest's more button on a user page opens the account entry", async ({ page }) => {
+test("a guest sees another member's page under a bar that spans it, and its more button opens the account entry", async ({
+  page,
+}) => {
   await app.open(page, `/user?idUser=${TIDEWRIGHT}`);
   await agreeToDisclaimer(page);
   await expect(userPage(page).getByRole('heading', { name: 'tidewright' })).toBeVisible();
+  // The bar spans the page over the content, which takes the page's whole width.
+  const box = async (selector: string) => (await userPage(page).locator(selector).boundingBox())!;
+  const [screen, back, more] = [
+    await box('[data-key="UserScreen"]'),
+    await box('[data-key="BackDownButton"]'),
+    await box('[data-key="USER_MORE"]'),
+  ];
+  expect(screen.width).toBe(400);
+  expect(back.x).toBeLessThan(20);
+  expect(more.x + more.width).toBeGreaterThan(380);
+  expect(back.y + back.height).toBeLessThanOrEqual(screen.y);
   await userPage(page).locator('[data-key="USER_MORE"]').click();
   await expect(accountSheet(page)).toBeVisible();
   await expect(page.locator('[data-key="UserMoreSheet"]')).toHaveCount(0);

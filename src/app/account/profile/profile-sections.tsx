@@ -92,7 +92,9 @@ const OwnUserDetail = observer(function OwnUserDetail({ user }: ProfileSectionPr
       <div className="tv-user-profile__who">
         <UserAvatar url={sProfileUrl} size={80} />
         <div className="tv-user-profile__names">
-          <h2 style={{ margin: 0, ...textStyle('headlineSmall') }}>{sNickname}</h2>
+          <h2 className="tv-user-profile__nickname" style={{ margin: 0, ...textStyle('headlineSmall') }}>
+            {sNickname}
+          </h2>
           {sAppId !== '' ? (
             <Pressable
               className="tv-user-profile__app-id"
@@ -133,7 +135,9 @@ const OtherUserDetail = observer(function OtherUserDetail({ user }: ProfileSecti
     <div className="tv-user-profile__other" data-key="UserDetail">
       <UserAvatar url={sProfileUrl} size={80} />
       {Pad.h(16)}
-      <h2 style={{ margin: 0, ...textStyle('headlineSmall') }}>{sNickname}</h2>
+      <h2 className="tv-user-profile__nickname" style={{ margin: 0, ...textStyle('headlineSmall') }}>
+        {sNickname}
+      </h2>
       {Pad.h(8)}
       <span className="tv-user-profile__balance tv-user-profile__balance--centred">
         <SvgAsset svg={xpCoinIcon} width={20} height={20} />
