@@ -1,3 +1,4 @@
+import './detail-page.css';
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
@@ -117,7 +118,7 @@ const FollowButton = observer(function FollowButton({
   const following = state.isFollowing;
   const fg = following ? colors.onSurfaceVariant : colors.onSurface;
   return (
-    <span data-key="FOLLOW" style={{ marginRight: 20, ...textStyle('titleMedium', fg), lineHeight: 1 }}>
+    <span className="tv-follow-button" data-key="FOLLOW">
       <LoadingElevatedButton
         onPressed={() => follow(ctx, state)}
         style={{ backgroundColor: following ? colors.surfaceVariant : colors.surface, foregroundColor: fg }}
