@@ -55,6 +55,9 @@ export interface ReplyCardProps {
   readonly onReply?: (reply: PTReply) => void;
 }
 
+/** The like button takes the row's last 48 px (8 of padding, 40 of button): the menu button sits before it. */
+const REPLY_MENU_INSET = 52;
+
 const dim = (opacity = 0.64) => withOpacity(colors.onSurface, opacity);
 
 export const ReplyExtension = {
@@ -309,6 +312,7 @@ export const ReplyCard = observer(function ReplyCard({
       actions={swipeActions(ctx, reply, mine, onReply, setDeleting)}
       actionShare={0.125}
       menuLabel="Reply actions"
+      menuInset={REPLY_MENU_INSET}
       dataKey="REPLY_SWIPE"
     >
       {card}

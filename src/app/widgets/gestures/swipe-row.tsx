@@ -8,6 +8,7 @@ import {
   useId,
   useRef,
   useState,
+  type CSSProperties,
   type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
@@ -70,6 +71,8 @@ export interface SwipeRowProps {
   readonly disabled?: boolean;
   /** The accessible name of the menu button. */
   readonly menuLabel?: string;
+  /** How far the menu button sits from the row's end, clear of the row's own controls there. */
+  readonly menuInset?: number;
   readonly dataKey?: string;
 }
 
@@ -85,6 +88,7 @@ export function SwipeRow({
   actionShare = 0.125,
   disabled = false,
   menuLabel = 'Actions',
+  menuInset = 4,
   dataKey,
 }: SwipeRowProps) {
   const group = useContext(SwipeGroupContext);
@@ -144,7 +148,12 @@ export function SwipeRow({
   };
 
   return (
-    <div className="tv-swipe" data-key={dataKey} data-open={open ? '' : undefined}>
+    <div
+      className="tv-swipe"
+      data-key={dataKey}
+      data-open={open ? '' : undefined}
+      style={{ '--tv-swipe-menu-inset': `${menuInset}px` } as CSSProperties}
+    >
       {/* The clip hides the pane; the menu lies outside it, free to reach over the next row. */}
       <div ref={row} className="tv-swipe__clip">
         <motion.div
