@@ -124,13 +124,20 @@ export function CheckInStage({ progress, dailyPoints, finalReward, end }: CheckI
   return (
     <div
       data-key="CONTENT_PROGRESS"
-      style={{ position: 'relative', flex: 1, minHeight: 0, display: 'grid', placeItems: 'center' }}
+      style={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        display: 'grid',
+        placeItems: 'center',
+        containerType: 'size',
+      }}
     >
+      {/* The canvas keeps its proportions and fits the card both ways. */}
       <div
         style={{
           position: 'relative',
-          height: '100%',
-          maxWidth: '100%',
+          width: `min(100cqw, 100cqh * ${STAGE_W} / ${STAGE_H})`,
           aspectRatio: `${STAGE_W} / ${STAGE_H}`,
         }}
       >
