@@ -132,7 +132,8 @@ export const RouletteMissionUI = observer(function RouletteMissionUI({
       live === 'play' ? (
         phasingWrapper(<MissionFilledButton onPressed={spin} text="Play" dataKey="MissionPlay" />)
       ) : (
-        <MissionFilledButton onPressed={null} text="" dataKey="MissionPlay" />
+        // Held through a spin: the same button, disabled, keeping its label and its name.
+        <MissionFilledButton onPressed={null} text="Play" dataKey="MissionPlay" />
       )
     ) : current === 'rewarded' ? (
       <AfterRewardedButton />

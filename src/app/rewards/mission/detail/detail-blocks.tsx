@@ -362,10 +362,12 @@ export function SmallContainer({ children }: { readonly children?: ReactNode }) 
   return (
     <div
       style={{
-        height: 32,
+        // 32 high for one line; a longer text wraps and the box grows with it.
+        minHeight: 32,
+        boxSizing: 'border-box',
         display: 'inline-flex',
         alignItems: 'center',
-        padding: '0 12px',
+        padding: '4px 12px',
         borderRadius: radius.card,
         border: outline,
         background: surfaceAt(1),
