@@ -67,21 +67,22 @@ export function NewsCard({ item }: { readonly item: News }) {
         <span>{newsDate(n.dCreated)}</span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: 16 }}>
-        <p
-          style={{
-            margin: 0,
-            height: 80,
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            ...textStyle('headlineSmall'),
-          }}
-        >
-          {n.sTitle}
-        </p>
+        {/* Three lines of the title stand 84 high: they spill a little below the 80 px box, and the
+            clamp ends the text at its third line. */}
+        <div style={{ height: 80, flex: 1, minWidth: 0 }}>
+          <p
+            style={{
+              margin: 0,
+              overflow: 'hidden',
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              ...textStyle('headlineSmall'),
+            }}
+          >
+            {n.sTitle}
+          </p>
+        </div>
         <div style={{ width: 80, height: 80, flex: 'none' }}>
           <ImageBox url={n.sImageUrl} builder={(card) => card} />
         </div>
