@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEffect } from 'react';
@@ -107,11 +107,15 @@ describe('the home screen', () => {
       mountHome();
       expect([price.counts.built, trend.counts.built]).toEqual([1, 0]);
       await userEvent.click(tab('Trend'));
-      expect(price.counts).toEqual({ built: 1, disposed: 1 });
       expect(trend.counts.built).toBe(1);
+      // The tab left fades out under the new one, out of reach of input and assistive technology.
+      const leaving = () => document.querySelector('[data-key="MY_HOME_PAGE"] [inert]');
+      expect(leaving()?.getAttribute('aria-hidden')).toBe('true');
+      await waitFor(() => expect(price.counts).toEqual({ built: 1, disposed: 1 }));
+      expect(leaving()).toBeNull();
       await userEvent.click(tab('Price'));
       expect(price.counts.built).toBe(2);
-      expect(trend.counts.disposed).toBe(1);
+      await waitFor(() => expect(trend.counts.disposed).toBe(1));
     } finally {
       price.off();
       trend.off();

@@ -1,6 +1,6 @@
 import './my-home-page.css';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { gInitLogic } from '../../logic/init';
 import { gData } from '../../logic/live';
 import { logger } from '../../base/log/logger';
@@ -127,6 +127,47 @@ const MyTabActions = observer(function MyTabActions({ ctx }: { readonly ctx: UiC
   );
 });
 
+/** How long the tab left behind fades out while the one chosen fades in. */
+const TAB_FADE_MS = 300;
+
+/**
+ * The home body's switcher: the content under a key of the tab index, so each change of tab
+ * builds it anew; the content left fades out over the new one's fade-in, then goes.
+ */
+function TabSwitcher({
+  index,
+  children,
+}: {
+  readonly index: number;
+  readonly children: (index: number) => ReactNode;
+}) {
+  const [current, setCurrent] = useState(index);
+  const [leaving, setLeaving] = useState<number | null>(null);
+  if (index !== current) {
+    setLeaving(current);
+    setCurrent(index);
+  }
+  useEffect(() => {
+    if (leaving === null) return;
+    // A hidden or motionless page ends no animation: the timer removes the old tab all the same.
+    const timer = setTimeout(() => setLeaving(null), TAB_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  const fading = leaving !== null && leaving !== current;
+  return (
+    <div className="tv-home__body">
+      {fading ? (
+        <div key={leaving} className="tv-home__tab tv-home__tab--leaving" inert aria-hidden>
+          {children(leaving)}
+        </div>
+      ) : null}
+      <div key={current} className={fading ? 'tv-home__tab tv-home__tab--entering' : 'tv-home__tab'}>
+        {children(current)}
+      </div>
+    </div>
+  );
+}
+
 /**
  * `MyHomePage`: the page after a successful start-up (route "home"). The selected tab lives in
  * the permanent landing controller; each change of tab builds the selected tab's page anew (the
@@ -183,15 +224,17 @@ const HomeBody = observer(function HomeBody() {
           <MyTabActions ctx={ctx} />
         ) : null}
       </header>
-      <div className="tv-home__body">
-        <LazyIndexedStack key={tabIndex} index={tabIndex}>
-          {tabPages(member, idUser).map((page, i) => (
-            <AnalyticScope key={i} root>
-              {page}
-            </AnalyticScope>
-          ))}
-        </LazyIndexedStack>
-      </div>
+      <TabSwitcher index={tabIndex}>
+        {(index) => (
+          <LazyIndexedStack index={index}>
+            {tabPages(member, idUser).map((page, i) => (
+              <AnalyticScope key={i} root>
+                {page}
+              </AnalyticScope>
+            ))}
+          </LazyIndexedStack>
+        )}
+      </TabSwitcher>
       {tabIndex === TALK && member ? (
         <Pressable className="tv-home__fab" label="Write a post" dataKey="POSTING_FAB" onPress={openComposer}>
           <SvgAsset svg={editIcon} width={24} height={24} />
