@@ -42,6 +42,13 @@ test('the price tab shows the banners the base data places there, and a document
   });
   await expect(documentPage.getByText(created)).toBeVisible();
   await expect(documentPage.getByRole('link', { name: 'Read the full rules' })).toBeVisible();
+  // The document keeps 20 from both sides of the page.
+  const page_ = (await documentPage.boundingBox())!;
+  for (const block of await documentPage.locator('[data-key="DocumentBannerPage"] p').all()) {
+    const box = (await block.boundingBox())!;
+    expect(box.x - page_.x).toBeGreaterThanOrEqual(20);
+    expect(page_.x + page_.width - (box.x + box.width)).toBeGreaterThanOrEqual(20);
+  }
   await documentPage.getByRole('button', { name: 'Back' }).click();
   await expect(documentPage).toHaveCount(0);
 });
