@@ -159,6 +159,12 @@ test('a member proves a phone number by the texted code and buys a voucher with 
   await page.keyboard.press('Escape');
   await page.goBack();
   await expect(purchase.getByText('Purchase complete!')).toBeVisible({ timeout: 15_000 });
+  // The result's title comes after a send icon, on one line with it.
+  const title = purchase.getByRole('heading', { name: 'Voucher Purchase' });
+  const icon = (await purchase.locator('svg[data-icon="send"]').boundingBox())!;
+  const titleBox = (await title.boundingBox())!;
+  expect(icon.x + icon.width).toBeLessThan(titleBox.x);
+  expect(Math.abs(icon.y + icon.height / 2 - (titleBox.y + titleBox.height / 2))).toBeLessThan(4);
   expect(requestsNamed('reqPurchase')).toHaveLength(1);
   const bought = requestsNamed('reqPurchase').at(-1)?.data as {
     idUser: number;

@@ -279,3 +279,6 @@ export const EmojiEventsIcon = icon('emoji_events', [
 ]);
 
 export const PlayArrowIcon = icon('play_arrow', ['M8 5v14l11-7z']);
+
+/** A paper plane flying to the right. */
+export const SendIcon = icon('send', ['M3 20.5 21.5 12 3 3.5V10l12 2-12 2z']);

@@ -17,6 +17,7 @@ import { filledButtonStyleFrom } from '../../theme/button-style';
 import { colors, textStyle } from '../../theme/css';
 import { useUiContext, type UiContext } from '../../ui-context';
 import { Button } from '../../widgets/button';
+import { SendIcon } from '../../widgets/icons';
 import { LoadingElevatedButton, LoadingFilledButton } from '../../widgets/loading-button';
 import { LoadingView } from '../../widgets/progress';
 import { WarningBox } from '../../widgets/small-marks';
@@ -97,7 +98,10 @@ function PurchaseResultSheet({ outcome, errorText }: PurchaseResult) {
   };
   return (
     <div className="tv-purchase" data-key="PurchaseResultSheet" data-outcome={outcome}>
-      <h2 style={{ margin: 0, ...textStyle('titleLarge') }}>{r.title}</h2>
+      <div className="tv-purchase__title">
+        <SendIcon size={20} />
+        <h2 style={{ margin: 0, ...textStyle('titleLarge') }}>{r.title}</h2>
+      </div>
       <div className="tv-purchase__emoji" aria-hidden>
         {r.emoji}
       </div>
