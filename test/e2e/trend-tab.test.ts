@@ -51,6 +51,14 @@ test('the Trend tab shows ranked cards, hot games, the podium and news, and a pu
     .toEqual(['https://social.example.com/emberhollow/502']);
   await screen.getByRole('button', { name: 'All', exact: true }).click();
   await expect(cards).toHaveCount(4);
+  // A long title shows three whole lines and no part of a fourth, in a card that keeps its height.
+  const spotlight = cards.filter({ hasText: 'Community spotlight' });
+  const lines = await spotlight.locator('p').evaluate((p) => {
+    const style = getComputedStyle(p);
+    return p.getBoundingClientRect().height / parseFloat(style.lineHeight);
+  });
+  expect(lines).toBeCloseTo(3, 1);
+  expect((await spotlight.boundingBox())!.height).toBe(160);
 
   // Every ranking has run once the losers are shown; a pull now is within their interval.
   await screen.getByRole('button', { name: 'Top Losers' }).click();
