@@ -77,6 +77,19 @@ describe('the roulette page', () => {
     expect(await screen.findByRole('button', { name: 'Play More' })).toBeTruthy();
   }, 15_000);
 
+  it('keeps the button named "Play", disabled, while a state pushed mid-spin holds it', async () => {
+    world.answer('startMission', {
+      missionUpdateRes: { sStatus: 'rewarded', iPoint: 30, iAccumulatedEarned: 30, jExtendInfo: { id: 13 } },
+    });
+    open();
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await act(() => world.pushStates({ 70: stateJson(70, ROULETTE, 'rewarded', world.now) }));
+    const held = screen.getByRole('button', { name: 'Play' });
+    expect(held.textContent).toBe('Play');
+    expect((held as HTMLButtonElement).disabled).toBe(true);
+    await waitFor(() => expect(rewardDialog()).toBeTruthy(), { timeout: 9_000 });
+  }, 15_000);
+
   it('shows a reply naming no entry as a system error, opens no dialog and is ready again', async () => {
     world.answer('startMission', {
       missionUpdateRes: { sStatus: 'rewarded', iPoint: 0, iAccumulatedEarned: 0, jExtendInfo: { id: 99 } },
