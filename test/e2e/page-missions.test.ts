@@ -34,11 +34,22 @@ async function signedUp(page: Page): Promise<void> {
 }
 
 test('a member checks in on the pacman stage, once a day', async ({ page }) => {
+  // A phone's screen: its card is narrower than the stage drawn at the card's height.
+  await page.setViewportSize({ width: 390, height: 844 });
   await signedUp(page);
   await openMission(page, CHECK_IN);
   await missionPage(page).getByRole('button', { name: 'Play' }).click();
   const button = page.locator('[data-key="CheckInButton"]');
   await expect(button).toHaveText('Check-In for Today!');
+  // The stage keeps its 350 by 500 proportions and fits its card both ways.
+  const card = page.locator('[data-key="CONTENT_PROGRESS"]');
+  const [area, canvas] = await card.evaluate((el) =>
+    [el, el.firstElementChild!].map((e) => e.getBoundingClientRect().toJSON() as DOMRect),
+  );
+  expect(canvas!.width / canvas!.height).toBeCloseTo(0.7, 2);
+  expect(canvas!.x).toBeGreaterThanOrEqual(area!.x);
+  expect(canvas!.x + canvas!.width).toBeLessThanOrEqual(area!.x + area!.width + 0.5);
+  expect(canvas!.y + canvas!.height).toBeLessThanOrEqual(area!.y + area!.height + 0.5);
   const pacman = page.locator('[data-key="Pacman"]');
   const before = await pacman.boundingBox();
 
