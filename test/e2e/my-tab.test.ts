@@ -51,6 +51,10 @@ test('a member reads and edits the own page, then visits, reports and blocks ano
   // The ID goes to the clipboard, then the bar says so.
   await my.getByRole('button', { name: `Copy ID ${MOSSFINCH.sAppId}` }).click();
   await expect(page.getByText('Copied to the clipboard.')).toBeVisible();
+  // The bar stands above the bottom navigation, clear of its labels.
+  const snack = (await page.getByRole('status').filter({ hasText: 'Copied' }).boundingBox())!;
+  const nav = (await page.getByRole('tab', { name: 'My' }).boundingBox())!;
+  expect(snack.y + snack.height).toBeLessThanOrEqual(nav.y);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(MOSSFINCH.sAppId);
 
   // Four followed tokens: three here, all four behind "View all".
