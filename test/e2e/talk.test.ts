@@ -113,14 +113,27 @@ test('a member posts a tip with a token tag and two pictures; a third warns, a f
   await app.signUpMember(page);
   await expectHome(page);
   await homeTabs(page).nth(3).click();
+  // The composer's button: the page's text colour as its fill.
+  const fab = home(page).getByRole('button', { name: 'Write a post' });
+  const [fill, text] = await fab.evaluate((el) => [
+    getComputedStyle(el).backgroundColor,
+    getComputedStyle(el.closest('.tv-theme')!).color,
+  ]);
+  expect(fill).toBe(text);
   await openComposer(page);
   const page2 = posting(page);
   const post = page2.getByRole('button', { name: 'Post', exact: true });
   await expect(post).toBeDisabled();
-  await expect(page2.getByRole('textbox', { name: 'Comment' })).toHaveAttribute(
-    'placeholder',
-    'How do you feel about \nmarket today?',
-  );
+  const textbox = page2.getByRole('textbox', { name: 'Comment' });
+  await expect(textbox).toHaveAttribute('placeholder', 'How do you feel about \nmarket today?');
+  // The field takes the height between the type chips and the counter row, with no frame of its own.
+  const [fieldBox, counterBox] = [
+    (await textbox.boundingBox())!,
+    (await page2.locator('[data-key="CHAR_COUNT"]').boundingBox())!,
+  ];
+  expect(counterBox.y - (fieldBox.y + fieldBox.height)).toBeLessThanOrEqual(12);
+  expect(fieldBox.height).toBeGreaterThan(400);
+  expect(await textbox.evaluate((el) => getComputedStyle(el.parentElement!).borderTopWidth)).toBe('0px');
 
   await page2.getByRole('button', { name: 'Tip', exact: true }).click();
   await expect(page2.getByRole('button', { name: 'Tip', exact: true })).toHaveAttribute(
