@@ -137,6 +137,12 @@ test('a member replies, deletes the reply, and reports another reply with its re
 
   const field = replyField(page);
   await expect(field).toBeEnabled();
+  // The bar's rounded outline is the only frame: the text box inside draws none and fills nothing.
+  const inner = await field.evaluate((el) => {
+    const box = getComputedStyle(el.parentElement!);
+    return [box.borderTopWidth, box.backgroundColor];
+  });
+  expect(inner).toEqual(['0px', 'rgba(0, 0, 0, 0)']);
   // A blank submit sends nothing.
   await field.fill('   ');
   await field.press('Enter');
@@ -160,6 +166,12 @@ test('a member replies, deletes the reply, and reports another reply with its re
 
   // Another's reply: report with two reasons ticked out of order.
   await replyCard(page, 6001).hover();
+  // The menu button shown on hover leaves the like button uncovered.
+  const menu = (await replyRow(page, 6001).getByRole('button', { name: 'Reply actions' }).boundingBox())!;
+  const like = (await replyRow(page, 6001)
+    .getByRole('button', { name: /^Like / })
+    .boundingBox())!;
+  expect(menu.x + menu.width).toBeLessThanOrEqual(like.x);
   await replyRow(page, 6001).getByRole('button', { name: 'Reply actions' }).click();
   await expect(page.getByRole('menuitem')).toHaveText(['Reply', 'Report', 'Block']);
   await page.getByRole('menuitem', { name: 'Report' }).click();
