@@ -185,6 +185,17 @@ test('a member follows and unfollows a token, told by a snackbar each time', asy
   await page105.getByRole('button', { name: 'Follow', exact: true }).click();
   await expect(page105.getByText('Added to your watchlist.')).toBeVisible();
   await expect(page105.getByRole('button', { name: 'Following' })).toBeVisible();
+  // Its own fill, as big as its label on one line: at least 26 high, narrower than the bar.
+  const following = await page105.getByRole('button', { name: 'Following' }).evaluate((el) => {
+    const style = getComputedStyle(el);
+    const box = el.getBoundingClientRect();
+    return { fill: style.backgroundColor, height: box.height, width: box.width, font: style.fontWeight };
+  });
+  expect(following.fill).not.toMatch(/^rgba\(0, 0, 0, 0\)$|transparent/);
+  expect(following.height).toBeGreaterThanOrEqual(26);
+  expect(following.height).toBeLessThan(48);
+  expect(following.width).toBeLessThan(180);
+  expect(following.font).toBe('500');
   await page105.getByRole('button', { name: 'Following' }).click();
   await expect(page105.getByText('Removed from your watchlist.')).toBeVisible();
   await expect(page105.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
