@@ -120,6 +120,11 @@ test('a member posts a tip with a token tag and two pictures; a third warns, a f
     getComputedStyle(el.closest('.tv-theme')!).color,
   ]);
   expect(fill).toBe(text);
+  // The bottom bar's labels are body small.
+  const label = await homeTabs(page)
+    .nth(3)
+    .evaluate((el) => `${getComputedStyle(el).fontSize}/${getComputedStyle(el).fontWeight}`);
+  expect(label).toBe('12px/400');
   await openComposer(page);
   const page2 = posting(page);
   const post = page2.getByRole('button', { name: 'Post', exact: true });
