@@ -689,9 +689,6 @@ const Gallery = observer(function Gallery({ theme }: { readonly theme: ThemeStor
           </Button>
         </div>
       </div>
-      <Section title="Buttons">
-        <Buttons />
-      </Section>
       <Section title="Banners">
         <BannerGallery banners={BannerManager.instance.getBanners('price')} />
       </Section>
@@ -730,6 +727,9 @@ const Gallery = observer(function Gallery({ theme }: { readonly theme: ThemeStor
       </Section>
       <Section title="Lists">
         <Lists />
+      </Section>
+      <Section title="Buttons">
+        <Buttons />
       </Section>
     </div>
   );
