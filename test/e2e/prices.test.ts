@@ -88,6 +88,8 @@ test.describe('on a phone-sized screen', () => {
   }) => {
     await openHome(page);
     await expect.poll(() => ranking(page)).not.toEqual([]);
+    // The agreement's snackbar stands over the foot of the list, where the options are, until it goes.
+    await expect(page.getByText('Thanks for confirming.')).toBeHidden({ timeout: 10_000 });
     const scroller = home(page).locator('[data-key="PRICE_SCREEN"]');
     const bar = home(page).locator('[data-key="PRICE_OPTIONS"]');
     await scroller.evaluate((el) => el.scrollTo(0, 200));
