@@ -117,6 +117,46 @@ describe('NavigatorView', () => {
     expect(navigator.top?.kind).toBe('dialog');
   });
 
+  it('closes the sheet or dialog on top by Escape wherever the focus is, as back does', async () => {
+    const { navigator } = mount();
+    act(() => void showCustomBottomSheet(navigator, <p>sheet content</p>, 'Sheet'));
+    act(() => void CustomAlert.show(navigator, 'content', 'Title'));
+    for (const left of [2, 1]) {
+      (document.activeElement as HTMLElement | null)?.blur();
+      fireEvent.keyDown(document.body, { key: 'Escape' });
+      await act(() => Promise.resolve());
+      expect(navigator.entries).toHaveLength(left);
+    }
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    await act(() => Promise.resolve());
+    expect(navigator.top?.name).toBe('home');
+  });
+
+  it('hands the focus of a control that replaces itself to the new content', async () => {
+    const { navigator } = mount();
+    function Steps() {
+      const [step, setStep] = useState(0);
+      return (
+        <div>
+          {step === 0 ? (
+            <button type="button" onClick={() => setStep(1)}>
+              Next
+            </button>
+          ) : (
+            <section>
+              <h2>Second step</h2>
+              <button type="button">Finish</button>
+            </section>
+          )}
+        </div>
+      );
+    }
+    act(() => void showCustomBottomSheet(navigator, <Steps />, 'Steps'));
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await act(() => Promise.resolve());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Finish' }));
+  });
+
   it('gives a dialog the value it is closed with', async () => {
     const { navigator } = mount();
     function Choice() {

@@ -4,7 +4,6 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
-  type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
   type RefObject,
@@ -32,6 +31,19 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: Navi
   useEffect(() => {
     navigator.setMounted(true);
     return () => navigator.setMounted(false);
+  }, [navigator]);
+  // Escape is the web's back for the sheet or dialog on top, wherever the focus is: its leave
+  // checks decide, as they do for the back button.
+  useEffect(() => {
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      const top = navigator.top;
+      if (!top || !isModalRoute(top)) return;
+      e.preventDefault();
+      void navigator.maybeClose(top);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
   }, [navigator]);
   const entries = navigator.entries;
   const top = navigator.top;
@@ -100,15 +112,43 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
     }
   }, [takesInput]);
 
+  // A control that goes away with the focus (a step replacing its sheet's content, a button
+  // replaced by what it started) hands the focus to what took its place, never to the body.
+  useEffect(() => {
+    const element = layer.current;
+    if (!element || !takesInput) return;
+    let trail: Element[] = [];
+    const remember = () => {
+      trail = [];
+      for (let at = document.activeElement; at && at !== element && element.contains(at); at = at.parentElement)
+        trail.push(at);
+    };
+    remember();
+    const observer = new MutationObserver(() => {
+      const focused = document.activeElement;
+      if (focused && focused !== document.body && focused.isConnected) return;
+      focusWithin(
+        trail.filter((at) => at.isConnected && element.contains(at)),
+        element,
+      );
+      remember();
+    });
+    observer.observe(element, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['disabled', 'hidden', 'inert'],
+    });
+    element.addEventListener('focusin', remember);
+    return () => {
+      observer.disconnect();
+      element.removeEventListener('focusin', remember);
+    };
+  }, [takesInput]);
+
   const dismissible = isModalRoute(route) && route.barrierDismissible;
   const dismiss = () => {
     if (dismissible) void navigator.maybeClose(route);
-  };
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key === 'Escape' && dismissible && active) {
-      e.stopPropagation();
-      dismiss();
-    }
   };
 
   const className = [
@@ -130,7 +170,6 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
       inert={!takesInput}
       aria-hidden={active ? undefined : true}
       tabIndex={-1}
-      onKeyDown={onKeyDown}
     >
       <RouteContext.Provider value={route}>
         <LeaveChecksProvider checks={route.leaveChecks}>
@@ -140,6 +179,30 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
     </div>
   );
 });
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/**
+ * Gives the focus to the first control or else the first heading under the nearest of `places`
+ * that has one, and to the layer when none has.
+ */
+function focusWithin(places: readonly Element[], layer: HTMLElement): void {
+  const takes = (target: Element): boolean => {
+    if (!(target instanceof HTMLElement || target instanceof SVGElement)) return false;
+    if (target.matches(HEADING) && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+    target.focus({ preventScroll: true });
+    return document.activeElement === target;
+  };
+  for (const place of places) {
+    const controls = [...(place.matches(FOCUSABLE) ? [place] : []), ...place.querySelectorAll(FOCUSABLE)];
+    if (controls.some(takes)) return;
+    const heading = place.querySelector(HEADING);
+    if (heading && takes(heading)) return;
+  }
+  layer.focus({ preventScroll: true });
+}
 
 interface LayerBodyProps {
   readonly route: RouteEntry;
