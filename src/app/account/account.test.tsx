@@ -163,7 +163,8 @@ describe('the account screens', () => {
       await userEvent.click(button('Proceed'));
       expect(events()).toEqual([['withdrawal_started', { screen: 'WithdrawalBottomSheet', signedID: 41 }]]);
       expect(button('Delete Account').hasAttribute('disabled')).toBe(true);
-      await userEvent.type(document.querySelector('input[type="password"]')!, 'Secret1!');
+      // The password field is named, though it shows no label.
+      await userEvent.type(screen.getByLabelText('Password'), 'Secret1!');
       expect(button('Delete Account').hasAttribute('disabled')).toBe(false);
       await userEvent.click(button('Back'));
       await userEvent.click(button('Proceed'));

@@ -100,6 +100,7 @@ const WithdrawalForm = observer(function WithdrawalForm() {
         <h2 style={heading}>Are you sure?</h2>
         {Pad.h(20)}
         <CustomInputField
+          accessibleName="Password"
           obscureText
           autoFocus
           autoFillHints={['current-password']}

@@ -43,6 +43,8 @@ export interface CustomInputFieldProps {
   /** The input element, for screens that move the focus. */
   readonly focusNode?: Ref<HTMLInputElement>;
   readonly labelText?: string;
+  /** The name assistive technology reads for a field that shows no label. */
+  readonly accessibleName?: string;
   readonly hintText?: string;
   readonly style?: CSSProperties;
   /** Spelled so. */
@@ -103,6 +105,7 @@ export const CustomInputField = observer(function CustomInputField(props: Custom
     initialValue,
     focusNode,
     labelText,
+    accessibleName,
     hintText,
     style,
     keyboradType = 'text',
@@ -270,6 +273,7 @@ export const CustomInputField = observer(function CustomInputField(props: Custom
           readOnly={readOnly}
           disabled={!enabled}
           placeholder={hintText}
+          aria-label={labelText === undefined ? accessibleName : undefined}
           aria-invalid={invalid || undefined}
           aria-describedby={invalid ? `${id}-error` : undefined}
           data-selectable={!noSelection}
