@@ -315,7 +315,7 @@ function Animations() {
   const [count, setCount] = useState(9);
   return (
     <>
-      <ProgressBar value={value} maximum={10_000} />
+      <ProgressBar value={value} maximum={10_000} label="Progress" />
       {Pad.h(8)}
       <Row>
         <Button variant="elevated" onPress={() => setValue((v) => Math.max(v - 2_500, 0))}>

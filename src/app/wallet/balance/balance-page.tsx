@@ -76,7 +76,7 @@ export const MyBalanceSatusScree = observer(function MyBalanceSatusScree() {
   return (
     <div className="tv-balance__status">
       <div data-key="my_balance_page_progress">
-        <ProgressBar value={info.iTodayEarned} maximum={info.iDailyMaxEarn} />
+        <ProgressBar value={info.iTodayEarned} maximum={info.iDailyMaxEarn} label="Earned today" />
       </div>
       <div className="tv-balance__card tv-balance__halves" style={{ background: surfaceAt(1) }}>
         <p data-key="BALANCE_TODAY" style={running}>

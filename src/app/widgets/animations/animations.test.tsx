@@ -35,23 +35,24 @@ describe('progress bar', () => {
 
   const fill = () => document.querySelector<HTMLElement>('[data-fill]')!;
 
-  it('fills to half with the value in XP and MAX at the ends', async () => {
-    render(<ProgressBar value={5_000} maximum={10_000} />);
+  it('fills to half with the value in XP and MAX at the ends, named by what it measures', async () => {
+    render(<ProgressBar value={5_000} maximum={10_000} label="Earned today" />);
+    expect(screen.getByRole('progressbar', { name: 'Earned today' })).toBeTruthy();
     expect(screen.getByText('5,000 XP')).toBeTruthy();
     expect(screen.getByText('MAX')).toBeTruthy();
     await waitFor(() => expect(fill().style.flexGrow).toBe('50'));
   });
 
   it('animates from what it shows to a new value, and never past the maximum', async () => {
-    const { rerender } = render(<ProgressBar value={2_000} maximum={10_000} />);
+    const { rerender } = render(<ProgressBar value={2_000} maximum={10_000} label="Earned" />);
     await waitFor(() => expect(fill().style.flexGrow).toBe('20'));
-    rerender(<ProgressBar value={25_000} maximum={10_000} />);
+    rerender(<ProgressBar value={25_000} maximum={10_000} label="Earned" />);
     await waitFor(() => expect(fill().style.flexGrow).toBe('100'));
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('10000');
   });
 
   it('stays empty with a maximum of 0', async () => {
-    render(<ProgressBar value={40} maximum={0} />);
+    render(<ProgressBar value={40} maximum={0} label="Earned" />);
     await new Promise((r) => setTimeout(r, 600));
     expect(fill().style.flexGrow).toBe('0');
   });

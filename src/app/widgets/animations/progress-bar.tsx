@@ -7,6 +7,8 @@ import { fillWeight, PROGRESS_BAR_HEIGHT, progressDurationMs, progressTarget } f
 export interface ProgressBarProps {
   readonly value: number;
   readonly maximum: number;
+  /** What the bar measures, read by assistive technology. */
+  readonly label: string;
 }
 
 /**
@@ -14,7 +16,7 @@ export interface ProgressBarProps {
  * ratio over a duration fixed by its first value, with the value in XP at the left and "MAX" at
  * the right.
  */
-export function ProgressBar({ value, maximum }: ProgressBarProps) {
+export function ProgressBar({ value, maximum, label }: ProgressBarProps) {
   const [duration] = useState(() => progressDurationMs(value));
   const shown = useRef(0);
   const filled = useRef<HTMLDivElement>(null);
@@ -40,6 +42,7 @@ export function ProgressBar({ value, maximum }: ProgressBarProps) {
   return (
     <div
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={maximum}
       aria-valuenow={Math.min(value, maximum)}
