@@ -103,7 +103,7 @@ const Header = observer(function Header({ ctx }: { readonly ctx: UiContext }) {
     onTap = () => void EnterAccountScreen.open(ctx);
   }
   return (
-    <RightArrowBox dataKey="SETTING_HEADER" label={member ? sNickname : 'Sign Up'} onTap={onTap}>
+    <RightArrowBox dataKey="SETTING_HEADER" label={member ? `${sNickname} ${sAppId}` : 'Sign Up'} onTap={onTap}>
       {content}
     </RightArrowBox>
   );
