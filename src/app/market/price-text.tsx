@@ -126,9 +126,13 @@ export function ratioText(
         <SvgAsset svg={upIcon} width={size} height={size} />
       </span>
     );
+  // The direction shows only as the arrow's turn: it is spoken with the figure.
+  const direction = look.tone === 'rise' ? 'up' : look.tone === 'fall' ? 'down' : null;
   return (
     <span
       data-ratio={look.tone}
+      role={direction ? 'img' : undefined}
+      aria-label={direction ? `${direction} ${look.text}` : undefined}
       style={{ display: 'inline-flex', alignItems: 'flex-end', gap: 2, color: colour, maxWidth: '100%' }}
     >
       <span
