@@ -11,6 +11,11 @@ export interface PersistantRowSliderProps {
   /** A fixed height; without one the row is as high as its tallest entry. */
   readonly height?: number;
   readonly dataKey?: string;
+  /**
+   * Names the row for a row of entries that take no focus themselves: it is then a region the
+   * keyboard can reach and scroll.
+   */
+  readonly label?: string;
 }
 
 /** The entries of the row: the children with the separator between every two neighbours. */
@@ -35,11 +40,15 @@ export function PersistantRowSlider({
   separator,
   height,
   dataKey,
+  label,
 }: PersistantRowSliderProps) {
   return (
     <div
       data-key={dataKey}
       className="tv-row-slider"
+      role={label === undefined ? undefined : 'region'}
+      aria-label={label}
+      tabIndex={label === undefined ? undefined : 0}
       style={{
         boxSizing: 'border-box',
         display: 'flex',

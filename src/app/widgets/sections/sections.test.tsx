@@ -33,6 +33,15 @@ describe('row slider', () => {
     expect(row.style.marginInline).toBe('calc(50% - 50vw)');
     expect(row.style.paddingInline).toBe('20px');
     expect(row.style.height).toBe('40px');
+    expect(row.tabIndex).toBe(-1);
+  });
+
+  it('is a region the keyboard reaches when it is named', () => {
+    render(<PersistantRowSlider label="Friends">{[<b key="1">1</b>]}</PersistantRowSlider>);
+    const row = screen.getByRole('region', { name: 'Friends' });
+    row.focus();
+    expect(document.activeElement).toBe(row);
+    expect(row.tabIndex).toBe(0);
   });
 });
 
