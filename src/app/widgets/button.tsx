@@ -78,11 +78,23 @@ export interface ButtonProps {
   readonly label?: string;
   readonly dataKey?: string;
   readonly busy?: boolean;
+  /** Disabled, the button still takes the focus and is read as unavailable. */
+  readonly focusableWhenDisabled?: boolean;
   readonly children?: ReactNode;
 }
 
 /** The kit's elevated, filled, outlined and text buttons, drawn from the theme's roles. */
-export function Button({ variant, onPress, style, icon, label, dataKey, busy, children }: ButtonProps) {
+export function Button({
+  variant,
+  onPress,
+  style,
+  icon,
+  label,
+  dataKey,
+  busy,
+  focusableWhenDisabled = false,
+  children,
+}: ButtonProps) {
   const [hovered, setHovered] = useState(false);
   const [pressed, setPressed] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -102,7 +114,8 @@ export function Button({ variant, onPress, style, icon, label, dataKey, busy, ch
     <Pressable
       className={`tv-button tv-button--${variant}`}
       style={css}
-      disabled={disabled}
+      disabled={disabled && !focusableWhenDisabled}
+      aria-disabled={disabled && focusableWhenDisabled ? true : undefined}
       onPress={onPress ?? undefined}
       label={label}
       dataKey={dataKey}

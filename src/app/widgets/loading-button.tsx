@@ -20,6 +20,8 @@ export interface LoadingButtonProps {
   /** Shown while the action runs; null keeps the label. Defaults to a 24 px ring of stroke 2. */
   readonly progress?: ReactNode | null;
   readonly dataKey?: string;
+  /** Disabled, the button still takes the focus (the one control of a waiting sheet). */
+  readonly focusableWhenDisabled?: boolean;
   /** The label. */
   readonly children: string;
 }
@@ -50,6 +52,7 @@ function LoadingButton({
   keepDone = false,
   progress = defaultProgress,
   dataKey,
+  focusableWhenDisabled,
   children,
 }: LoadingButtonBaseProps) {
   const [phase, setPhase] = useState<Phase>('idle');
@@ -103,6 +106,7 @@ function LoadingButton({
       label={content === children ? undefined : children}
       busy={phase === 'waiting'}
       dataKey={dataKey}
+      focusableWhenDisabled={focusableWhenDisabled}
     >
       {content}
     </Button>

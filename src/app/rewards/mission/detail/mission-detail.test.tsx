@@ -76,6 +76,10 @@ describe('mission details', () => {
           button('Get rewarded').getAttribute('aria-disabled'),
       ).toBeTruthy();
       expect(await screen.findByText('explains inProgress.md')).toBeTruthy();
+      // The pressed "Play" is gone: the focus is on a control of the waiting sheet, which keeps one.
+      expect(document.activeElement?.closest('[data-key="MissionSheet"] button')).not.toBeNull();
+      button('Get rewarded').focus();
+      expect(document.activeElement).toBe(button('Get rewarded'));
       await userEvent.click(button('Get rewarded'));
       expect(world.sent).toHaveLength(1);
 

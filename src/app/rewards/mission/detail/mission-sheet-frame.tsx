@@ -114,6 +114,8 @@ export function UpdateMissionButton({ mission, id, status }: UpdateMissionButton
       onPressed={press}
       style={spec.look === 'green' ? filledButtonStyleFrom(colors.green) : undefined}
       dataKey="UpdateMission"
+      // A sheet waiting on the mission keeps a control for the focus: the button, read as unavailable.
+      focusableWhenDisabled
     >
       {spec.label}
     </LoadingFilledButton>
