@@ -103,7 +103,8 @@ const Header = observer(function Header({ ctx }: { readonly ctx: UiContext }) {
     onTap = () => void EnterAccountScreen.open(ctx);
   }
   return (
-    <RightArrowBox dataKey="SETTING_HEADER" label={member ? `${sNickname} ${sAppId}` : 'Sign Up'} onTap={onTap}>
+    // Named by the nickname and the ID it shows, read from its content.
+    <RightArrowBox dataKey="SETTING_HEADER" onTap={onTap}>
       {content}
     </RightArrowBox>
   );
