@@ -1,13 +1,6 @@
 import './navigation.css';
 import { observer } from 'mobx-react-lite';
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  type PointerEvent,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { ContentBoundary } from '../widgets/content-boundary';
 import { LeaveChecksProvider } from './leave-checks';
 import { isModalRoute, SheetRoute } from './modal-routes';
@@ -120,7 +113,11 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
     let trail: Element[] = [];
     const remember = () => {
       trail = [];
-      for (let at = document.activeElement; at && at !== element && element.contains(at); at = at.parentElement)
+      for (
+        let at = document.activeElement;
+        at && at !== element && element.contains(at);
+        at = at.parentElement
+      )
         trail.push(at);
     };
     remember();

@@ -317,12 +317,7 @@ export const ReferralMissionUI = observer(function ReferralMissionUI({
     const width = referralSlotWidth(document.documentElement.clientWidth || 360, capacity);
     content = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, margin: '0 -20px' }}>
-        <PersistantRowSlider
-          separator={Pad.w(12)}
-          padding={20}
-          dataKey="REFERRAL_FRIENDS"
-          label="Friends"
-        >
+        <PersistantRowSlider separator={Pad.w(12)} padding={20} dataKey="REFERRAL_FRIENDS" label="Friends">
           {referralSlots(capacity, referral.users).map((friend, i) => (
             <div
               key={i}
