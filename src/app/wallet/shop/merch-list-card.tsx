@@ -40,21 +40,17 @@ export function mediaBox(details: MerchDetails, soldOut: boolean) {
 }
 
 /**
- * One item of the shop's grid: picture, brand, name and price; a tap opens its page. Its name reads
- * the text it shows, in order, so that a spoken command naming what is seen reaches it.
+ * One item of the shop's grid: picture, brand, name and price; a tap opens its page. Its name is
+ * the text it shows, so that a spoken command naming what is seen reaches it.
  */
 export const MerchListCard = observer(function MerchListCard({ merch }: { readonly merch: PTShopMerch }) {
   const ctx = useUiContext();
   // Made once per card, so a redraw keeps the picture's download.
   const [details] = useState(() => MerchDetails.fromDefault(merch));
-  const price = NumberText.toDecimalPattern(merch.iPriceXp);
   return (
     <Pressable
       className="tv-merch-card"
       dataKey={`MERCH_${merch.idMerch}`}
-      label={[merch.bIsSoldOut ? 'SOLD OUT' : '', details.brand, details.name, price]
-        .filter(Boolean)
-        .join(' ')}
       onPress={() => void MerchPage.open(ctx, merch.idMerch)}
     >
       {mediaBox(details, merch.bIsSoldOut)}
@@ -66,7 +62,7 @@ export const MerchListCard = observer(function MerchListCard({ merch }: { readon
       </span>
       <span className="tv-merch-card__price" style={textStyle('titleSmall')}>
         {xpCoin(20)}
-        {price}
+        {NumberText.toDecimalPattern(merch.iPriceXp)}
       </span>
     </Pressable>
   );

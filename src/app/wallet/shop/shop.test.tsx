@@ -103,7 +103,7 @@ describe('the shop page', () => {
       await userEvent.click(screen.getByRole('button', { name: 'All' }));
       expect(shownNames()).toHaveLength(4);
 
-      await userEvent.click(screen.getByRole('button', { name: 'SOLD OUT Brand 3 Name 3 200' }));
+      await userEvent.click(screen.getByRole('button', { name: /^SOLD OUT\s*Brand 3\s*Name 3\s*200$/ }));
       expect(screen.getByText('merch 3')).toBeTruthy();
       const opens = recorded.analytics.events.filter((e) => e.name === 'open').map((e) => e.params);
       expect(opens).toContainEqual({ opening: 'merch', idMerch: 3, screen: 'Shop::MerchListCard' });
