@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { USERS } from '../../server/session/users';
 import { accountSheet } from './account-flow';
-import { agreeToDisclaimer, expectHome, homeTabs, standInForFile } from './rig';
+import { agreeToDisclaimer, expectHome, homeTabs, standInForClickSite, standInForFile } from './rig';
 
 const app = standInForFile();
 
@@ -40,8 +40,7 @@ test('a guest is sent to the account entry; a member plays the click mission to 
   page,
   context,
 }) => {
-  // The click mission's link is an outside site: the new tab gets a small page in its place.
-  await context.route('https://skyreef.example.com/**', (route) => route.fulfill({ body: 'Skyreef' }));
+  await standInForClickSite(context);
   await app.open(page);
   await expectHome(page);
   await agreeToDisclaimer(page);

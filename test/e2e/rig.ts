@@ -149,6 +149,11 @@ export function standInForFile(options: StandInOptions = {}): AppRig {
 
 export { homeTabs };
 
+/** The click mission's link is an outside site: the new tab gets a small page in its place. */
+export async function standInForClickSite(context: BrowserContext): Promise<void> {
+  await context.route('https://skyreef.example.com/**', (route) => route.fulfill({ body: 'Skyreef' }));
+}
+
 /** The home screen is up: its five tabs are there. */
 export async function expectHome(page: Page): Promise<void> {
   await expect(page.locator('[data-route="home"]')).toBeVisible();
@@ -205,12 +210,141 @@ export function linesHolding(lines: readonly string[], secrets: readonly string[
   return lines.filter((line) => tests.some((holds) => holds(line)));
 }
 
-/** The serious and critical accessibility faults inside `scope`, each as its rule and its elements. */
-export async function seriousAxeFaults(page: Page, scope: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include(scope).analyze();
-  return violations
+/** The stored theme modes the application starts in, with their names. */
+export const THEME_MODES = [
+  ['1', 'light'],
+  ['2', 'dark'],
+] as const;
+
+/** Makes the page start in the stored theme mode ("1" light, "2" dark) from its next load on. */
+export async function startInTheme(page: Page, mode: string): Promise<void> {
+  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.theme_mode', value), mode);
+}
+
+/** What axe finds inside `scope`: the serious and critical faults, and text it cannot judge the contrast of. */
+async function axeResults(page: Page, scope: string) {
+  const { violations, incomplete } = await new AxeBuilder({ page }).include(scope).analyze();
+  const faults = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return { faults, undecided: incomplete.find((r) => r.id === 'color-contrast')?.nodes ?? [] };
+}
+
+/** The serious and critical accessibility faults inside `scope`, each as its rule and its elements. */
+export async function seriousAxeFaults(page: Page, scope: string): Promise<string[]> {
+  return (await axeResults(page, scope)).faults;
+}
+
+/**
+ * As `seriousAxeFaults`, and besides, the text whose contrast axe cannot decide (over a
+ * translucent or layered fill) measured on the painted screen: each element below its WCAG
+ * ratio, with the ratio found.
+ */
+export async function axeFindings(
+  page: Page,
+  scope: string,
+): Promise<{ faults: string[]; lowContrast: string[] }> {
+  const { faults, undecided } = await axeResults(page, scope);
+  const lowContrast: string[] = [];
+  for (const node of undecided) {
+    // Text inside an embedded frame is the outside site's own.
+    if (node.target.length !== 1) continue;
+    const selector = String(node.target[0]);
+    const needed = Number.parseFloat(String(node.any[0]?.data?.expectedContrastRatio ?? '4.5'));
+    // An element that a redraw has replaced since axe named it is not measured.
+    const ratio = await paintedContrast(page, selector).catch(() => null);
+    // The edges of glyphs blend into the fill: a hair's breadth is not a fault.
+    if (ratio !== null && ratio < needed - 0.05) lowContrast.push(`${selector} (${ratio.toFixed(2)}:1)`);
+  }
+  return { faults, lowContrast };
+}
+
+type Rgb = readonly [number, number, number];
+
+/**
+ * The contrast of an element's text against what is painted behind it: the screen's most common
+ * colour under the element with its text made invisible, and the text's colour laid over it with
+ * its own and its ancestors' opacity. Null when the element is not on screen.
+ */
+async function paintedContrast(page: Page, selector: string): Promise<number | null> {
+  const element = page.locator(selector).first();
+  if (!(await element.isVisible())) return null;
+  // An empty field has no text to read.
+  if (await element.evaluate((el) => 'value' in el && el.value === '', null, { timeout: 2000 })) return null;
+  await element.scrollIntoViewIfNeeded({ timeout: 2000 });
+  const seen = await element.boundingBox();
+  const view = page.viewportSize();
+  if (!seen || !view) return null;
+  const x = Math.max(seen.x, 0);
+  const y = Math.max(seen.y, 0);
+  const box = {
+    x,
+    y,
+    width: Math.min(seen.x + seen.width, view.width) - x,
+    height: Math.min(seen.y + seen.height, view.height) - y,
+  };
+  if (box.width < 1 || box.height < 1) return null;
+  const text = await element.evaluate(
+    (el) => {
+      let alpha = 1;
+      for (let at: Element | null = el; at; at = at.parentElement)
+        alpha *= Number.parseFloat(getComputedStyle(at).opacity);
+      el.setAttribute('data-contrast-probe', '');
+      const style = getComputedStyle(el);
+      return { color: el instanceof SVGElement ? style.fill : style.color, alpha };
+    },
+    null,
+    { timeout: 2000 },
+  );
+  const hide = await page.addStyleTag({
+    content:
+      '[data-contrast-probe], [data-contrast-probe] * { color: transparent !important; ' +
+      '-webkit-text-fill-color: transparent !important; fill: transparent !important; text-shadow: none !important; }',
+  });
+  const shot = await page.screenshot({ clip: box, scale: 'css', timeout: 5000 });
+  await hide.evaluate((style) => (style as HTMLStyleElement).remove());
+  await element.evaluate((el) => el.removeAttribute('data-contrast-probe'), null, { timeout: 2000 });
+  const [fg, bg] = await page.evaluate(
+    async ({ png, color, alpha }) => {
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d', { willReadFrequently: true })!;
+      context.drawImage(bitmap, 0, 0);
+      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      const counts = new Map<number, number>();
+      for (let i = 0; i < data.length; i += 4) {
+        const key = (data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!;
+        counts.set(key, (counts.get(key) ?? 0) + 1);
+      }
+      const [key] = [...counts].reduce((a, b) => (b[1] > a[1] ? b : a));
+      const back = [(key >> 16) & 255, (key >> 8) & 255, key & 255] as const;
+      // The canvas lays the text's colour, in whatever notation, over the background.
+      context.globalAlpha = 1;
+      context.fillStyle = `rgb(${back.join(' ')})`;
+      context.fillRect(0, 0, 1, 1);
+      context.globalAlpha = alpha;
+      context.fillStyle = color;
+      context.fillRect(0, 0, 1, 1);
+      const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
+      return [[r!, g!, b!], back] as const;
+    },
+    { png: shot.toString('base64'), color: text.color, alpha: text.alpha },
+  );
+  return contrastRatio(fg, bg);
+}
+
+/** WCAG's contrast ratio of two sRGB colours given in 0..255. */
+function contrastRatio(a: Rgb, b: Rgb): number {
+  const luminance = (c: Rgb) => {
+    const [r, g, bl] = c.map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
 }
 
 /**
