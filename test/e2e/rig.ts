@@ -269,8 +269,17 @@ type Rgb = readonly [number, number, number];
 async function paintedContrast(page: Page, selector: string): Promise<number | null> {
   const element = page.locator(selector).first();
   if (!(await element.isVisible())) return null;
-  // An empty field has no text to read.
-  if (await element.evaluate((el) => 'value' in el && el.value === '', null, { timeout: 2000 })) return null;
+  // Nothing to read: an empty field, text drawn transparent over a copy that shows it, or a
+  // picture's text hidden from assistive technology as decoration.
+  const unread = await element.evaluate(
+    (el) =>
+      ('value' in el && el.value === '') ||
+      /^rgba\(.*,\s*0\)$|^transparent$/.test(getComputedStyle(el).color) ||
+      el.closest('[aria-hidden="true"]') !== null,
+    null,
+    { timeout: 2000 },
+  );
+  if (unread) return null;
   await element.scrollIntoViewIfNeeded({ timeout: 2000 });
   const seen = await element.boundingBox();
   const view = page.viewportSize();
