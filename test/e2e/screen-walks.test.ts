@@ -184,7 +184,11 @@ for (const [mode, theme] of THEME_MODES) {
   });
 }
 
-const MOSSFINCH = { idUser: 1001, sAppId: 'hyg3qe72' };
+/** A fixture member with XP and no phone number for each theme, so that each walk starts the missions afresh. */
+const SHOPPERS = {
+  light: { idUser: 1001, sAppId: 'hyg3qe72' },
+  dark: { idUser: 1004, sAppId: '7rjmxhcf' },
+} as const;
 // Missions of the base data.
 const CLICK = 303;
 const CHECK_IN = 301;
@@ -197,7 +201,8 @@ for (const [mode, theme] of THEME_MODES) {
   }) => {
     await standInForClickSite(context);
     await startInTheme(page, mode);
-    await app.signInMember(page, MOSSFINCH, 'Walk!about7');
+    const shopper = SHOPPERS[theme];
+    await app.signInMember(page, shopper, 'Walk!about7');
     await homeTabs(page).filter({ hasText: 'Rewards' }).click();
     await page.locator(`[data-key="MissionCard ${CLICK}"]`).getByRole('button').click();
     const sheet = page.getByRole('dialog', { name: 'Mission' });
@@ -238,7 +243,7 @@ for (const [mode, theme] of THEME_MODES) {
     await phone.getByRole('button', { name: 'Next' }).click();
     await expect(phone.getByLabel('Verification code')).toBeVisible();
     await check(page, 'phone check code');
-    const sent = app.standIn.world.slot(PHONE).sentCode(MOSSFINCH.idUser) ?? '';
+    const sent = app.standIn.world.slot(PHONE).sentCode(shopper.idUser) ?? '';
     await phone.getByLabel('Verification code').fill(sent);
     await phone.getByRole('button', { name: 'Next' }).click();
     const purchase = page.getByRole('dialog', { name: 'Purchase' });
