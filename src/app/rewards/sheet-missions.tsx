@@ -435,7 +435,7 @@ export const TestMissionUI = observer(function TestMissionUI({ mission }: { read
         {status}
       </span>
       {mission.start ? (
-        <PlayButton mission={mission} />
+        <PlayButton mission={mission} ctx={ctx} />
       ) : (
         <MissionFilledButton onPressed={finish} text="FINISH" color={color} dataKey="TEST_FINISH" />
       )}

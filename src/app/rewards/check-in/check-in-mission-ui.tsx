@@ -275,7 +275,7 @@ export const CheckInMissionUI = observer(function CheckInMissionUI({
     );
   } else if (current === 'play') {
     content = info;
-    button = <PlayButton mission={mission} />;
+    button = <PlayButton mission={mission} ctx={ctx} />;
   } else if (current === 'rewarded') {
     content = (
       <>

@@ -169,7 +169,7 @@ export const InstallMissionUI = observer(function InstallMissionUI({
       button = <AfterRewardedButton />;
       break;
     case 'play':
-      button = <PlayButton mission={mission} onPlay={onTry} />;
+      button = <PlayButton mission={mission} ctx={ctx} onPlay={onTry} />;
       break;
     case 'retry': {
       const request = mission.request;

@@ -120,17 +120,18 @@ export function MissionButton({ onPressed, text, dataKey }: Omit<FilledButtonPro
 
 export interface PlayButtonProps {
   readonly mission: Mission;
+  /** The mission view's context: the state pushed before the reply replaces the button, not the view. */
+  readonly ctx: UiContext;
   /** Runs after a successful start, even when the view has gone meanwhile. */
   readonly onPlay?: () => unknown;
 }
 
 /**
- * The pulsing "Play": starts the mission and logs `missionStarted` while the view is there. A
- * failure is shown by the error policy while the view is there and then fails the press, which
- * the button logs.
+ * The pulsing "Play": starts the mission and logs `missionStarted` while the mission's view is
+ * there. A failure is shown by the error policy while that view is there and then fails the
+ * press, which the button logs.
  */
-export function PlayButton({ mission, onPlay }: PlayButtonProps) {
-  const ctx = useUiContext();
+export function PlayButton({ mission, ctx, onPlay }: PlayButtonProps) {
   const play = async () => {
     try {
       await mission.startMission();

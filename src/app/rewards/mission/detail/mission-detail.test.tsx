@@ -10,8 +10,14 @@ import { BDError } from '../../../../logic/basedata/texts';
 import { MsgException } from '../../../../base/error';
 import { mountAsHome, useAppTestPlatform } from '../../../navigation/testing';
 import { showCustomBottomSheet } from '../../../overlays/bottom-sheets';
-import { navigatorContext } from '../../../ui-context';
-import { AfterRewardedButton, MissionMarkdown, missionTimeRageStr, PlayButton } from './detail-blocks';
+import { navigatorContext, useUiContext } from '../../../ui-context';
+import {
+  AfterRewardedButton,
+  MissionMarkdown, missionTimeRageStr,
+  PlayButton,
+  type PlayButtonProps,
+} from './detail-blocks';
+import { registerSheetMissionViews } from '../../sheet-missions';
 import { MissionDetailBottomSheet } from './mission-detail';
 import { DefaultScrollView, MissionPageFrame, popRewardedDialog } from './mission-page-frame';
 
@@ -56,6 +62,10 @@ describe('mission details', () => {
   }
 
   const button = (name: string) => screen.getByRole('button', { name });
+  /** A play button as a mission view holds it, in that view's context. */
+  function Play(props: Omit<PlayButtonProps, 'ctx'>) {
+    return <PlayButton {...props} ctx={useUiContext()} />;
+  }
   const sheetText = () => document.querySelector('[data-key="MissionSheet"]')?.textContent ?? '';
 
   describe('the mission sheet through its statuses', () => {
@@ -124,7 +134,7 @@ describe('mission details', () => {
     it("fails a test mission's start unsent while its switch is on, shown as its error key", async () => {
       const mission = Mission.of(TEST) as TestMission;
       mission.errorSwitch.set(true);
-      mount(<PlayButton mission={mission} />);
+      mount(<Play mission={mission} />);
       await userEvent.click(button('Play'));
       expect(await screen.findByText('On purpose')).toBeTruthy();
       expect(world.sent).toEqual([]);
@@ -168,9 +178,30 @@ describe('mission details', () => {
   });
 
   describe('the play button', () => {
-    it('logs no event once its view has gone, and still runs the follow-up', async () => {
+    it.each([
+      ['stays', [['mission_started', { screen: 'MissionDetail::test', idMission: TEST, idUserMission: 40 }]]],
+      ['has gone', []],
+    ])(
+      'logs the start by whether the mission view %s when the state pushed before the reply replaces the button',
+      async (view, logged) => {
+        registerSheetMissionViews();
+        const mission = Mission.of(TEST);
+        const navigator = openSheet(TEST);
+        const start = mission.startMission.bind(mission);
+        vi.spyOn(mission, 'startMission').mockImplementation(async () => {
+          await world.pushStates({ 40: stateJson(40, TEST, 'inProgress', MAY_1) });
+          if (view === 'has gone') navigator.pop();
+          return start();
+        });
+        await userEvent.click(button('Play'));
+        await waitFor(() => expect(world.sent).toHaveLength(1));
+        expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+        expect(events()).toEqual(logged);
+      },
+    );
+
+    it('runs the follow-up after a start even once the view has gone', async () => {
       let started!: () => void;
-      world.answer('startMission');
       const mission = Mission.of(CLICK);
       vi.spyOn(mission, 'startMission').mockImplementation(
         () =>
@@ -183,7 +214,7 @@ describe('mission details', () => {
       const onPlay = vi.fn();
       const navigator = mount();
       act(() => {
-        void showCustomBottomSheet(navigator, <PlayButton mission={mission} onPlay={onPlay} />);
+        void showCustomBottomSheet(navigator, <Play mission={mission} onPlay={onPlay} />);
       });
       await userEvent.click(button('Play'));
       act(() => navigator.pop());
@@ -196,7 +227,7 @@ describe('mission details', () => {
     it('shows a failure through the error policy and fails the press, without the follow-up', async () => {
       world.answer('startMission', new MsgException('busy'));
       const onPlay = vi.fn();
-      mount(<PlayButton mission={Mission.of(CLICK)} onPlay={onPlay} />);
+      mount(<Play mission={Mission.of(CLICK)} onPlay={onPlay} />);
       await userEvent.click(button('Play'));
       expect(await screen.findByText('The server is busy')).toBeTruthy();
       expect(onPlay).not.toHaveBeenCalled();
