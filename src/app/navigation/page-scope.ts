@@ -1,4 +1,4 @@
-import { useCallback, useContext } from 'react';
+import { useCallback, useContext, useRef } from 'react';
 import { RouteContext } from './navigator-context';
 import type { RouteEntry } from './route';
 
@@ -23,6 +23,27 @@ export function usePageStorage<T>(key: string): [T | undefined, (value: T) => vo
   const map = storageOf(route);
   const set = useCallback((value: T) => map.set(key, value), [map, key]);
   return [map.get(key) as T | undefined, set];
+}
+
+/**
+ * A ref for a sideways scroller that keeps its offset on the page under the key (none keeps
+ * nothing), so a rebuilt row comes back where the user left it.
+ */
+export function useStoredScrollLeft(
+  key: string | undefined,
+): (element: HTMLElement | null) => (() => void) | undefined {
+  const [stored, store] = usePageStorage<number>(key ?? '');
+  const initial = useRef(stored);
+  return useCallback(
+    (element: HTMLElement | null) => {
+      if (!element || key === undefined) return;
+      if (initial.current) element.scrollLeft = initial.current;
+      const onScroll = () => store(element.scrollLeft);
+      element.addEventListener('scroll', onScroll, { passive: true });
+      return () => element.removeEventListener('scroll', onScroll);
+    },
+    [key, store],
+  );
 }
 
 /** The page's main scrolling element, which "jump to top" moves. */

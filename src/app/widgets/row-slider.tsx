@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode, Ref } from 'react';
+import { useCallback, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useStoredScrollLeft } from '../navigation/page-scope';
 
 export interface RowSliderProps {
   readonly height: number;
@@ -11,6 +12,8 @@ export interface RowSliderProps {
   readonly dataKey?: string;
   /** CSS padding; 20 px left and right unless given. */
   readonly padding?: CSSProperties['padding'];
+  /** The page-storage key under which the row keeps its sideways offset. */
+  readonly storageKey?: string;
 }
 
 /**
@@ -25,7 +28,17 @@ export function RowSlider({
   gap = 4,
   dataKey,
   padding = '0 20px',
+  storageKey,
 }: RowSliderProps) {
+  const stored = useStoredScrollLeft(storageKey);
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (typeof scrollRef === 'function') scrollRef(element);
+      else if (scrollRef) scrollRef.current = element;
+      return stored(element);
+    },
+    [scrollRef, stored],
+  );
   const items: ReactNode[] = [];
   for (let i = 0; i < itemCount; i++)
     items.push(
@@ -35,7 +48,7 @@ export function RowSlider({
     );
   return (
     <div
-      ref={scrollRef}
+      ref={ref}
       data-key={dataKey}
       style={{
         boxSizing: 'border-box',

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MerchManager } from '../../../domain/shop/merch-manager';
 import type { BasicListingOption } from '../../../domain/list/listing-option';
 import type { PTShopMerch } from '../../../logic/protocol/records/shop';
-import { usePageStorage } from '../../navigation/page-scope';
 import { colors } from '../../theme/css';
 import { Curves } from '../../widgets/animations/easing';
 import { FilterChip } from '../../widgets/chips/filter-chip';
@@ -83,20 +82,6 @@ export async function scrollToListTop(
     await Promise.all([rowScroll, glide(page, 'top', barHome(page, bar))]);
 }
 
-/** Keeps the row's swipe offset on the page across rebuilds. */
-function useStoredRowScroll(bar: RefObject<HTMLDivElement | null>): void {
-  const [stored, store] = usePageStorage<number>(ROW_STORAGE_KEY);
-  const initial = useRef(stored);
-  useEffect(() => {
-    const row = bar.current?.querySelector<HTMLElement>('.tv-row-slider');
-    if (!row) return;
-    if (initial.current) row.scrollLeft = initial.current;
-    const onScroll = () => store(row.scrollLeft);
-    row.addEventListener('scroll', onScroll, { passive: true });
-    return () => row.removeEventListener('scroll', onScroll);
-  }, [bar, store]);
-}
-
 interface ChipBarProps {
   readonly option: BasicListingOption<PTShopMerch>;
   readonly onSelect: (option: BasicListingOption<PTShopMerch>) => void;
@@ -110,7 +95,6 @@ export const ChipBar = observer(function ChipBar({ option, onSelect, page }: Chi
   // Read by the tap itself, so a second tap in the same moment is refused before any render.
   const scrolling = useRef(false);
   const options = chipOptions(MerchManager.instance.categories);
-  useStoredRowScroll(chipBarKey);
 
   useEffect(() => {
     const bar = chipBarKey.current;
@@ -140,7 +124,11 @@ export const ChipBar = observer(function ChipBar({ option, onSelect, page }: Chi
       data-scrolling={isChipScrolling || undefined}
       style={{ background: colors.background, pointerEvents: isChipScrolling ? 'none' : undefined }}
     >
-      <PersistantRowSlider height={CHIP_BAR_HEIGHT} separator={<span style={{ width: 4, flex: 'none' }} />}>
+      <PersistantRowSlider
+        height={CHIP_BAR_HEIGHT}
+        storageKey={ROW_STORAGE_KEY}
+        separator={<span style={{ width: 4, flex: 'none' }} />}
+      >
         {options.map((o) => (
           <FilterChip
             key={o.name}

@@ -1,5 +1,6 @@
 import { Fragment, isValidElement, type ReactNode } from 'react';
 import './sections.css';
+import { useStoredScrollLeft } from '../../navigation/page-scope';
 import { Pad } from '../pad';
 
 export interface PersistantRowSliderProps {
@@ -16,6 +17,8 @@ export interface PersistantRowSliderProps {
    * keyboard can reach and scroll.
    */
   readonly label?: string;
+  /** The page-storage key under which the row keeps its sideways offset. */
+  readonly storageKey?: string;
 }
 
 /** The entries of the row: the children with the separator between every two neighbours. */
@@ -41,9 +44,12 @@ export function PersistantRowSlider({
   height,
   dataKey,
   label,
+  storageKey,
 }: PersistantRowSliderProps) {
+  const stored = useStoredScrollLeft(storageKey);
   return (
     <div
+      ref={stored}
       data-key={dataKey}
       className="tv-row-slider"
       role={label === undefined ? undefined : 'region'}
