@@ -30,9 +30,26 @@ test('the Trend tab shows ranked cards, hot games, the podium and news, and a pu
   // 101 has no game and is never ranked.
   await expect(screen.locator('[data-key="TOKEN_CARD 101"]')).toHaveCount(0);
 
+  // The option chips stand in a row slider: screen-wide, 20 px in from its edges.
+  const options = screen.locator('[data-key="TREND_TOKENS_OPTION"]');
+  expect(await options.evaluate((el) => [el.clientWidth, getComputedStyle(el).paddingLeft])).toEqual([
+    390,
+    '20px',
+  ]);
   await screen.getByRole('button', { name: 'Top Gainers' }).click();
   await expect.poll(() => asked('gainerRanking')).toBeGreaterThan(0);
   await expect(screen.getByRole('button', { name: 'Top Gainers' })).toHaveAttribute('aria-pressed', 'true');
+  const cardRow = screen.locator('[data-key="TREND_TOKENS"]');
+  await expect(cardRow.locator('[data-key^="TOKEN_CARD"]').first()).toBeVisible();
+  // Swiped to its end, the card row comes back there after a tab switch.
+  const swiped = await cardRow.evaluate((el) => {
+    el.scrollLeft = el.scrollWidth;
+    return el.scrollLeft;
+  });
+  expect(swiped).toBeGreaterThan(0);
+  await page.getByRole('tab', { name: 'Price' }).click();
+  await page.getByRole('tab', { name: 'Trend' }).click();
+  await expect.poll(() => cardRow.evaluate((el) => el.scrollLeft)).toBe(swiped);
 
   // The podium, then rows from 4.
   for (const place of [1, 2, 3, 4, 5])
@@ -40,6 +57,7 @@ test('the Trend tab shows ranked cards, hot games, the podium and news, and a pu
   await expect(screen.locator('[data-key="INFLUENCER 4"]')).toContainText('4');
   app.standIn.broadcast('userBlockIdList', { users: { '1004': 1004 } });
   await expect(screen.locator('[data-key="INFLUENCER 1"]')).toContainText('Blocked User');
+  await screen.locator('[data-key="INFLUENCER 1"]').click();
 
   await screen.getByRole('button', { name: 'Guide', exact: true }).click();
   const cards = screen.locator('[data-key="NEWS_CARD"]');
@@ -81,8 +99,14 @@ test('the Trend tab shows ranked cards, hot games, the podium and news, and a pu
   expect(events.filter((e) => e.name === 'enter_trend_game').map((e) => e.params)).toEqual([
     expect.objectContaining({ screen: 'HotGames', rank: 0 }),
   ]);
-  expect(events.filter((e) => e.name === 'change_filter').map((e) => e.params)).toContainEqual(
-    expect.objectContaining({ to: 'Guide' }),
+  expect(events.filter((e) => e.name === 'change_option').map((e) => e.params)).toEqual(
+    ['Top Gainers', 'Top Losers'].map((option) => ({ screen: 'Tokens', option })),
   );
+  expect(events.filter((e) => e.name === 'change_filter').map((e) => e.params)).toEqual(
+    ['Guide', 'All'].map((to) => ({ screen: 'News::Filter', to })),
+  );
+  expect(events.filter((e) => e.name === 'open' && e.params.opening === 'User').map((e) => e.params)).toEqual([
+    { screen: 'Influencers', opening: 'User', user: 1004 },
+  ]);
   expect(events.filter((e) => e.name === 'open' && e.params.newsRank !== undefined)).toHaveLength(1);
 });

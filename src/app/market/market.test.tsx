@@ -316,6 +316,27 @@ describe('the market screens', () => {
     expect(sent.filter((s) => s.name === 'influencerList')).toHaveLength(1);
   });
 
+  it('logs the chips under their sections and a blocked influencer\'s opening, which opens nothing', async () => {
+    answer('influencerList', {
+      influencerList: [{ idUser: 41, sNickname: 'Moss', sProfileUrl: '', iLikeSum: 1200 }],
+    });
+    const navigator = mount(<TrendScreen />);
+    await settle();
+    await act(() => gData().userBlockIdList.set(41, 41));
+    fireEvent.click(screen.getByRole('button', { name: 'Top Gainers' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Top Gainers' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Guide' }));
+    fireEvent.click(screen.getByText('Blocked User'));
+    await settle();
+    expect(platform.analytics.events.map((e) => [e.name, e.params])).toEqual([
+      ['change_option', { screen: 'Tokens', option: 'Top Gainers' }],
+      ['change_option', { screen: 'Tokens', option: 'Top Gainers' }],
+      ['change_filter', { screen: 'News::Filter', to: 'Guide' }],
+      ['open', { screen: 'Influencers', opening: 'User', user: 41 }],
+    ]);
+    expect(navigator.top?.name).toBe('home');
+  });
+
   it('tells a touch on the chart while it lasts, and draws no tooltip without a callback', async () => {
     const t = Date.now();
     const prices = [

@@ -22,8 +22,10 @@ import { UserAvatar } from '../../widgets/image/avatar';
 import { ImageBox } from '../../widgets/media/image-box';
 import { Pressable } from '../../widgets/pressable';
 import { CircularProgress } from '../../widgets/progress';
+import { Pad } from '../../widgets/pad';
 import { rowSliderBuilder } from '../../widgets/row-slider';
 import { HeadlinedSection } from '../../widgets/sections/headlined-section';
+import { PersistantRowSlider } from '../../widgets/sections/persistant-row-slider';
 import { SvgAsset } from '../../widgets/svg-asset';
 import { TokenCard } from '../token-tile';
 import { NewsCard } from './news-card';
@@ -72,30 +74,73 @@ const TokenCards = observer(function TokenCards({ option }: { option: number }) 
     {
       gap: 12,
       dataKey: 'TREND_TOKENS',
+      storageKey: 'TREND_TOKENS',
     },
   );
 });
 
-function TrendTokens({ option, setOption }: { option: number; setOption: (i: number) => void }) {
+/** A row slider of chips, 4 apart, kept sideways where the user left it. */
+function ChipRow({ dataKey, height, children }: { dataKey: string; height?: number; children: ReactNode[] }) {
+  return (
+    <PersistantRowSlider dataKey={dataKey} storageKey={dataKey} height={height} separator={Pad.w(4)}>
+      {children}
+    </PersistantRowSlider>
+  );
+}
+
+/** Under the section's own scope, so its events carry the section's name. */
+function TokenOptionChips({ option, setOption }: { option: number; setOption: (i: number) => void }) {
   const ctx = useUiContext();
   return (
+    <ChipRow dataKey="TREND_TOKENS_OPTION">
+      {TOKEN_OPTIONS.map((o, i) => (
+        <FilterChip
+          key={o.label}
+          label={o.label}
+          selected={i === option}
+          onPress={() => {
+            ctx.analytics.dispatch(new AnalyticNotification('changeOption', { option: o.label }));
+            if (i !== option) setOption(i);
+          }}
+        />
+      ))}
+    </ChipRow>
+  );
+}
+
+function TrendTokens({ option, setOption }: { option: number; setOption: (i: number) => void }) {
+  return (
     <AnalyticScope name="Tokens">
-      <div data-key="TREND_TOKENS_OPTION" style={{ display: 'flex', gap: 4 }}>
-        {TOKEN_OPTIONS.map((o, i) => (
-          <FilterChip
-            key={o.label}
-            label={o.label}
-            selected={i === option}
-            onPress={() => {
-              ctx.analytics.dispatch(new AnalyticNotification('changeOption', { option: o.label }));
-              if (i !== option) setOption(i);
-            }}
-          />
-        ))}
-      </div>
+      <TokenOptionChips option={option} setOption={setOption} />
       <div style={{ height: 24 }} />
       <TokenCards option={option} />
     </AnalyticScope>
+  );
+}
+
+/** Under the filter row's own scope, so its events carry "News::Filter". */
+function NewsFilterChips({
+  filter,
+  setFilter,
+}: {
+  filter: TrendNewsType | null;
+  setFilter: (f: TrendNewsType | null) => void;
+}) {
+  const ctx = useUiContext();
+  return (
+    <ChipRow dataKey="NEWS_FILTER" height={34}>
+      {NEWS_FILTERS.map((f) => (
+        <FilterChip
+          key={filterLabel(f)}
+          label={filterLabel(f)}
+          selected={f === filter}
+          onPress={() => {
+            ctx.analytics.dispatch(new AnalyticNotification('changeFilter', { to: filterLabel(f) }));
+            setFilter(f);
+          }}
+        />
+      ))}
+    </ChipRow>
   );
 }
 
@@ -206,10 +251,8 @@ const Influencers = observer(function Influencers() {
   const top = list.slice(0, 3);
   const rest = list.slice(3);
   const sizes = influencerSizes(width, top.length);
-  const open = (u: PTUserSummary, blocked: boolean) => {
-    if (blocked) return;
-    quiet(UserPage.open(ctx, u.idUser));
-  };
+  // A blocked user's page logs its opening and opens nothing.
+  const open = (u: PTUserSummary) => quiet(UserPage.open(ctx, u.idUser));
   const name = (u: PTUserSummary, blocked: boolean) => (blocked ? 'Blocked User' : u.sNickname);
   return (
     <div ref={box} data-key="INFLUENCERS">
@@ -231,7 +274,7 @@ const Influencers = observer(function Influencers() {
                     flexDirection: 'column',
                     alignItems: 'center',
                   }}
-                  onPress={() => open(u, blocked)}
+                  onPress={() => open(u)}
                 >
                   <span style={{ position: 'relative', display: 'inline-flex' }}>
                     <UserAvatar url={u.sProfileUrl} size={sizes.avatar} isBlocked={blocked} />
@@ -263,7 +306,7 @@ const Influencers = observer(function Influencers() {
                     alignItems: 'center',
                     width: '100%',
                   }}
-                  onPress={() => open(u, blocked)}
+                  onPress={() => open(u)}
                 >
                   <span style={{ width: 24, textAlign: 'center', ...textStyle('titleMedium') }}>{i + 4}</span>
                   <span style={{ width: 12 }} />
@@ -334,7 +377,6 @@ export async function refreshTrend(): Promise<void> {
 
 /** The trend tab: trending tokens, hot games, influencers, popular comments and news. */
 export function TrendScreen() {
-  const ctx = useUiContext();
   const [option, setOption] = useState(0);
   const [filter, setFilter] = useState<TrendNewsType | null>(null);
   return (
@@ -349,19 +391,7 @@ export function TrendScreen() {
         <div style={{ height: 20 }} />
         {HeadlinedSection.onlyHeadline('News')}
         <AnalyticScope name="News::Filter">
-          <div data-key="NEWS_FILTER" style={{ display: 'flex', gap: 4, height: 34 }}>
-            {NEWS_FILTERS.map((f) => (
-              <FilterChip
-                key={filterLabel(f)}
-                label={filterLabel(f)}
-                selected={f === filter}
-                onPress={() => {
-                  ctx.analytics.dispatch(new AnalyticNotification('changeFilter', { to: filterLabel(f) }));
-                  setFilter(f);
-                }}
-              />
-            ))}
-          </div>
+          <NewsFilterChips filter={filter} setFilter={setFilter} />
         </AnalyticScope>
         <div style={{ height: 24 }} />
         <NewsList filter={filter} />
