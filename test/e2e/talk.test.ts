@@ -69,6 +69,25 @@ test('a guest reads Latest as cards, pages on, pulls to refresh, and the heart o
   await expect(tip.locator('[data-key="COMMENT_MEDIA"] img')).toBeVisible();
   await expect(tip.locator('[data-key="POST_CONTENT"]')).toContainText('$Reef Coin');
 
+  // The position survives a switch of sub-tab and of home tab.
+  const position = () => home(page).locator('[data-key="REFRESHER"]').evaluate((el) => el.scrollTop);
+  // Rows measured as they come into view may move the offset a little: read it once it holds.
+  await scroller.evaluate((el) => el.scrollTo({ top: 900 }));
+  let left = -1;
+  await expect
+    .poll(async () => {
+      const [was, now] = [left, await position()];
+      left = now;
+      return was === now && now > 0;
+    })
+    .toBe(true);
+  await talkTab(page, 'Following').click();
+  await talkTab(page, 'Latest').click();
+  await expect.poll(position).toBe(left);
+  await homeTabs(page).nth(1).click();
+  await homeTabs(page).nth(3).click();
+  await expect.poll(position).toBe(left);
+
   // A pull at the top loads the newest page again.
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
   const before = requestsNamed('comments').length;

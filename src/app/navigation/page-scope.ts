@@ -25,24 +25,58 @@ export function usePageStorage<T>(key: string): [T | undefined, (value: T) => vo
   return [map.get(key) as T | undefined, set];
 }
 
+/** Input that means the user scrolls by hand. */
+const USER_SCROLL_EVENTS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+/** How long the content must stay still before a restored offset is left to the browser. */
+const RESTORE_SETTLE_MS = 300;
+
 /**
- * A ref for a sideways scroller that keeps its offset on the page under the key (none keeps
- * nothing), so a rebuilt row comes back where the user left it.
+ * A ref for a scroller that keeps its offset on the page under the key (none keeps nothing), so
+ * a rebuilt list or row comes back where the user left it. Content that lays out after its box
+ * (an endless list measuring its rows) is followed until it has settled or the user scrolls, so
+ * neither a clamp nor the browser's scroll anchoring moves the offset meanwhile.
  */
-export function useStoredScrollLeft(
+export function useStoredScroll(
   key: string | undefined,
+  axis: 'top' | 'left',
 ): (element: HTMLElement | null) => (() => void) | undefined {
   const [stored, store] = usePageStorage<number>(key ?? '');
-  const initial = useRef(stored);
+  const saved = useRef(stored);
   return useCallback(
     (element: HTMLElement | null) => {
       if (!element || key === undefined) return;
-      if (initial.current) element.scrollLeft = initial.current;
-      const onScroll = () => store(element.scrollLeft);
+      const offset = axis === 'top' ? 'scrollTop' : 'scrollLeft';
+      let pending = saved.current ?? 0;
+      let settle: ReturnType<typeof setTimeout> | undefined;
+      const giveUp = () => {
+        pending = 0;
+        clearTimeout(settle);
+      };
+      const restore = () => {
+        if (pending <= 0) return;
+        element[offset] = pending;
+        clearTimeout(settle);
+        if (Math.abs(element[offset] - pending) < 1) settle = setTimeout(giveUp, RESTORE_SETTLE_MS);
+      };
+      // The steps of a restore are no position of the user's.
+      const onScroll = () => {
+        if (pending > 0) return;
+        saved.current = element[offset];
+        store(element[offset]);
+      };
+      const growth = pending > 0 && typeof ResizeObserver === 'function' ? new ResizeObserver(restore) : null;
+      restore();
+      for (const child of element.children) growth?.observe(child);
       element.addEventListener('scroll', onScroll, { passive: true });
-      return () => element.removeEventListener('scroll', onScroll);
+      for (const name of USER_SCROLL_EVENTS) element.addEventListener(name, giveUp, { passive: true });
+      return () => {
+        giveUp();
+        growth?.disconnect();
+        element.removeEventListener('scroll', onScroll);
+        for (const name of USER_SCROLL_EVENTS) element.removeEventListener(name, giveUp);
+      };
     },
-    [key, store],
+    [key, axis, store],
   );
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { useStoredScrollLeft } from '../navigation/page-scope';
+import { useStoredScroll } from '../navigation/page-scope';
 
 export interface RowSliderProps {
   readonly height: number;
@@ -30,7 +30,7 @@ export function RowSlider({
   padding = '0 20px',
   storageKey,
 }: RowSliderProps) {
-  const stored = useStoredScrollLeft(storageKey);
+  const stored = useStoredScroll(storageKey, 'left');
   const ref = useCallback(
     (element: HTMLDivElement | null) => {
       if (typeof scrollRef === 'function') scrollRef(element);

@@ -1,7 +1,7 @@
 import './talk-screen.css';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Token } from '../../../domain/model/token';
 import { gData } from '../../../logic/live';
 import { gLogic } from '../../../logic/logic/g-logic';
@@ -10,7 +10,7 @@ import { AnalyticNotification } from '../../analytics/analytic-notification';
 import { AnalyticScope } from '../../analytics/analytic-scope';
 import copyFilledIcon from '../../assets/icons/copy_filled.svg?raw';
 import { landingPageController, TALK_SUB_TABS } from '../../navigation/home-sub-route';
-import { usePageStorage, usePrimaryScroll } from '../../navigation/page-scope';
+import { usePrimaryScroll, useStoredScroll } from '../../navigation/page-scope';
 import { colors, surfaceAt, textStyle, withOpacity } from '../../theme/css';
 import { useUiContext, type UiContext } from '../../ui-context';
 import { Button } from '../../widgets/button';
@@ -269,14 +269,17 @@ function LatestBody() {
   const ctx = useUiContext();
   const scroll = usePrimaryScroll();
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [offset, setOffset] = usePageStorage<number>('TALK::LATEST');
+  // The scroll position survives switches of sub-tab and home tab.
+  const stored = useStoredScroll('TALK::LATEST', 'top');
+  const scrollRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroll.ref(el);
+      setScroller(el);
+      return stored(el);
+    },
+    [scroll, stored],
+  );
   const manager = CommentsManager.instance;
-  // The scroll position survives tab switches.
-  useEffect(() => {
-    if (scroller && offset) scroller.scrollTop = offset;
-    // Only once the box exists.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [scroller]);
   return (
     <InfiniteScroller
       controller={manager.latestComments}
@@ -289,10 +292,7 @@ function LatestBody() {
             dispatch(ctx, new AnalyticNotification('refresh'));
             await reset();
           }}
-          scrollRef={(el) => {
-            scroll.ref(el);
-            if (el !== scroller) setScroller(el);
-          }}
+          scrollRef={scrollRef}
           style={{ height: '100%', overscrollBehaviorY: isLoading ? 'none' : 'auto' }}
         >
           <div data-key="TALK::LATEST" onScroll={undefined}>
@@ -306,10 +306,7 @@ function LatestBody() {
                 itemContent={(_, id) => <CommentCard idComment={id} />}
                 loading={isLoading && hasMore}
                 failure={failure}
-                onEndReached={() => {
-                  if (scroller) setOffset(scroller.scrollTop);
-                  void manager.latestComments.setList(false);
-                }}
+                onEndReached={() => void manager.latestComments.setList(false)}
               />
             </div>
           </div>

@@ -1,6 +1,6 @@
 import { Fragment, isValidElement, type ReactNode } from 'react';
 import './sections.css';
-import { useStoredScrollLeft } from '../../navigation/page-scope';
+import { useStoredScroll } from '../../navigation/page-scope';
 import { Pad } from '../pad';
 
 export interface PersistantRowSliderProps {
@@ -46,7 +46,7 @@ export function PersistantRowSlider({
   label,
   storageKey,
 }: PersistantRowSliderProps) {
-  const stored = useStoredScrollLeft(storageKey);
+  const stored = useStoredScroll(storageKey, 'left');
   return (
     <div
       ref={stored}
