@@ -158,6 +158,8 @@ test('a member posts a tip with a token tag and two pictures; a third warns, a f
   expect(counterBox.y - (fieldBox.y + fieldBox.height)).toBeLessThanOrEqual(12);
   expect(fieldBox.height).toBeGreaterThan(400);
   expect(await textbox.evaluate((el) => getComputedStyle(el.parentElement!).borderTopWidth)).toBe('0px');
+  // The page opens with the focus in its field, so a phone shows its keyboard.
+  await expect(textbox).toBeFocused();
 
   await page2.getByRole('button', { name: 'Tip', exact: true }).click();
   await expect(page2.getByRole('button', { name: 'Tip', exact: true })).toHaveAttribute(

@@ -1,3 +1,4 @@
+import { autoFocusTarget } from './auto-focus';
 import './navigation.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, type PointerEvent, type ReactNode, type RefObject } from 'react';
@@ -98,7 +99,7 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
     if (!element) return;
     if (takesInput) {
       if (element.contains(document.activeElement)) return;
-      const target = lastFocus.current?.isConnected ? lastFocus.current : element;
+      const target = lastFocus.current?.isConnected ? lastFocus.current : autoFocusTarget(element);
       target.focus({ preventScroll: true });
     } else if (document.activeElement instanceof HTMLElement && element.contains(document.activeElement)) {
       lastFocus.current = document.activeElement;

@@ -1,3 +1,4 @@
+import { autoFocusProps } from '../../navigation/auto-focus';
 import './taggable-text-field.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type RefObject } from 'react';
@@ -175,7 +176,7 @@ export function TaggableTextField({
     placeholder: hintText,
     defaultValue: controller.text,
     maxLength,
-    autoFocus,
+    ...autoFocusProps(autoFocus),
     disabled: !enabled,
     spellCheck: true,
     onFocus: () => onFocusChange?.(true),

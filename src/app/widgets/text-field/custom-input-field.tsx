@@ -1,3 +1,4 @@
+import { autoFocusProps } from '../../navigation/auto-focus';
 import './text-field.css';
 import { observer } from 'mobx-react-lite';
 import {
@@ -267,7 +268,7 @@ export const CustomInputField = observer(function CustomInputField(props: Custom
           autoCapitalize={CAPITALIZE[textCapitalization]}
           autoCorrect={obscureText ? 'off' : 'on'}
           spellCheck={!obscureText}
-          autoFocus={autoFocus}
+          {...autoFocusProps(autoFocus)}
           autoComplete={autoFillHints?.join(' ')}
           maxLength={maxLength}
           readOnly={readOnly}
