@@ -75,6 +75,8 @@ export class KeyedLoads extends BatchedLoads {
 
   private readonly failedTokenComments = new FailedKeys<number>();
   private readonly failedRepliesOnComment = new FailedKeys<number>();
+  /** Reply loads under way: a load that is not forced waits for the one running. */
+  private readonly fillingReplies = new Map<number, Promise<void>>();
   private readonly failedUsers = new FailedKeys<number>();
   private readonly failedTokenInfos = new FailedKeys<number>();
 
@@ -232,7 +234,8 @@ export class KeyedLoads extends BatchedLoads {
 
   async loadRepliesOnComment(idComment: number, force = false): Promise<void> {
     const held = this.data.repliesOnComment.get(idComment);
-    if (!force && held && !this.failedRepliesOnComment.has(idComment)) return;
+    if (!force && held && !this.failedRepliesOnComment.has(idComment))
+      return this.fillingReplies.get(idComment);
     await this.fillReplies(idComment, this.repliesOf(idComment));
   }
 
@@ -241,10 +244,18 @@ export class KeyedLoads extends BatchedLoads {
   }
 
   private fillReplies(idComment: number, replies: IObservableArray<number>): Promise<void> {
-    return this.failedRepliesOnComment.track(
-      idComment,
-      this.request.replies({ idComment }).then((res) => void runInAction(() => replies.replace(res.replies))),
-    );
+    const filling = this.failedRepliesOnComment
+      .track(
+        idComment,
+        this.request
+          .replies({ idComment })
+          .then((res) => void runInAction(() => replies.replace(res.replies))),
+      )
+      .finally(() => {
+        if (this.fillingReplies.get(idComment) === filling) this.fillingReplies.delete(idComment);
+      });
+    this.fillingReplies.set(idComment, filling);
+    return filling;
   }
 
   /** The page of comments before `idComment` (null for the newest); their records load in the background. */

@@ -99,6 +99,14 @@ describe('keyed loads that failed', () => {
     expect(names()).toEqual(['replies', 'replies']);
   });
 
+  it("hold a load of a comment's replies until the load already under way has filled the list", async () => {
+    answer('replies', { replies: [4, 5] });
+    const replies = logic.getRepliesOnComment(9);
+    await logic.loadRepliesOnComment(9);
+    expect([...replies]).toEqual([4, 5]);
+    expect(names()).toEqual(['replies']);
+  });
+
   it('load token details again at the first ask after the interval', async () => {
     answer('tokenInfo', new Error('disconnected'), { idToken: 2 });
     const info = logic.getTokenInfo(2);

@@ -103,6 +103,21 @@ describe('the comment page', () => {
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Reply' }));
   });
 
+  it('counts the replies once they have come, when the page opens on a comment at hand', async () => {
+    gData().repliesOnComment.delete(7);
+    let arrive!: (res: Json) => void;
+    const replies = new Promise<Json>((r) => (arrive = r));
+    request = new PTRequest((name) =>
+      name === 'replies'
+        ? replies
+        : Promise.resolve(name === 'userOtherInfos' ? { userOtherInfos: [] } : {}),
+    );
+    await mount();
+    arrive({ replies: [61, 62] });
+    await settle();
+    expect(screen.getByRole('button', { name: 'Replies 2' })).toBeTruthy();
+  });
+
   it("puts the reply's author in front of the typed text by the reply action", async () => {
     await mount();
     const field = screen.getByRole('textbox', { name: 'Reply' });
