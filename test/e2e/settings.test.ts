@@ -78,7 +78,9 @@ test('the theme page starts on Dark and a chosen Light stays after a reload', as
   await expect(themePage.getByRole('radio', { name: 'Light' })).toBeChecked();
 });
 
-test('a member sends changed switches on each way of leaving, and logs out to a guest', async ({ page }) => {
+test('a member sends changed switches once on each way of leaving, hiding the page included, and logs out to a guest', async ({
+  page,
+}) => {
   await app.open(page);
   await expectHome(page);
   await agreeToDisclaimer(page);
@@ -101,13 +103,30 @@ test('a member sends changed switches on each way of leaving, and logs out to a 
     expected = [...expected, expect.objectContaining({ bNotificationToken: !was })];
     await expect.poll(sent).toEqual(expected);
   }
+  // Hidden with a change: it goes at once, and leaving after it sends it no second time.
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, 'visibilityState', {
+        value: h ? 'hidden' : 'visible',
+        configurable: true,
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await settings.getByRole('button', { name: 'Notifications' }).click();
+  await noti.getByRole('switch', { name: 'General' }).click();
+  await setHidden(true);
+  await expect.poll(() => sent().length).toBe(3);
+  await setHidden(false);
+  await leaveBy.arrow(page);
+  await expect(noti).toHaveCount(0);
+
   // Toggled twice: back where it started, so nothing goes.
   await settings.getByRole('button', { name: 'Notifications' }).click();
   await noti.getByRole('switch', { name: 'Community' }).click();
   await noti.getByRole('switch', { name: 'Community' }).click();
   await leaveBy.arrow(page);
   await expect(noti).toHaveCount(0);
-  expect(sent()).toHaveLength(2);
+  expect(sent()).toHaveLength(3);
 
   await settings.getByRole('button', { name: 'Log out' }).click();
   const sheet = page.getByRole('dialog', { name: 'Log out' });

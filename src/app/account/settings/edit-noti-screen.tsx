@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MsgException } from '../../../base/error';
 import { gData } from '../../../logic/live';
 import { logger } from '../../../base/log/logger';
 import { gLogic } from '../../../logic/logic/g-logic';
+import { platform } from '../../../platform/services';
 import { navigatorContext } from '../../ui-context';
 import { useUiContext, type UiContext } from '../../ui-context';
 import { errorHandler } from '../../overlays/error-handler';
@@ -32,10 +33,13 @@ export function notiToSend(initial: NotiSwitches, now: NotiSwitches, member: boo
 async function sendNoti(ctx: UiContext, now: NotiSwitches): Promise<void> {
   // The page is closing: the loading layer must not go with it.
   const loading = new LoadingOverlayState();
-  await loading.toggleOverlay(true);
+  const shown = loading.toggleOverlay(true);
   logger.info(['updateNoti', now.token, now.community, now.general]);
   try {
-    await gLogic().updateNotification(now.token, now.community, now.general);
+    // Sent at once, not after the layer: a page being hidden or unloaded may not wait.
+    const sent = gLogic().updateNotification(now.token, now.community, now.general);
+    await shown;
+    await sent;
   } catch (e) {
     if (!(e instanceof MsgException)) throw e;
     const target = ctx.mounted ? ctx : navigatorContext(ctx.navigator);
@@ -51,15 +55,35 @@ async function sendNoti(ctx: UiContext, now: NotiSwitches): Promise<void> {
   }
 }
 
-/** The three notification switches; a member's changes go in one request as the page is left. */
+/**
+ * The three notification switches; a member's changes go in one request as the page is left,
+ * whichever way: its back arrow, the system back, its removal, or the page being hidden (a
+ * reload, a closed tab, the app sent to the background). Each change set goes once.
+ */
 export const EditNotiScreen = observer(function EditNotiScreen(initial: NotiSwitches) {
   const ctx = useUiContext();
   const [switches, setSwitches] = useState<NotiSwitches>(() => ({ ...initial }));
   const member = gData().user.bIsMember;
-  const onLeave = () => {
-    if (!notiToSend(initial, switches, member)) return;
-    sendNoti(ctx, switches).catch((e: unknown) => logger.error(['update notifications', e]));
+  const shown = useRef(switches);
+  shown.current = switches;
+  const sentAs = useRef<NotiSwitches>(initial);
+  const leave = useRef(() => {});
+  leave.current = () => {
+    const now = shown.current;
+    if (!notiToSend(sentAs.current, now, gData().user.bIsMember)) return;
+    sentAs.current = now;
+    sendNoti(ctx, now).catch((e: unknown) => logger.error(['update notifications', e]));
   };
+  useEffect(() => {
+    const off = platform().appLifecycle.onChange((state) => {
+      if (state === 'paused') leave.current();
+    });
+    return () => {
+      off();
+      leave.current();
+    };
+  }, []);
+  const onLeave = () => leave.current();
   return (
     <SettingAppBarScreen title="Notification" onLeave={onLeave} dataKey="EditNotiScreen">
       {ORDER.map((k) => {
