@@ -26,7 +26,7 @@ export function renderDevPage(home: ReactNode, theme: ThemeStore): void {
     <StrictMode>
       <ThemeProvider store={theme} followSystem={false}>
         <AnalyticScope root>
-          <AppNavigator />
+          <AppNavigator followAddress={false} />
         </AnalyticScope>
       </ThemeProvider>
     </StrictMode>,

@@ -6,7 +6,7 @@ import { SnackbarHost } from '../overlays/snackbar-host';
 import { rootMessenger } from '../overlays/snackbar-messenger';
 import { NavigatorView } from './navigator-view';
 import type { NavigatorStore } from './navigator-store';
-import { connectBackNavigation, connectMessageRoutes, rootNavigator } from './root-navigator';
+import { connectAddress, connectBackNavigation, connectMessageRoutes, rootNavigator } from './root-navigator';
 
 export interface AppNavigatorProps {
   /** The root navigator by default. */
@@ -15,6 +15,8 @@ export interface AppNavigatorProps {
   readonly back?: BackNavigation;
   /** Whether message routes from pushes and links are followed here (the root navigator's job). */
   readonly followMessageRoutes?: boolean;
+  /** Whether the address bar follows the top page (the application's, not a harness page's). */
+  readonly followAddress?: boolean;
 }
 
 /**
@@ -26,11 +28,16 @@ export function AppNavigator({
   navigator = rootNavigator(),
   back = platform().backNavigation,
   followMessageRoutes = true,
+  followAddress = true,
 }: AppNavigatorProps) {
   useEffect(() => {
     if (navigator.entries.length === 0) void navigator.pushNamed('/');
   }, [navigator]);
   useEffect(() => connectBackNavigation(navigator, back), [navigator, back]);
+  useEffect(
+    () => (followAddress ? connectAddress(navigator, back) : undefined),
+    [navigator, back, followAddress],
+  );
   useEffect(() => (followMessageRoutes ? connectMessageRoutes() : undefined), [followMessageRoutes]);
   return (
     <SnackbarHost messenger={rootMessenger}>

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { analyticsObserver } from '../analytics/analytic-notification';
 import { gMsgRouteQueue, type MessageRouteQueue } from '../../domain/service/message-route-queue';
 import type { BackNavigation } from '../../platform/back-navigation';
@@ -5,7 +6,7 @@ import type { Unsubscribe } from '../../platform/events';
 import { hitoryCtrl } from './history-limit';
 import { msgRoutingCtrl } from './message-routing';
 import { NavigatorStore, type NavigatorObserver } from './navigator-store';
-import { rootRouteFactory } from './route-generator';
+import { rootRouteFactory, routeAddress } from './route-generator';
 
 /** Reports every named route that becomes current as the analytics screen. */
 export function analyticsNavigatorObserver(): NavigatorObserver {
@@ -48,6 +49,15 @@ export function connectBackNavigation(navigator: NavigatorStore, back: BackNavig
     }
     void navigator.maybePop();
   });
+}
+
+/** The address bar follows the top page of the navigator (sheets and dialogs stand on a page). */
+export function connectAddress(navigator: NavigatorStore, back: BackNavigation): Unsubscribe {
+  return reaction(
+    () => routeAddress(navigator.entries.findLast((route) => route.kind === 'page') ?? null),
+    (address) => back.showAddress(address),
+    { fireImmediately: true },
+  );
 }
 
 /** Message routes from outside (pushes, links) reach the root navigator's message-route controller. */

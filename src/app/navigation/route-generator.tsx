@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { logger } from '../../base/log/logger';
 import { Payload } from '../../domain/model/common/message-route';
+import { pageAddress } from '../../domain/service/dyn-link';
 import { PageName } from '../../domain/page-name';
 import { ErrorScreen } from '../overlays/error-screen';
 import { buildEmptyScreen, buildScreen } from '../screen-registry';
@@ -50,6 +51,19 @@ export const _messageRoutes: Partial<Record<PageName, PageBuilder>> = {
       : buildEmptyScreen('MerchPage'),
   error: () => <ErrorScreen />,
 };
+
+/**
+ * The address of a page, relative to the application's root: a page a message route can open
+ * has its name and payload there, as a link to it would; every other page is the root ("").
+ */
+export function routeAddress(route: RouteEntry | null): string {
+  const name = route?.settings.name;
+  const args = route?.settings.arguments;
+  if (name === undefined || (args !== undefined && !(args instanceof GRouteArgs))) return '';
+  const page = PageName.fromStr(name);
+  if (page !== name || page === 'error' || !_messageRoutes[page]) return '';
+  return pageAddress(page, args?.payload ?? null);
+}
 
 /**
  * Turns a message route's name and arguments into a page in the application's page route,

@@ -37,16 +37,22 @@ function linkOrigin(services: PlatformServices): string {
   return new URL(`http://${host}`).origin;
 }
 
+/** A page's address below a root: its name as the path, the payload's fields as the query. */
+export function pageAddress(page: string, payload: Payload | null): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(payload ? Payload.toJson(payload) : {}))
+    query.set(key, queryText(value));
+  const search = query.toString();
+  return search ? `${encodeURIComponent(page)}?${search}` : encodeURIComponent(page);
+}
+
 /** The parameters of a shared link: the deep link on the link host, the flavour's ids, the preview. */
 export function dynLinkParamsFromPageInfo(
   payload: Payload,
   preview: SocialPreview,
   services: PlatformServices = platform(),
 ): DynamicLinkParameters {
-  const deepLink = new URL(linkOrigin(services));
-  deepLink.pathname = `/${SHARED_LINK_PAGE}`;
-  for (const [key, value] of Object.entries(Payload.toJson(payload)))
-    deepLink.searchParams.set(key, queryText(value));
+  const deepLink = new URL(pageAddress(SHARED_LINK_PAGE, payload), `${linkOrigin(services)}/`);
   const flavor = Flavor.current;
   return {
     link: deepLink.href,

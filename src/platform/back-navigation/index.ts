@@ -9,4 +9,9 @@ export interface BackNavigation {
   onBack(listener: () => void): Unsubscribe;
   /** Leaves the application: a back request that nothing in it took (the first page is shown). */
   leave(): void;
+  /**
+   * Shows the address of the page the user is on, relative to the application's root ("" for
+   * its first page), so that a reload opens that page and no other.
+   */
+  showAddress(address: string): void;
 }

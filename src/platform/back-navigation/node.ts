@@ -6,6 +6,8 @@ export class ManualBackNavigation implements BackNavigation {
   private readonly listeners = new Listeners<void>();
   /** How often the application asked to be left. */
   leaves = 0;
+  /** The address last shown. */
+  address = '';
 
   onBack(listener: () => void) {
     return this.listeners.add(listener);
@@ -13,6 +15,10 @@ export class ManualBackNavigation implements BackNavigation {
 
   leave(): void {
     this.leaves += 1;
+  }
+
+  showAddress(address: string): void {
+    this.address = address;
   }
 
   /** One back request of the user. */

@@ -13,7 +13,8 @@ const isGuard = (state: unknown): boolean =>
 /**
  * In a browser the stack lives in the page, not in the address: one guard entry sits on the
  * browser's history, and a back press lands below it (popstate), puts it back and is reported.
- * The address never changes, so a reload starts from the first page. In the native shells
+ * The address follows the page the user is on, on the guard and on every guard put back, so a
+ * reload opens that page. In the native shells
  * Android's back event (@capacitor/app) is used instead; registering it turns off the shell's
  * own handling, which would otherwise walk the web view's history.
  */
@@ -22,9 +23,11 @@ export function webBackNavigation(): BackNavigation {
   const native = Capacitor.isNativePlatform();
   let started = false;
   let leaving = false;
+  // Unset until the application shows one: the address it was opened with stays meanwhile.
+  let address: string | undefined;
 
   const onPopState = (): void => {
-    history.pushState({ [GUARD_KEY]: true }, '');
+    history.pushState({ [GUARD_KEY]: true }, '', address);
     // A way out that stayed inside this document: back presses are the application's again.
     if (leaving) leaving = false;
     else listeners.emit();
@@ -56,6 +59,15 @@ export function webBackNavigation(): BackNavigation {
       if (history.length <= 2) return;
       leaving = true;
       history.go(-2);
+    },
+    showAddress(relative) {
+      if (native) return;
+      const root = new URL(import.meta.env.BASE_URL ?? '/', location.href);
+      const next = new URL(relative, root);
+      // Only an address of this application: nothing given may lead the bar elsewhere.
+      if (next.origin !== root.origin) return;
+      address = next.href;
+      if (address !== location.href) history.replaceState(history.state, '', address);
     },
   };
 }
