@@ -25,6 +25,17 @@ export function usePageStorage<T>(key: string): [T | undefined, (value: T) => vo
   return [map.get(key) as T | undefined, set];
 }
 
+/** The value kept under the key on this page, made on its first use; it lives as long as the route. */
+export function usePageValue<T>(key: string, make: () => T): T {
+  const map = storageOf(useContext(RouteContext));
+  let value = map.get(key) as T | undefined;
+  if (value === undefined) {
+    value = make();
+    map.set(key, value);
+  }
+  return value;
+}
+
 /** Input that means the user scrolls by hand. */
 const USER_SCROLL_EVENTS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 /** How long the content must stay still before a restored offset is left to the browser. */

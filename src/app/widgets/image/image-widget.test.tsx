@@ -5,6 +5,8 @@ import { NodeImageCache } from '../../../platform/image-cache/node';
 import { startPictureServer, type PictureServer } from '../../../platform/image-cache/testkit';
 import { nodePlatform } from '../../../platform/node';
 import { installPlatform } from '../../../platform/services';
+import { RouteContext } from '../../navigation/navigator-context';
+import { PlainPageRoute } from '../../navigation/page-routes';
 import { AvatarImage, UserAvatar } from './avatar';
 import { ImageWidget, loadedFraction, NetImage } from './image-widget';
 import { loadNetImage, netImageSource } from './net-image-loader';
@@ -105,6 +107,25 @@ describe('network images', () => {
     await waitFor(() => expect(screen.getByRole('img', { name: 'Image not available' })).toBeTruthy());
     expect(hits.get('/gone.png')).toBe(4);
     expect(errors).toHaveLength(1);
+  });
+
+  it('asks for a failed address no more on its page, and again on another page', async () => {
+    const [first, second] = [0, 1].map((i) => new PlainPageRoute(null, { settings: { name: `page ${i}` } }));
+    const on = (route: PlainPageRoute, key: string) => (
+      <RouteContext.Provider key={key} value={route}>
+        <NetImage url={`${base}/lost.png`} />
+      </RouteContext.Provider>
+    );
+    const failedCount = () => document.querySelectorAll('[data-image="failed"]').length;
+    const { rerender } = render(<>{[on(first!, 'a')]}</>);
+    await waitFor(() => expect(failedCount()).toBe(1));
+    expect(hits.get('/lost.png')).toBe(4);
+    rerender(<>{[on(first!, 'a'), on(first!, 'b')]}</>);
+    expect(failedCount()).toBe(2);
+    expect(hits.get('/lost.png')).toBe(4);
+    rerender(<>{[on(first!, 'a'), on(first!, 'b'), on(second!, 'c')]}</>);
+    await waitFor(() => expect(failedCount()).toBe(3));
+    expect(hits.get('/lost.png')).toBe(8);
   });
 
   it('fetches only web addresses', async () => {

@@ -1,6 +1,7 @@
 import './image.css';
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { ImageProgress } from '../../../platform/image-cache';
+import { usePageValue } from '../../navigation/page-scope';
 import { ErrorIcon } from '../icons';
 import { LoadingView } from '../progress';
 import { loadNetImage, netImageInMemory, netImageSource, type NetImageSource } from './net-image-loader';
@@ -24,11 +25,21 @@ export interface ImageWidgetProps {
   readonly onNaturalSize?: (width: number, height: number) => void;
 }
 
+/** Under this page-storage key a page keeps the addresses that failed on it. */
+const FAILED_ADDRESSES_KEY = 'ImageWidget::failed';
+
 function ImageView({ source, fit, alt = '', onNaturalSize }: ImageWidgetProps) {
+  // An address that failed (after its retries) is not asked again while its page lives.
+  const failed = usePageValue(FAILED_ADDRESSES_KEY, () => new Set<string>());
   const [phase, setPhase] = useState<Phase>(() => {
+    if (failed.has(source.url)) return { kind: 'failed' };
     const address = netImageInMemory(source);
     return address ? { kind: 'ready', address, atOnce: true } : { kind: 'loading', progress: null };
   });
+  const fail = () => {
+    failed.add(source.url);
+    setPhase({ kind: 'failed' });
+  };
   const [framed, setFramed] = useState(false);
   const fetching = phase.kind === 'loading';
   // Parents make a new source object on every render; only a new address is a new download.
@@ -44,11 +55,13 @@ function ImageView({ source, fit, alt = '', onNaturalSize }: ImageWidgetProps) {
     ).then(
       (address) => setPhase({ kind: 'ready', address, atOnce: false }),
       () => {
-        if (!abort.signal.aborted) setPhase({ kind: 'failed' });
+        if (abort.signal.aborted) return;
+        failed.add(url);
+        setPhase({ kind: 'failed' });
       },
     );
     return () => abort.abort();
-  }, [url, fetching]);
+  }, [url, fetching, failed]);
 
   if (phase.kind === 'failed')
     return (
@@ -78,7 +91,7 @@ function ImageView({ source, fit, alt = '', onNaturalSize }: ImageWidgetProps) {
             setFramed(true);
             onNaturalSize?.(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight);
           }}
-          onError={() => setPhase({ kind: 'failed' })}
+          onError={fail}
           style={{ objectFit: fit, opacity: shown ? 1 : 0, transition: atOnce ? 'none' : undefined }}
         />
       ) : null}
