@@ -15,7 +15,7 @@ import { buildScreen } from '../screens';
 import { useUiContext } from '../ui-context';
 import { Carousel } from '../widgets/carousel/carousel';
 import { FilterChip } from '../widgets/chips/filter-chip';
-import { UserEmptyScreen } from '../widgets/empty-screens';
+import { SystemEmptyScreen, UserEmptyScreen } from '../widgets/empty-screens';
 import { PullToRefresh } from '../widgets/gestures/pull-to-refresh';
 import { KeyboardArrowDownIcon, KeyboardArrowUpIcon } from '../widgets/icons';
 import { Pressable } from '../widgets/pressable';
@@ -255,7 +255,8 @@ const MyList = observer(function MyList({
           />
         ))}
       </div>
-      <div className="tv-rewards__my-list">{tiles}</div>
+      {/* A chip that leaves nothing shows the list's empty view, not a blank area. */}
+      <div className="tv-rewards__my-list">{tiles.length > 0 ? tiles : <SystemEmptyScreen />}</div>
     </div>
   );
 });

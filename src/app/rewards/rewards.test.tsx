@@ -148,6 +148,17 @@ describe('the rewards tab and its missions', () => {
     ]);
   });
 
+  it('shows the chips over the empty view when a chip leaves no mission', async () => {
+    await signIn();
+    await world.pushStates({ 9: stateJson(9, CLICK, 'inProgress', MAY_1) });
+    mount(<RewardsMy onEmpty={() => undefined} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Complete' }));
+    expect(document.querySelectorAll('[data-key^="MissionListTile"]')).toHaveLength(0);
+    const list = document.querySelector('[data-key="REWARDS_MY"]')!;
+    expect(list.querySelector('[data-key="SystemEmptyScreen"]')?.textContent).toContain('No Data');
+    expect(screen.getByRole('button', { name: 'Complete' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('sends nothing for a click whose link does not open', async () => {
     await signIn();
     await world.pushStates({ 9: stateJson(9, CLICK, 'inProgress', MAY_1) });
