@@ -39,6 +39,11 @@ export interface PictureService {
    * Refuses with a `PictureRefusedError` whose message says why.
    */
   intake(picture: PickedPicture): Promise<PickedPicture>;
+  /**
+   * Whether the intake would take the picture, asked when it is picked: refuses as the intake
+   * does (its type, its size, pixels that cannot be decoded), without re-encoding anything.
+   */
+  check(picture: PickedPicture): Promise<void>;
 }
 
 /** The device's photo library, which shows its newest pictures to pick from. */

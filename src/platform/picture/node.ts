@@ -47,6 +47,10 @@ export class QueuedPictures implements PictureService {
     return { url: `data:${picture.mimeType};base64,${base64}`, release: () => undefined };
   }
 
+  async check(picture: PickedPicture): Promise<void> {
+    await checkPicture(picture, { heic: false });
+  }
+
   async intake(picture: PickedPicture): Promise<PickedPicture> {
     const type = await checkPicture(picture, { heic: false });
     return { name: safePictureName(picture.name, type), mimeType: type, data: picture.data };

@@ -2,7 +2,14 @@ import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capaci
 import { Capacitor } from '@capacitor/core';
 import { PlatformError, platformCall } from '../errors';
 import { jpegName, type PickedPicture, type PictureService, type PictureSource } from './index';
-import { checkPicture, encodedType, refusedUnreadable, safePictureName, scaledSize } from './intake';
+import {
+  checkPicture,
+  encodedType,
+  refusedUnreadable,
+  safePictureName,
+  scaledSize,
+  type PictureType,
+} from './intake';
 
 const CANCELLED = /cancel/i;
 
@@ -61,19 +68,23 @@ async function decodeUpright(data: Blob): Promise<ImageBitmap> {
   }
 }
 
+/** The picture's type and its decoded pixels, or a refusal saying why it cannot be used. */
+async function decodeChecked(picture: PickedPicture): Promise<{ type: PictureType; bitmap: ImageBitmap }> {
+  const type = await checkPicture(picture, { heic: Capacitor.isNativePlatform() });
+  try {
+    return { type, bitmap: await decodeUpright(picture.data) };
+  } catch (e) {
+    throw refusedUnreadable(safePictureName(picture.name), e);
+  }
+}
+
 /**
  * Draws the picture on a canvas, scaled down to the side limit, and encodes the canvas anew:
  * what leaves is the pixels only, never the file's EXIF, location or other metadata. The
  * browser applies the EXIF orientation while decoding, so the picture stays upright.
  */
 async function intake(picture: PickedPicture): Promise<PickedPicture> {
-  const type = await checkPicture(picture, { heic: Capacitor.isNativePlatform() });
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await decodeUpright(picture.data);
-  } catch (e) {
-    throw refusedUnreadable(safePictureName(picture.name), e);
-  }
+  const { type, bitmap } = await decodeChecked(picture);
   try {
     const { width, height } = scaledSize(bitmap.width, bitmap.height);
     const canvas = new OffscreenCanvas(width, height);
@@ -87,6 +98,10 @@ async function intake(picture: PickedPicture): Promise<PickedPicture> {
   } finally {
     bitmap.close();
   }
+}
+
+async function check(picture: PickedPicture): Promise<void> {
+  (await decodeChecked(picture)).bitmap.close();
 }
 
 async function cropToJpeg(
@@ -116,6 +131,7 @@ export const webPicture: PictureService = {
   pickFiles: (multiple) => platformCall('picture', () => chooseFiles({ multiple })),
   crop: (picture, area, quality) => platformCall('picture', () => cropToJpeg(picture, area, quality)),
   intake: (picture) => platformCall('picture', () => intake(picture)),
+  check: (picture) => platformCall('picture', () => check(picture)),
   async address(picture) {
     const url = URL.createObjectURL(picture.data);
     return { url, release: () => URL.revokeObjectURL(url) };
