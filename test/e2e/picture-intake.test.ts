@@ -24,7 +24,7 @@ interface Outcome {
   readonly error?: string;
 }
 
-test('a picture leaves through the intake upright, scaled, re-encoded and without its EXIF', async ({
+test('a picture leaves through the intake upright, scaled, re-encoded and without its EXIF; the check at picking refuses what it would', async ({
   page,
 }) => {
   // The kit gallery loads the web platform set; the intake is taken from that same module.
@@ -132,6 +132,20 @@ test('a picture leaves through the intake upright, scaled, re-encoded and withou
       }
     };
 
+    // The check made when a picture is picked refuses what the intake would, encoding nothing.
+    const check = async (name: string, bytes: Uint8Array): Promise<Outcome> => {
+      try {
+        await services.picture.check({
+          name,
+          mimeType: 'image/png',
+          data: new Blob([bytes as Uint8Array<ArrayBuffer>]),
+        });
+        return { name };
+      } catch (e) {
+        return { error: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
+      }
+    };
+
     // Taken lying on its side: 4000 x 1000 pixels that the camera marks "turn 90 degrees right".
     const sideways = withExif(await encode(4000, 1000, 'image/jpeg'), 6);
     return {
@@ -140,6 +154,9 @@ test('a picture leaves through the intake upright, scaled, re-encoded and withou
       pngNamedJpeg: await run('holiday.jpg', await encode(640, 480, 'image/png')),
       svg: await run('logo.svg', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>')),
       brokenJpeg: await run('cut.jpg', sideways.subarray(0, 400)),
+      checkedPng: await check('shore.png', await encode(64, 48, 'image/png')),
+      checkedPage: await check('page.png', new TextEncoder().encode('<html></html>')),
+      checkedBroken: await check('cut.jpg', sideways.subarray(0, 400)),
     };
   });
 
@@ -166,4 +183,9 @@ test('a picture leaves through the intake upright, scaled, re-encoded and withou
   expect(outcomes['brokenJpeg']!.error).toBe(
     'PictureRefusedError: "cut.jpg" could not be read as a picture.',
   );
+  expect([outcomes['checkedPng'], outcomes['checkedPage'], outcomes['checkedBroken']]).toEqual([
+    { name: 'shore.png' },
+    { error: 'PictureRefusedError: "page.png" is not a JPEG, PNG, GIF or WebP picture.' },
+    { error: 'PictureRefusedError: "cut.jpg" could not be read as a picture.' },
+  ]);
 });

@@ -41,6 +41,15 @@ test('a member uploads a cropped picture, removes it, and picks a free nickname 
   const updates = () => requestsNamed('updateUserInfo').map((r) => r.data as Record<string, unknown>);
   await profile.getByRole('button', { name: 'Change profile photo' }).click();
   const sheet = page.getByRole('dialog', { name: 'Profile Photo' });
+  // A page named as a picture is refused with its reason before any crop page opens.
+  const refused = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Select from Gallery' }).click();
+  await (
+    await refused
+  ).setFiles({ name: 'shore.png', mimeType: 'image/png', buffer: Buffer.from('<html></html>') });
+  await expect(page.getByText('"shore.png" is not a JPEG, PNG, GIF or WebP picture.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
+  await expect(sheet).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Select from Gallery' }).click();
   await (await chooser).setFiles({ name: 'shore.png', mimeType: 'image/png', buffer: await pngOf(page) });

@@ -70,7 +70,10 @@ test('a guest reads Latest as cards, pages on, pulls to refresh, and the heart o
   await expect(tip.locator('[data-key="POST_CONTENT"]')).toContainText('$Reef Coin');
 
   // The position survives a switch of sub-tab and of home tab.
-  const position = () => home(page).locator('[data-key="REFRESHER"]').evaluate((el) => el.scrollTop);
+  const position = () =>
+    home(page)
+      .locator('[data-key="REFRESHER"]')
+      .evaluate((el) => el.scrollTop);
   // Rows measured as they come into view may move the offset a little: read it once it holds.
   await scroller.evaluate((el) => el.scrollTo({ top: 900 }));
   let left = -1;
@@ -173,6 +176,15 @@ test('a member posts a tip with a token tag and two pictures; a third warns, a f
   await field.pressSequentially('is up ');
   await expect(page2.locator('[data-key="CHAR_COUNT"]')).toHaveText('26 / 200');
   await expect(post).toBeEnabled();
+
+  // A file that is no picture is refused when picked, with its reason.
+  const refused = page.waitForEvent('filechooser');
+  await posting(page).getByRole('button', { name: 'Attach pictures' }).click();
+  await (
+    await refused
+  ).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('<html></html>') });
+  await expect(page.getByText('"notes.png" is not a JPEG, PNG, GIF or WebP picture.')).toBeVisible();
+  await expect(page2.locator('[data-key="MEDIA_COUNT"]')).toHaveText('0 / 2');
 
   // Three at once: the warning with the maximum put in, and the first two stay.
   await attach(page, POST_PICTURES);

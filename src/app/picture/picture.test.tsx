@@ -8,6 +8,9 @@ import { QueuedPictures } from '../../platform/picture/node';
 import { installPlatform } from '../../platform/services';
 import { cropSelectedImage, type PagePresenter } from './crop-selected-image';
 import { getImageFromCamera, getImageFromGallery } from './pick-picture';
+import { usablePictures } from './usable-pictures';
+import { MAX_PICTURE_BYTES } from '../../platform/picture/intake';
+import { SnackbarMessenger } from '../overlays/snackbar-messenger';
 
 const photo: PickedPicture = {
   name: 'photo.png',
@@ -50,6 +53,31 @@ describe('picking', () => {
     ['.png', 'picture.jpg'],
     ['a.b/c', 'a.b/c.jpg'],
   ])('names the crop of %s %s', (name, cropped) => expect(jpegName(name)).toBe(cropped));
+});
+
+describe('picked pictures', () => {
+  const png = (name: string, size = 16): PickedPicture => {
+    const bytes = new Uint8Array(size);
+    bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    return { name, mimeType: 'image/png', data: new Blob([bytes]) };
+  };
+  const page = { name: 'page.png', mimeType: 'image/png', data: new Blob(['<html></html>']) };
+
+  it('keeps the usable ones in order and shows why each other one is refused', async () => {
+    const target = { messenger: new SnackbarMessenger() };
+    const kept = [png('a.png'), png('b.png')];
+    const huge = png('huge.png', MAX_PICTURE_BYTES + 1);
+    expect(await usablePictures(target, [kept[0]!, page, huge, kept[1]!])).toEqual(kept);
+    expect(target.messenger.current?.bar.text).toBe(
+      '"page.png" is not a JPEG, PNG, GIF or WebP picture.\n"huge.png" is larger than 20 MB.',
+    );
+  });
+
+  it('shows nothing when every picture is usable', async () => {
+    const target = { messenger: new SnackbarMessenger() };
+    expect(await usablePictures(target, [png('a.png')])).toHaveLength(1);
+    expect(target.messenger.current).toBeNull();
+  });
 });
 
 describe('cropping', () => {

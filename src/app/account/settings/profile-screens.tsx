@@ -14,6 +14,7 @@ import { bottomSheetTextBtn } from '../../overlays/bottom-sheets';
 import { errorHandler } from '../../overlays/error-handler';
 import { LoadingOverlayState } from '../../overlays/overlay';
 import { cropSelectedImage, type PagePresenter } from '../../picture/crop-selected-image';
+import { usablePictures } from '../../picture/usable-pictures';
 import { getImageFromCamera, getImageFromGallery } from '../../picture/pick-picture';
 import { colors, textStyle, withOpacity } from '../../theme/css';
 import { useUiContext, type UiContext } from '../../ui-context';
@@ -212,7 +213,10 @@ async function uploadProfile(ctx: UiContext, index: number): Promise<boolean> {
     }
     const picked = await choice.pick();
     if (!picked) return false;
-    const cropped: PickedPicture | null = await cropSelectedImage(picked, pagePresenter(ctx));
+    // Checked as the upload would be, so a file that is no picture never opens a blank cropper.
+    const [usable] = await usablePictures(ctx, [picked]);
+    if (!usable) return false;
+    const cropped: PickedPicture | null = await cropSelectedImage(usable, pagePresenter(ctx));
     if (!cropped) return false;
     await withLoading(() => gLogic().updateProfileImage({ imageFile: cropped }));
     return true;

@@ -1,3 +1,4 @@
+import { usablePictures } from '../../picture/usable-pictures';
 import { observer } from 'mobx-react-lite';
 import { observable, runInAction } from 'mobx';
 import { useEffect, useState } from 'react';
@@ -158,7 +159,7 @@ export const MediaPicker = observer(function MediaPicker({
   const tap = (ui: string) => ctx.analytics.dispatch(new AnalyticNotification('tap', { ui }));
 
   const onFilePickerPressed = async () => {
-    const picked = await platform().picture.pickFiles(selectedPaths.length === 0);
+    const picked = await usablePictures(ctx, await platform().picture.pickFiles(selectedPaths.length === 0));
     if (picked.length > 0) onSelect?.(picked, true);
   };
 
@@ -175,8 +176,13 @@ export const MediaPicker = observer(function MediaPicker({
         style={{ opacity: open ? 1 : 0.5, transition: FADE }}
         onPress={() => {
           tap('recent_media_picker');
-          if (open) onSelect?.([picture], !selected);
-          else tick();
+          if (!open) tick();
+          else if (selected) onSelect?.([picture], false);
+          else
+            void usablePictures(ctx, [picture]).then(
+              (usable) => usable.length > 0 && onSelect?.(usable, true),
+              (e: unknown) => logger.error(['recent picture', e]),
+            );
         }}
       >
         <Thumbnail picture={picture} />
