@@ -109,7 +109,7 @@ describe('network images', () => {
     expect(errors).toHaveLength(1);
   });
 
-  it('asks for a failed address no more on its page, and again on another page', async () => {
+  it('asks for an address once on its page, shared by its views, and again on another page', async () => {
     const [first, second] = [0, 1].map((i) => new PlainPageRoute(null, { settings: { name: `page ${i}` } }));
     const on = (route: PlainPageRoute, key: string) => (
       <RouteContext.Provider key={key} value={route}>
@@ -117,14 +117,15 @@ describe('network images', () => {
       </RouteContext.Provider>
     );
     const failedCount = () => document.querySelectorAll('[data-image="failed"]').length;
-    const { rerender } = render(<>{[on(first!, 'a')]}</>);
-    await waitFor(() => expect(failedCount()).toBe(1));
+    // Two views at once share one load (with its retries); a later one asks nothing.
+    const { rerender } = render(<>{[on(first!, 'a'), on(first!, 'b')]}</>);
+    await waitFor(() => expect(failedCount()).toBe(2));
     expect(hits.get('/lost.png')).toBe(4);
-    rerender(<>{[on(first!, 'a'), on(first!, 'b')]}</>);
-    expect(failedCount()).toBe(2);
+    rerender(<>{[on(first!, 'a'), on(first!, 'b'), on(first!, 'c')]}</>);
+    expect(failedCount()).toBe(3);
     expect(hits.get('/lost.png')).toBe(4);
-    rerender(<>{[on(first!, 'a'), on(first!, 'b'), on(second!, 'c')]}</>);
-    await waitFor(() => expect(failedCount()).toBe(3));
+    rerender(<>{[on(first!, 'a'), on(first!, 'b'), on(first!, 'c'), on(second!, 'd')]}</>);
+    await waitFor(() => expect(failedCount()).toBe(4));
     expect(hits.get('/lost.png')).toBe(8);
   });
 

@@ -4,7 +4,8 @@ import type { ImageProgress } from '../../../platform/image-cache';
 import { usePageValue } from '../../navigation/page-scope';
 import { ErrorIcon } from '../icons';
 import { LoadingView } from '../progress';
-import { loadNetImage, netImageInMemory, netImageSource, type NetImageSource } from './net-image-loader';
+import { netImageInMemory, netImageSource, type NetImageSource } from './net-image-loader';
+import { PageImages } from './page-images';
 
 export type ImageFit = CSSProperties['objectFit'];
 
@@ -25,19 +26,19 @@ export interface ImageWidgetProps {
   readonly onNaturalSize?: (width: number, height: number) => void;
 }
 
-/** Under this page-storage key a page keeps the addresses that failed on it. */
-const FAILED_ADDRESSES_KEY = 'ImageWidget::failed';
+/** Under this page-storage key a page keeps its pictures' loads and failures. */
+const PAGE_IMAGES_KEY = 'ImageWidget::images';
 
 function ImageView({ source, fit, alt = '', onNaturalSize }: ImageWidgetProps) {
-  // An address that failed (after its retries) is not asked again while its page lives.
-  const failed = usePageValue(FAILED_ADDRESSES_KEY, () => new Set<string>());
+  // One load per address on the page, and none again once it has failed there.
+  const images = usePageValue(PAGE_IMAGES_KEY, () => new PageImages());
   const [phase, setPhase] = useState<Phase>(() => {
-    if (failed.has(source.url)) return { kind: 'failed' };
+    if (images.hasFailed(source.url)) return { kind: 'failed' };
     const address = netImageInMemory(source);
     return address ? { kind: 'ready', address, atOnce: true } : { kind: 'loading', progress: null };
   });
   const fail = () => {
-    failed.add(source.url);
+    images.markFailed(source.url);
     setPhase({ kind: 'failed' });
   };
   const [framed, setFramed] = useState(false);
@@ -47,21 +48,17 @@ function ImageView({ source, fit, alt = '', onNaturalSize }: ImageWidgetProps) {
 
   useEffect(() => {
     if (!fetching) return;
-    const abort = new AbortController();
-    loadNetImage(
-      netImageSource(url),
-      (progress) => setPhase({ kind: 'loading', progress }),
-      abort.signal,
-    ).then(
-      (address) => setPhase({ kind: 'ready', address, atOnce: false }),
-      () => {
-        if (abort.signal.aborted) return;
-        failed.add(url);
-        setPhase({ kind: 'failed' });
-      },
+    let live = true;
+    const load = images.join(url, (progress) => setPhase({ kind: 'loading', progress }));
+    load.done.then(
+      (address) => live && setPhase({ kind: 'ready', address, atOnce: false }),
+      () => live && setPhase({ kind: 'failed' }),
     );
-    return () => abort.abort();
-  }, [url, fetching, failed]);
+    return () => {
+      live = false;
+      load.leave();
+    };
+  }, [url, fetching, images]);
 
   if (phase.kind === 'failed')
     return (
