@@ -52,6 +52,8 @@ async function findInLatest(page: Page, idComment: number) {
   await homeTabs(page).nth(3).click();
   await home.locator('[data-key="TalkScreen"]').getByRole('tab', { name: 'Latest' }).click();
   const scroller = home.locator('[data-key="REFRESHER"]');
+  // The first cards must be there before the first step down: the list no longer jumps back to its top.
+  await expect(home.locator('[data-key="LATEST_COMMENTS"] [data-id-comment]').first()).toBeVisible();
   // Down a screen at a time: the list keeps only the cards near the screen in the page.
   await expect
     .poll(
