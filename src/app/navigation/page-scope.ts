@@ -69,9 +69,10 @@ export function useStoredScroll(
         clearTimeout(settle);
         if (Math.abs(element[offset] - pending) < 1) settle = setTimeout(giveUp, RESTORE_SETTLE_MS);
       };
-      // The steps of a restore are no position of the user's.
+      // Neither the steps of a restore nor a clamp of content that is leaving (inert, as a tab
+      // fading out) is a position of the user's.
       const onScroll = () => {
-        if (pending > 0) return;
+        if (pending > 0 || element.closest('[inert]')) return;
         saved.current = element[offset];
         store(element[offset]);
       };
