@@ -154,16 +154,22 @@ function TabSwitcher({
     return () => clearTimeout(timer);
   }, [leaving]);
   const fading = leaving !== null && leaving !== current;
+  // Always in index order, the new one on top by its style: a tab chosen again while it fades
+  // out is kept, and a moved element would lose its scroll positions.
+  const shown = fading ? [leaving, current].sort((a, b) => a - b) : [current];
   return (
     <div className="tv-home__body">
-      {fading ? (
-        <div key={leaving} className="tv-home__tab tv-home__tab--leaving" inert aria-hidden>
-          {children(leaving)}
-        </div>
-      ) : null}
-      <div key={current} className={fading ? 'tv-home__tab tv-home__tab--entering' : 'tv-home__tab'}>
-        {children(current)}
-      </div>
+      {shown.map((i) =>
+        i === current ? (
+          <div key={i} className={fading ? 'tv-home__tab tv-home__tab--entering' : 'tv-home__tab'}>
+            {children(i)}
+          </div>
+        ) : (
+          <div key={i} className="tv-home__tab tv-home__tab--leaving" inert aria-hidden>
+            {children(i)}
+          </div>
+        ),
+      )}
     </div>
   );
 }
