@@ -104,6 +104,14 @@ test('by the keyboard alone a guest signs up, plays the click mission to its rew
   const popup = page.waitForEvent('popup');
   await tabTo(page, mission.getByRole('button', { name: 'Open the link' }));
   await (await popup).close();
+  // Back from the link's tab, the sheet has the focus where the step left it.
+  await page.bringToFront();
+  await expectFocusKept(page);
+  // The reward can be asked for once the server's completion has reached the sheet.
+  await expect(mission.getByRole('button', { name: 'Get rewarded' })).not.toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
   await tabTo(page, mission.getByRole('button', { name: 'Get rewarded' }));
   await expect(mission.getByRole('heading', { name: 'Mission Complete' })).toBeVisible();
   await expectFocusKept(page);
