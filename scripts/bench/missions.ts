@@ -10,6 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from '../chromium';
 import { REPO_ROOT } from '../client-build';
 import { mainThreadWork, type TraceEvent } from './rewards';
 import { median } from './stats';
+import { onHome } from './support/home';
 import { serveClient } from './support/served-client';
 
 export const name = 'missions';
@@ -107,10 +108,7 @@ export async function run(): Promise<Record<string, number>> {
     for (let round = 0; round < ROUNDS; round++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
-      await page.goto(standIn.url + '/');
-      await homeTabs(page).nth(4).waitFor({ timeout: 30_000 });
-      await page.getByRole('button', { name: 'Got it!' }).click();
-      await page.getByRole('button', { name: 'Got it!' }).waitFor({ state: 'detached' });
+      await onHome(page, standIn.url);
       taps.push(await tapToList(page));
       await expandList(page);
       scrolls.push(await traceScroll(browser, page));

@@ -7,9 +7,10 @@ import { startStandIn, type StandIn } from '../../server/standin';
 import { homeTabs, signUpThroughUi } from '../../test/e2e/account-flow';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
 import { REPO_ROOT } from '../client-build';
-import { mainThreadWork, type TraceEvent } from './rewards';
 import { median } from './stats';
+import { onHome } from './support/home';
 import { serveClient } from './support/served-client';
+import { tracedTasks } from './support/trace';
 
 export const name = 'page-missions';
 
@@ -17,6 +18,10 @@ const ROUNDS = 3;
 const CHECK_IN = 301;
 const ROULETTE = 307;
 const FRAME_BUDGET_MS = 16;
+/** A task longer than this is felt as a stall when a page opens. */
+const OPEN_BUDGET_MS = 50;
+/** What follows the tap and still belongs to the opening: the page's chunk, its reply, its first frames. */
+const SETTLE_MS = 800;
 const OUT_DIR = path.join(REPO_ROOT, 'tmp', 'bench-page-missions-client');
 
 interface Frames {
@@ -37,10 +42,7 @@ async function until(what: string, done: () => boolean): Promise<void> {
 /** A fresh page signed up as a member, on home. */
 async function member(browser: Browser, standIn: StandIn): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(standIn.url + '/');
-  await homeTabs(page).nth(4).waitFor({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Got it!' }).click();
-  await page.getByRole('button', { name: 'Got it!' }).waitFor({ state: 'detached' });
+  await onHome(page, standIn.url);
   const before = standIn.connectionCount;
   await signUpThroughUi(page, 'Bench7!pass');
   await until('the member logged in again', () =>
@@ -57,23 +59,36 @@ async function member(browser: Browser, standIn: StandIn): Promise<Page> {
   return page;
 }
 
+const missionEntry = (page: Page, idMission: number) =>
+  page
+    .locator(`[data-key="MissionListTile ${idMission}"], [data-key="MissionCard ${idMission}"]`)
+    .first()
+    .locator('[role="button"], button')
+    .first();
+
 async function openMission(page: Page, idMission: number): Promise<void> {
   await homeTabs(page).filter({ hasText: 'Rewards' }).click();
-  const entry = page.locator(
-    `[data-key="MissionListTile ${idMission}"], [data-key="MissionCard ${idMission}"]`,
-  );
-  await entry.first().locator('[role="button"], button').first().click();
+  await missionEntry(page, idMission).click();
   await missionPage(page).waitFor();
 }
 
 /** Main-thread work from the press until the reward dialog is up. */
-async function traced(browser: Browser, page: Page, press: () => Promise<void>): Promise<Frames> {
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
-  await press();
-  await rewardDialog(page).waitFor({ timeout: 30_000 });
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
-  const { tasks } = mainThreadWork(trace.traceEvents);
-  return { longest: Math.max(0, ...tasks), over: tasks.filter((d) => d > FRAME_BUDGET_MS).length };
+const traced = (browser: Browser, page: Page, press: () => Promise<void>): Promise<Frames> =>
+  tracedTasks(browser, page, FRAME_BUDGET_MS, async () => {
+    await press();
+    await rewardDialog(page).waitFor({ timeout: 30_000 });
+  });
+
+/** Main-thread work from the tap on a mission until its page has settled. */
+async function tracedOpen(browser: Browser, page: Page, idMission: number): Promise<Frames> {
+  await homeTabs(page).filter({ hasText: 'Rewards' }).click();
+  await missionEntry(page, idMission).waitFor();
+  await page.waitForTimeout(SETTLE_MS);
+  return tracedTasks(browser, page, OPEN_BUDGET_MS, async () => {
+    await missionEntry(page, idMission).click();
+    await missionPage(page).waitFor();
+    await page.waitForTimeout(SETTLE_MS);
+  });
 }
 
 async function closeDialogAndLeave(page: Page): Promise<void> {
@@ -84,7 +99,8 @@ async function closeDialogAndLeave(page: Page): Promise<void> {
 }
 
 /**
- * The client in Chromium against the stand-in, as a new member: one spin of the daily roulette
+ * The client in Chromium against the stand-in, as a new member: the roulette's page opening
+ * from the Rewards tab (traced from the tap until it has settled), one spin of the daily roulette
  * (fast roll, the server's draw, the decelerating turn) and one check-in walk of the pacman,
  * each traced from the press to its reward dialog. A main-thread task over 16 ms is a frame
  * missed. Median of three members.
@@ -98,9 +114,10 @@ export async function run(): Promise<Record<string, number>> {
     await serveClient(OUT_DIR, standIn, secrets);
     const spins: Frames[] = [];
     const walks: Frames[] = [];
+    const opens: Frames[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const page = await member(browser, standIn);
-      await openMission(page, ROULETTE);
+      opens.push(await tracedOpen(browser, page, ROULETTE));
       const play = missionPage(page).getByRole('button', { name: 'Play' });
       spins.push(await traced(browser, page, () => play.click()));
       await closeDialogAndLeave(page);
@@ -113,6 +130,8 @@ export async function run(): Promise<Record<string, number>> {
       await page.close();
     }
     return {
+      'mission page opens: longest main-thread task (ms, median of 3)': median(opens.map((o) => o.longest)),
+      [`mission page opens: tasks over ${OPEN_BUDGET_MS} ms (median of 3)`]: median(opens.map((o) => o.over)),
       'roulette spin: longest frame (ms, longest main-thread task, median of 3)': median(
         spins.map((s) => s.longest),
       ),
