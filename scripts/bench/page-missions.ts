@@ -22,6 +22,8 @@ const FRAME_BUDGET_MS = 16;
 const OPEN_BUDGET_MS = 50;
 /** What follows the tap and still belongs to the opening: the page's chunk, its reply, its first frames. */
 const SETTLE_MS = 800;
+/** The firework's six bursts have all started by then. */
+const FIREWORK_MS = 600;
 const OUT_DIR = path.join(REPO_ROOT, 'tmp', 'bench-page-missions-client');
 
 interface Frames {
@@ -72,11 +74,12 @@ async function openMission(page: Page, idMission: number): Promise<void> {
   await missionPage(page).waitFor();
 }
 
-/** Main-thread work from the press until the reward dialog is up. */
+/** Main-thread work from the press until the reward dialog is up and its firework has burst. */
 const traced = (browser: Browser, page: Page, press: () => Promise<void>): Promise<Frames> =>
   tracedTasks(browser, page, FRAME_BUDGET_MS, async () => {
     await press();
-    await rewardDialog(page).waitFor({ timeout: 30_000 });
+    await rewardDialog(page).locator('[data-coin-spin]').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(FIREWORK_MS);
   });
 
 /** Main-thread work from the tap on a mission until its page has settled. */
@@ -102,7 +105,7 @@ async function closeDialogAndLeave(page: Page): Promise<void> {
  * The client in Chromium against the stand-in, as a new member: the roulette's page opening
  * from the Rewards tab (traced from the tap until it has settled), one spin of the daily roulette
  * (fast roll, the server's draw, the decelerating turn) and one check-in walk of the pacman,
- * each traced from the press to its reward dialog. A main-thread task over 16 ms is a frame
+ * each traced from the press until its reward dialog's firework has burst. A main-thread task over 16 ms is a frame
  * missed. Median of three members.
  */
 export async function run(): Promise<Record<string, number>> {

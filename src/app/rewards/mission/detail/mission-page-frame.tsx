@@ -1,6 +1,6 @@
 import NumberFlow from '@number-flow/react';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { missionManager } from '../../../../domain/mission';
 import { BackDownButton } from '../../../navigation/back-down-button';
 import { navDialog } from '../../../navigation/nav-push';
@@ -140,6 +140,10 @@ export function EarningUI({ rewardXp }: { readonly rewardXp: number }) {
 /** The reward dialog: the firework with the coin spinning over it, the earning, and "Close". */
 export function RewardDialog({ rewardXp }: { readonly rewardXp: number }) {
   const route = useRoute();
+  // The firework and the coin join in a render of their own, so that the dialog's first frame
+  // does not wait for the hundred elements they mount.
+  const [celebrating, setCelebrating] = useState(false);
+  useEffect(() => startTransition(() => setCelebrating(true)), []);
   return (
     <div
       role="dialog"
@@ -165,8 +169,12 @@ export function RewardDialog({ rewardXp }: { readonly rewardXp: number }) {
           justifyContent: 'center',
         }}
       >
-        <Firework />
-        <CoinAnimation size={80} />
+        {celebrating ? (
+          <>
+            <Firework />
+            <CoinAnimation size={80} />
+          </>
+        ) : null}
       </div>
       <EarningUI rewardXp={rewardXp} />
       <LoadingElevatedButton onPressed={route ? () => route.navigator?.close(route) : null}>
