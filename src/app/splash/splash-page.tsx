@@ -1,20 +1,17 @@
-import './splash-page.css';
 import { createContext, lazy, Suspense, useContext, useEffect, useRef } from 'react';
 import { gAnalytics } from '../../logic/analytics/analytics-service';
 import { gInitLogic } from '../../logic/init';
 import { reportUncaught } from '../../logic/logic/uncaught';
 import { gLogic } from '../../logic/logic/g-logic';
-import splashBottom from '../assets/logos/splash_bottom.svg?raw';
-import splashLogo from '../assets/logos/splash_logo.svg?raw';
 import type { NavigatorStore } from '../navigation/navigator-store';
 import { PlainPageRoute } from '../navigation/page-routes';
 import { AppInfoDialog } from '../overlays/app-info-dialog';
 import { ErrorScreen } from '../overlays/error-screen';
 import { loadedHomeScreens, loadHomeScreens } from '../root/home-screens';
 import { useUiContext } from '../ui-context';
-import { Pad } from '../widgets/pad';
-import { SvgAsset } from '../widgets/svg-asset';
 import { startUpFailure } from './start-up-outcome';
+import { takeRemainingWait } from './splash-shown';
+import { SplashView } from './splash-view';
 
 /** What the splash page runs; tests give their own. */
 export interface StartUp {
@@ -124,20 +121,9 @@ export function SplashPage({ showSplash }: SplashPageProps) {
     if (started.current) return;
     started.current = true;
     // The navigator is taken now, before any waiting: the outcome goes where the page stood.
-    void init(navigator, startUp, SPLASH_DELAY_MS);
+    // A splash that the entry showed before this page mounted has waited part of the time already.
+    void init(navigator, startUp, takeRemainingWait(SPLASH_DELAY_MS));
   }, [navigator, startUp]);
 
-  return (
-    <main className="tv-splash" data-key="SplashPage" aria-busy>
-      {showSplash ? (
-        <>
-          <div className="tv-splash__logo">
-            <SvgAsset svg={splashLogo} width={200} height={106.5} label="Tarnvale" />
-          </div>
-          <SvgAsset svg={splashBottom} width={235} height={14} />
-        </>
-      ) : null}
-      {Pad.h(32)}
-    </main>
-  );
+  return <SplashView showSplash={showSplash} />;
 }
