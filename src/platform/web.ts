@@ -31,7 +31,7 @@ import { webSystemBars } from './system-bars/web';
 import { webUrlLauncher } from './url-launcher/web';
 import { openWebChannel } from './websocket/web';
 import { webSealWorker } from './worker/web';
-import { webFrameCodec } from './frame-codec/web';
+import { deferredWebFrameCodec } from './frame-codec/web-deferred';
 
 /**
  * The set of the web build: a browser, or the Android and iOS shells around it. Services whose
@@ -68,7 +68,7 @@ export function webPlatform(overrides: Partial<PlatformServices> = {}): Platform
     imageCache: webImageCache(),
     websocket: openWebChannel,
     sealWorker: webSealWorker,
-    frameCodec: webFrameCodec,
+    frameCodec: deferredWebFrameCodec,
     backNavigation: webBackNavigation(),
     clipboard,
     appLifecycle: webAppLifecycle,
