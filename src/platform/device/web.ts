@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
+import { Device as CapDevice } from '@capacitor/device';
+import { DeviceWeb } from '@capacitor/device/dist/esm/web';
+import { inBrowserBundled } from '../browser-plugin';
 import { platformCall, UnsupportedError } from '../errors';
 import type { DeviceRecord, DeviceService, PlatformKind } from './index';
 
@@ -9,6 +11,9 @@ export function webPlatformKind(): PlatformKind {
   return p === 'android' || p === 'ios' ? p : 'web';
 }
 
+// The start-up reads the locale through it.
+const Device = inBrowserBundled(CapDevice, () => new DeviceWeb());
+
 const call = <T>(run: () => Promise<T>): Promise<T> => platformCall('device', run);
 
 /** The device service through @capacitor/device. */
@@ -17,7 +22,7 @@ export function webDevice(kind: PlatformKind = webPlatformKind()): DeviceService
     deviceRecord: () =>
       call(async (): Promise<DeviceRecord | null> => {
         if (kind === 'android') {
-          const info = await Device.getInfo();
+          const info = await Device().getInfo();
           return {
             kind: 'android',
             model: info.model || null,
@@ -26,7 +31,7 @@ export function webDevice(kind: PlatformKind = webPlatformKind()): DeviceService
           };
         }
         if (kind === 'ios') {
-          const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+          const [info, id] = await Promise.all([Device().getInfo(), Device().getId()]);
           return {
             kind: 'ios',
             utsnameMachine: info.model || null,
@@ -39,9 +44,9 @@ export function webDevice(kind: PlatformKind = webPlatformKind()): DeviceService
     androidId: () =>
       call(async () => {
         if (kind !== 'android') throw new UnsupportedError('android id', kind);
-        return (await Device.getId()).identifier || null;
+        return (await Device().getId()).identifier || null;
       }),
-    localeName: () => call(async () => (await Device.getLanguageTag()).value),
+    localeName: () => call(async () => (await Device().getLanguageTag()).value),
     // A web view has no system temporary directory; the cache lives in the origin-private file
     // system, and this is its directory there.
     temporaryDirectory: async () => '/tmp',
