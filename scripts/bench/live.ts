@@ -78,6 +78,26 @@ async function timeTokens(size: number): Promise<{ fresh: number; over: number }
   return { fresh: median(fresh), over: median(over) };
 }
 
+/**
+ * The floor of a merge: the same 10,000 entries of one notification put into a plain `Map` by
+ * `Map.set`, each timing on a collected heap as the merges are. Milliseconds, median of the rounds.
+ */
+function timeMapSet(): number {
+  const gc = collector();
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const [batch] = tokenBatches(ENTRIES, round);
+    const tokens = batch!['tokens'] as JsonObject;
+    const map = new Map<number, unknown>();
+    gc();
+    const start = performance.now();
+    for (const id in tokens) map.set(Number(id), tokens[id]);
+    times.push(performance.now() - start);
+    if (map.size !== ENTRIES) throw new Error(`set ${map.size} entries`);
+  }
+  return median(times);
+}
+
 function collector(): () => void {
   setFlagsFromString('--expose-gc');
   return runInNewContext('gc') as () => void;
@@ -121,11 +141,15 @@ export async function run(): Promise<Record<string, number>> {
     setLogSinks({});
     const one = await timeTokens(ENTRIES);
     const many = await timeTokens(10);
+    const mapSet = timeMapSet();
     const heap = { tokens: await heldHeap(mergeTokens), comments: await heldHeap(mergeComments) };
     return {
       '10,000 new tokens in 1 notification, ms': one.fresh,
       '10,000 held tokens updated in 1 notification, ms': one.over,
       'held tokens updated, entries/s': Math.round(ENTRIES / (one.over / 1000)),
+      '10,000 entries by a plain Map.set, ms': mapSet,
+      'new tokens in 1 notification / Map.set': one.fresh / mapSet,
+      'held tokens updated in 1 notification / Map.set': one.over / mapSet,
       '10,000 new tokens in 1 notification, developer log attached, ms': attached.fresh,
       '10,000 held tokens updated in 1 notification, developer log attached, ms': attached.over,
       '10,000 new tokens in 1,000 notifications of 10, ms': many.fresh,
