@@ -8,7 +8,7 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: 'Price disclaimer
 
 test.afterEach(() => app.standIn.resetHooks());
 
-test('the disclaimer is agreed to once: Escape records nothing, "Got it!" records it, and it stays away', async ({
+test('the disclaimer is agreed to once: a tap outside keeps it, Escape closes it and records nothing, "Got it!" records it, and it stays away', async ({
   page,
 }) => {
   await app.open(page);
@@ -16,10 +16,16 @@ test('the disclaimer is agreed to once: Escape records nothing, "Got it!" record
   await expect(sheet(page)).toBeVisible();
   const before = agreements().length;
 
-  // A tap outside or Escape does not close it, and nothing is recorded.
-  await page.keyboard.press('Escape');
+  // A tap outside does not close it; Escape, the web's back, does, and records nothing, so the
+  // next start asks again.
+  await page.mouse.click(10, 10);
   await expect(sheet(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
   expect(agreements()).toHaveLength(before);
+  await page.reload();
+  await expectHome(page);
+  await expect(sheet(page)).toBeVisible();
 
   await sheet(page).getByRole('button', { name: 'Got it!' }).click();
   await expect(page.getByText('Thanks for confirming.')).toBeVisible();
