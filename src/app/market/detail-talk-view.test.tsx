@@ -1,24 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Token } from '../../domain/model/token';
 import { Basedata } from '../../logic/basedata/basedata';
 import { BDToken } from '../../logic/basedata/catalogue';
-import { setBasedata } from '../../logic/basedata/store';
 import type { Json, JsonObject } from '../../base/json';
 import { gData } from '../../logic/live';
-import { installLogic } from '../../logic/logic/g-logic';
-import { Logic } from '../../logic/logic/logic';
-import { PTRequest } from '../../logic/protocol/request';
 import { AnalyticScope } from '../analytics/analytic-scope';
 import { AppNavigator } from '../navigation/app-navigator';
 import { NavigatorStore } from '../navigation/navigator-store';
 import { PlainPageRoute } from '../navigation/page-routes';
-import { useAppTestPlatform } from '../navigation/testing';
+import { useAppTestPlatform, useLiveState } from '../navigation/testing';
 import { registerScreen } from '../screens';
 import { DetailTalkView, GUEST_HINT } from './detail-talk-view';
 
-let sent: { name: string; data: JsonObject }[];
 let comments: JsonObject[];
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
@@ -55,42 +50,38 @@ describe('the detail Talk tab', () => {
   const platform = useAppTestPlatform();
   const events = () => platform.analytics.events.map((e) => [e.name, e.params?.['sort']]);
 
+  const live = useLiveState(
+    (name, data): Json | undefined => {
+      if (name === 'tokenComment') return { comments: data['idToken'] === 102 ? comments : [] };
+      if (name === 'userOtherInfos') return { userOtherInfos: [] };
+    },
+    {
+      basedata: () => {
+        const bd = Basedata.create();
+        for (const [idToken, sName] of [
+          [102, 'Ember Shard'],
+          [108, 'Quiet Coin'],
+        ] as const)
+          bd.Token.set(idToken, BDToken.create({ idToken, idGame: 1, sName, bActive: true }));
+        return bd;
+      },
+    },
+  );
+
   beforeEach(() => {
-    sent = [];
     comments = [
       { idComment: 5001, likeAndReplySum: 17, dUpdated: 0 },
       { idComment: 5012, likeAndReplySum: 7, dUpdated: 0 },
       { idComment: 5020, likeAndReplySum: 17, dUpdated: 0 },
     ];
-    const bd = Basedata.create();
-    for (const [idToken, sName] of [
-      [102, 'Ember Shard'],
-      [108, 'Quiet Coin'],
-    ] as const)
-      bd.Token.set(idToken, BDToken.create({ idToken, idGame: 1, sName, bActive: true }));
-    setBasedata(bd);
-    const request = new PTRequest((name, req) => {
-      const data = JSON.parse(JSON.stringify(req ?? {})) as JsonObject;
-      sent.push({ name, data });
-      if (name === 'tokenComment')
-        return Promise.resolve({ comments: data['idToken'] === 102 ? comments : [] });
-      if (name === 'userOtherInfos') return Promise.resolve({ userOtherInfos: [] });
-      return Promise.resolve({});
-    });
-    installLogic(new Logic({ data: gData(), request: () => request }));
-    gData().resetUserState();
     runInAction(() => gData().tokenComments.clear());
     registerScreen('EnterAccountScreen', { build: () => <p>account entry</p> });
-  });
-  afterEach(() => {
-    installLogic(undefined);
-    setBasedata(undefined);
   });
 
   it('lists the comments by popularity, equal sums in the server order, then by age', async () => {
     mount();
     await settle();
-    expect(sent.filter((s) => s.name === 'tokenComment').map((s) => s.data)).toEqual([{ idToken: 102 }]);
+    expect(live.sent.filter((s) => s.name === 'tokenComment').map((s) => s.data)).toEqual([{ idToken: 102 }]);
     expect(screen.getByRole('heading', { level: 2, name: /How do you feel about/ }).textContent).toBe(
       'How do you feel about\nEmber Shard today?',
     );

@@ -1,22 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Basedata } from '../../logic/basedata/basedata';
 import { BDGame, BDToken } from '../../logic/basedata/catalogue';
 import { BDError, BDTranslation } from '../../logic/basedata/texts';
-import { setBasedata } from '../../logic/basedata/store';
-import type { Json, JsonObject } from '../../base/json';
+import type { Json } from '../../base/json';
 import { gData } from '../../logic/live';
-import { installLogic } from '../../logic/logic/g-logic';
-import { Logic } from '../../logic/logic/logic';
-import { PTRequest } from '../../logic/protocol/request';
 import { Game } from '../../domain/model/game';
 import { AnalyticScope } from '../analytics/analytic-scope';
 import { AppNavigator } from '../navigation/app-navigator';
 import { NavigatorStore } from '../navigation/navigator-store';
 import { PlainPageRoute } from '../navigation/page-routes';
-import { useAppTestPlatform } from '../navigation/testing';
+import { useAppTestPlatform, useLiveState } from '../navigation/testing';
 import { stubBoxModel } from '../widgets/testing/box-model';
 import { registerMarketScreens } from '.';
 import { PriceChart } from './price-chart';
@@ -27,7 +23,6 @@ import { TokenCard } from './token-tile';
 import { PTPriceData, PTTokenInfoRes } from '../../logic/protocol/records/token';
 
 type Answer = Json | Error;
-let sent: { name: string; data: JsonObject }[];
 let answers: Map<string, Answer[]>;
 const answer = (name: string, ...next: Answer[]) =>
   answers.set(name, [...(answers.get(name) ?? []), ...next]);
@@ -56,8 +51,8 @@ function world() {
     BDTranslation.create({ sId: 'token-unfollow', sText: 'Removed from your watchlist.' }),
   );
   bd.Error.set('busy', BDError.create({ sError: 'busy', sMethod: 'modal', sMessage: 'Try again later.' }));
-  setBasedata(bd);
   Game.addMissing(bd.Game.keys());
+  return bd;
 }
 
 /** A page of the given content at the bottom of a fresh navigator, under a logging scope. */
@@ -83,24 +78,10 @@ const rows = () =>
 describe('the market screens', () => {
   const platform = useAppTestPlatform();
   stubBoxModel(() => ({ height: () => 85, width: () => 360 }));
-  beforeEach(async () => {
-    sent = [];
+  const live = useLiveState((name) => answers.get(name)?.shift(), { basedata: world });
+  beforeEach(() => {
     answers = new Map();
-    world();
-    const request = new PTRequest((name, req) => {
-      sent.push({ name, data: JSON.parse(JSON.stringify(req)) as JsonObject });
-      const next = answers.get(name)?.shift() ?? {};
-      return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
-    });
-    installLogic(new Logic({ data: gData(), request: () => request }));
-    await act(() => {
-      gData().resetUserState();
-      gData().tokenIds.clear();
-    });
-  });
-  afterEach(() => {
-    installLogic(undefined);
-    setBasedata(undefined);
+    act(() => gData().tokenIds.clear());
   });
 
   it('ranks by market cap, re-sorts on a push, and logs a row tap once with the ranking option', async () => {
@@ -133,7 +114,7 @@ describe('the market screens', () => {
       'tap_token_list_tile',
       'open',
     ]);
-    expect(sent.filter((s) => s.name === 'tokens')).toHaveLength(1);
+    expect(live.sent.filter((s) => s.name === 'tokens')).toHaveLength(1);
   });
 
   it('records a failed token list as non-fatal and keeps the screen', async () => {
@@ -190,7 +171,7 @@ describe('the market screens', () => {
       fireEvent.click(button());
       await settle();
       expect(await screen.findByText(title)).toBeTruthy();
-      expect(sent.filter((s) => s.name === request).map((s) => s.data)).toEqual([
+      expect(live.sent.filter((s) => s.name === request).map((s) => s.data)).toEqual([
         { idToken: 11 },
         { idToken: 11 },
       ]);
@@ -224,7 +205,7 @@ describe('the market screens', () => {
         expect(document.querySelector('[data-key="PRICE_LOADING"]')).toBeNull();
         fireEvent.click(screen.getByText('7 days'));
         await settle();
-        const ranges = sent.filter((s) => s.name === 'tokenPriceChart2' && s.data.sDuration !== 'small');
+        const ranges = live.sent.filter((s) => s.name === 'tokenPriceChart2' && s.data.sDuration !== 'small');
         expect(ranges.map((s) => s.data.sDuration)).toEqual(['day', 'week']);
         const chart = document.querySelector<HTMLElement>('[data-key="DETAIL::PRICE CHART"]')!;
         fireEvent.pointerDown(chart, { clientX: 0, pointerId: 1 });
@@ -257,7 +238,7 @@ describe('the market screens', () => {
       await settle();
       fireEvent.click(screen.getByRole('button', { name: 'Follow' }));
       await settle();
-      expect(sent.filter((s) => s.name.includes('ollow'))).toEqual([]);
+      expect(live.sent.filter((s) => s.name.includes('ollow'))).toEqual([]);
       expect(platform.analytics.events.map((e) => e.name)).toContain('signup_started');
     });
 
@@ -313,10 +294,10 @@ describe('the market screens', () => {
         { screen: 'NewsCard', newsType: 'TrendNews-guide', newsID: 7, newsSource: 'medium', newsRank: 2 },
       ],
     ]);
-    expect(sent.filter((s) => s.name === 'influencerList')).toHaveLength(1);
+    expect(live.sent.filter((s) => s.name === 'influencerList')).toHaveLength(1);
   });
 
-  it('logs the chips under their sections and a blocked influencer\'s opening, which opens nothing', async () => {
+  it("logs the chips under their sections and a blocked influencer's opening, which opens nothing", async () => {
     answer('influencerList', {
       influencerList: [{ idUser: 41, sNickname: 'Moss', sProfileUrl: '', iLikeSum: 1200 }],
     });

@@ -2,8 +2,15 @@ import { afterEach, beforeEach } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
+import type { Json, JsonObject } from '../../base/json';
 import { setLogSinks, type LogSinks } from '../../base/log/logger';
 import { gAnalytics } from '../../logic/analytics/analytics-service';
+import { Basedata } from '../../logic/basedata/basedata';
+import { setBasedata } from '../../logic/basedata/store';
+import { gData } from '../../logic/live';
+import { installLogic } from '../../logic/logic/g-logic';
+import { Logic } from '../../logic/logic/logic';
+import { PTRequest } from '../../logic/protocol/request';
 import { RecordingAnalyticsSink } from '../../platform/analytics/node';
 import { RecordingCrashReporter } from '../../platform/crash-reporting/node';
 import { ManualBackNavigation } from '../../platform/back-navigation/node';
@@ -59,6 +66,51 @@ export function useAppTestPlatform(kind: PlatformKind = 'android'): TestPlatform
     installPlatform(undefined);
   });
   return new Proxy(state, { get: (target, key) => target[key as keyof TestPlatform] });
+}
+
+/** A request the fake server answered: its name and its data as sent. */
+export interface SentRequest {
+  readonly name: string;
+  readonly data: JsonObject;
+}
+
+/** The fake server's answer to a request; an Error fails it, nothing answers {}. */
+export type Answer = (name: string, data: JsonObject) => Json | Error | undefined | Promise<Json>;
+
+/** The live state of component tests: what was sent, over which request catalogue. */
+export interface LiveState {
+  readonly sent: SentRequest[];
+  readonly request: PTRequest;
+}
+
+/**
+ * Before each test: base data (an empty one unless given), a `Logic` over a request catalogue that
+ * records what is sent and answers with `answer`, and a signed-out live state; after it, neither
+ * logic nor base data.
+ */
+export function useLiveState(
+  answer: Answer = () => undefined,
+  options: { basedata?: () => Basedata } = {},
+): LiveState {
+  const state = {} as { -readonly [K in keyof LiveState]: LiveState[K] };
+  beforeEach(() => {
+    const sent: SentRequest[] = [];
+    setBasedata(options.basedata?.() ?? Basedata.create());
+    const request = new PTRequest((name, req) => {
+      const data = JSON.parse(JSON.stringify(req ?? {})) as JsonObject;
+      sent.push({ name, data });
+      const next = answer(name, data) ?? {};
+      return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+    });
+    Object.assign(state, { sent, request });
+    installLogic(new Logic({ data: gData(), request: () => request }));
+    act(() => void gData().resetUserState());
+  });
+  afterEach(() => {
+    installLogic(undefined);
+    setBasedata(undefined);
+  });
+  return state;
 }
 
 /** A root-like navigator with its own observers, and the home screen's route at the bottom. */

@@ -2,18 +2,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Basedata } from '../../../logic/basedata/basedata';
-import { setBasedata } from '../../../logic/basedata/store';
 import { BDError, BDTranslation } from '../../../logic/basedata/texts';
 import { MsgException } from '../../../base/error';
 import type { Json, JsonObject } from '../../../base/json';
 import { gData } from '../../../logic/live';
-import { gLogic, installLogic } from '../../../logic/logic/g-logic';
-import { Logic } from '../../../logic/logic/logic';
-import { PTRequest } from '../../../logic/protocol/request';
+import { gLogic } from '../../../logic/logic/g-logic';
 import { AppNavigator } from '../../navigation/app-navigator';
 import { NavigatorStore } from '../../navigation/navigator-store';
 import { PlainPageRoute } from '../../navigation/page-routes';
-import { useAppTestPlatform } from '../../navigation/testing';
+import { useAppTestPlatform, useLiveState } from '../../navigation/testing';
 import { rootMessenger } from '../../overlays/snackbar-messenger';
 import { navigatorContext } from '../../ui-context';
 import { onDeleteComment } from './profile-lists';
@@ -25,17 +22,9 @@ const OTHER = 1002;
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 type Handler = (data: JsonObject) => Json | Promise<Json>;
-let sent: { name: string; data: JsonObject }[];
 let handlers: Record<string, Handler>;
 
-const requestOf = () =>
-  new PTRequest((name, req) => {
-    const data = JSON.parse(JSON.stringify(req ?? {})) as JsonObject;
-    sent.push({ name, data });
-    return Promise.resolve(handlers[name]?.(data) ?? {});
-  });
-
-function loadBasedata() {
+function basedata() {
   const bd = Basedata.create();
   for (const [sId, sText] of [
     ['block-success', 'User blocked.'],
@@ -47,7 +36,7 @@ function loadBasedata() {
     'not allowed',
     BDError.create({ sError: 'not allowed', sMethod: 'modal', sMessage: 'Not yours' }),
   );
-  setBasedata(bd);
+  return bd;
 }
 
 function mount(node: ReactNode) {
@@ -62,8 +51,8 @@ const signIn = (over: object = {}) =>
 
 describe('the user pages', () => {
   const platform = useAppTestPlatform();
-  beforeEach(async () => {
-    sent = [];
+  const live = useLiveState((name, data) => handlers[name]?.(data), { basedata });
+  beforeEach(() => {
     handlers = {
       userOtherInfo: ({ idUser = OTHER }) => ({
         userOtherInfo: { idUser, sNickname: 'tidewright', sProfileUrl: '', iCurrentBalance: 873 },
@@ -72,22 +61,16 @@ describe('the user pages', () => {
       userComment: () => ({ comments: [] }),
       userReply: () => ({ replies: [] }),
     };
-    loadBasedata();
-    const request = requestOf();
-    installLogic(new Logic({ data: gData(), request: () => request }));
-    await act(() => gData().resetUserState());
   });
   afterEach(() => {
     act(() => rootMessenger.clear());
-    installLogic(undefined);
-    setBasedata(undefined);
   });
 
   it('blocks another member once asked, and shows the blocked view only when the server says so', async () => {
     await signIn();
     mount(<UserPage idUser={OTHER} />);
     expect(await screen.findByRole('heading', { name: 'tidewright' })).toBeTruthy();
-    expect(sent.map((r) => r.name).sort()).toEqual([
+    expect(live.sent.map((r) => r.name).sort()).toEqual([
       'userComment',
       'userFollowingToken',
       'userOtherInfo',
@@ -99,7 +82,7 @@ describe('the user pages', () => {
     expect(await screen.findByText('Do you really want to block this user?')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('User blocked.'));
-    expect(sent.filter((r) => r.name === 'blockUser').map((r) => r.data)).toEqual([{ idUser: OTHER }]);
+    expect(live.sent.filter((r) => r.name === 'blockUser').map((r) => r.data)).toEqual([{ idUser: OTHER }]);
     expect(screen.queryByText('Do you really want to block this user?')).toBeNull();
     // Nothing changes here until the blocked-user map is pushed.
     expect(screen.queryByRole('heading', { name: 'Blocked User' })).toBeNull();
@@ -133,7 +116,7 @@ describe('the user pages', () => {
     mount(<UserPage idUser={ME} />);
     expect(await screen.findByRole('navigation', { name: 'My menu' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
-    expect(sent.filter((r) => r.name === 'userOtherInfo')).toEqual([]);
+    expect(live.sent.filter((r) => r.name === 'userOtherInfo')).toEqual([]);
   });
 
   it('copies the ID, and shows no copy row without one', async () => {
@@ -182,17 +165,18 @@ describe('the user pages', () => {
     const ctx = navigatorContext(navigator);
     let closed = 0;
     handlers['deleteComment'] = () => Promise.reject(new MsgException('not allowed'));
-    const request = requestOf();
     await act(() =>
       onDeleteComment(
         ctx,
         5012,
         () => void (closed += 1),
-        () => request,
+        () => live.request,
       ),
     );
     expect(closed).toBe(1);
-    expect(sent.filter((r) => r.name === 'deleteComment').map((r) => r.data)).toEqual([{ idComment: 5012 }]);
+    expect(live.sent.filter((r) => r.name === 'deleteComment').map((r) => r.data)).toEqual([
+      { idComment: 5012 },
+    ]);
     expect(screen.getByRole('dialog', { name: 'Failed to delete' }).textContent).toContain('Not yours');
 
     handlers['deleteComment'] = () => ({});
@@ -201,7 +185,7 @@ describe('the user pages', () => {
         ctx,
         5001,
         () => void (closed += 1),
-        () => request,
+        () => live.request,
       ),
     );
     expect(closed).toBe(2);

@@ -1,26 +1,22 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Basedata } from '../../../logic/basedata/basedata';
-import { setBasedata } from '../../../logic/basedata/store';
 import type { Json } from '../../../base/json';
 import { gData } from '../../../logic/live';
-import { installLogic } from '../../../logic/logic/g-logic';
-import { Logic } from '../../../logic/logic/logic';
-import { PTRequest } from '../../../logic/protocol/request';
 import { AppNavigator } from '../../navigation/app-navigator';
 import { NavigatorStore } from '../../navigation/navigator-store';
 import { PlainPageRoute } from '../../navigation/page-routes';
-import { useAppTestPlatform } from '../../navigation/testing';
+import { useAppTestPlatform, useLiveState, type LiveState } from '../../navigation/testing';
 import { LikeUnlikeController } from '../comments/comments-manager';
 import { CommentPageScreen } from './comment-page';
 
-let sent: string[];
-let request: PTRequest;
+let live: LiveState;
+/** The replies' answer while a test holds it back. */
+let heldReplies: Promise<Json> | undefined;
 
 vi.mock('../../../logic/net', async (original) => ({
   ...(await original<object>()),
-  gRequest: () => request,
+  gRequest: () => live.request,
 }));
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const fieldValue = () => (screen.getByRole('textbox', { name: 'Reply' }) as HTMLInputElement).value;
@@ -51,18 +47,13 @@ const reply = (idReply: number, idUser: number, sNickname: string, text: string)
 
 describe('the comment page', () => {
   useAppTestPlatform();
+  live = useLiveState((name): Json | Promise<Json> | undefined => {
+    if (name === 'replies') return heldReplies ?? { replies: [61, 62, 61] };
+    if (name === 'userOtherInfos') return { userOtherInfos: [] };
+  });
   beforeEach(async () => {
-    sent = [];
-    setBasedata(Basedata.create());
-    request = new PTRequest((name) => {
-      sent.push(name);
-      if (name === 'replies') return Promise.resolve({ replies: [61, 62, 61] });
-      if (name === 'userOtherInfos') return Promise.resolve({ userOtherInfos: [] });
-      return Promise.resolve({});
-    });
-    installLogic(new Logic({ data: gData(), request: () => request }));
-    LikeUnlikeController.replaceInstance(new LikeUnlikeController(() => request));
-    await act(() => gData().resetUserState());
+    heldReplies = undefined;
+    LikeUnlikeController.replaceInstance(new LikeUnlikeController(() => live.request));
     await act(() =>
       gData().updateUser({ user: { idUser: 40, bIsMember: true, sNickname: 'wren' } } as unknown as Json),
     );
@@ -74,8 +65,6 @@ describe('the comment page', () => {
     );
   });
   afterEach(() => {
-    installLogic(undefined);
-    setBasedata(undefined);
     LikeUnlikeController.replaceInstance(undefined);
   });
 
@@ -92,7 +81,7 @@ describe('the comment page', () => {
   it('shows each listed reply once and keeps the typed reply and its focus over a push', async () => {
     await mount();
     expect(document.querySelectorAll('[data-key="REPLY_CARD"]')).toHaveLength(2);
-    expect(sent).toContain('viewComment');
+    expect(live.sent.map((r) => r.name)).toContain('viewComment');
     const field = screen.getByRole('textbox', { name: 'Reply' });
     await userEvent.type(field, 'See you there');
     await act(() =>
@@ -106,12 +95,7 @@ describe('the comment page', () => {
   it('counts the replies once they have come, when the page opens on a comment at hand', async () => {
     gData().repliesOnComment.delete(7);
     let arrive!: (res: Json) => void;
-    const replies = new Promise<Json>((r) => (arrive = r));
-    request = new PTRequest((name) =>
-      name === 'replies'
-        ? replies
-        : Promise.resolve(name === 'userOtherInfos' ? { userOtherInfos: [] } : {}),
-    );
+    heldReplies = new Promise<Json>((r) => (arrive = r));
     await mount();
     arrive({ replies: [61, 62] });
     await settle();

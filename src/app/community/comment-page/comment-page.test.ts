@@ -1,15 +1,11 @@
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Basedata } from '../../../logic/basedata/basedata';
-import { setBasedata } from '../../../logic/basedata/store';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Json } from '../../../base/json';
 import { gData } from '../../../logic/live';
-import { gLogic, installLogic } from '../../../logic/logic/g-logic';
-import { Logic } from '../../../logic/logic/logic';
-import { PTRequest } from '../../../logic/protocol/request';
+import { gLogic } from '../../../logic/logic/g-logic';
+import { useLiveState } from '../../navigation/testing';
 import { distinctIds, loadReplies } from './comment-page';
 
-let sent: string[];
 let listed: number[];
 
 const comment = (iReplyCount: number) => ({
@@ -26,39 +22,29 @@ const comment = (iReplyCount: number) => ({
 });
 
 describe('the replies of the comment page', () => {
-  beforeEach(async () => {
-    setBasedata(Basedata.create());
-    sent = [];
+  const live = useLiveState((name) => (name === 'replies' ? { replies: listed } : undefined));
+  const sent = () => live.sent.map((r) => r.name);
+  beforeEach(() => {
     listed = [61, 62, 63, 64];
-    const request = new PTRequest((name) => {
-      sent.push(name);
-      return Promise.resolve(name === 'replies' ? { replies: listed } : {});
-    });
-    installLogic(new Logic({ data: gData(), request: () => request }));
-    await gData().resetUserState();
     runInAction(() => gData().repliesOnComment.clear());
     gData().updateComment({ comments: { 7: comment(5) } } as unknown as Json);
-  });
-  afterEach(() => {
-    installLogic(undefined);
-    setBasedata(undefined);
   });
 
   it('brings the cached reply count in line with the listed ids', async () => {
     await loadReplies(7, false);
     expect(gLogic().getComment(7).get().iReplyCount).toBe(4);
-    expect(sent).toEqual(['replies']);
+    expect(sent()).toEqual(['replies']);
   });
 
   it('asks again only when forced, and counts a cached list without asking', async () => {
     await loadReplies(7, false);
     gData().updateComment({ comments: { 7: { iReplyCount: 9 } } } as unknown as Json);
     await loadReplies(7, false);
-    expect(sent).toEqual(['replies']);
+    expect(sent()).toEqual(['replies']);
     expect(gLogic().getComment(7).get().iReplyCount).toBe(4);
     listed = [61, 62];
     await loadReplies(7, true);
-    expect(sent).toEqual(['replies', 'replies']);
+    expect(sent()).toEqual(['replies', 'replies']);
     expect(gLogic().getComment(7).get().iReplyCount).toBe(2);
   });
 

@@ -1,21 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Basedata } from '../../../logic/basedata/basedata';
-import { setBasedata } from '../../../logic/basedata/store';
-import type { Json, JsonObject } from '../../../base/json';
+import type { Json } from '../../../base/json';
 import { gData } from '../../../logic/live';
-import { installLogic } from '../../../logic/logic/g-logic';
-import { Logic } from '../../../logic/logic/logic';
-import { PTRequest } from '../../../logic/protocol/request';
 import { AnalyticScope } from '../../analytics/analytic-scope';
 import { AppNavigator } from '../../navigation/app-navigator';
 import { NavigatorStore } from '../../navigation/navigator-store';
 import { PlainPageRoute } from '../../navigation/page-routes';
-import { useAppTestPlatform } from '../../navigation/testing';
+import { useAppTestPlatform, useLiveState } from '../../navigation/testing';
 import { CommentUI } from './comment-ui';
 import { LikeUnlikeController } from './comments-manager';
 
-let sent: { name: string; data: JsonObject }[];
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const content = (text: string) => ({ tag: { game: [], user: [], token: [] }, content: text });
 
@@ -56,20 +50,11 @@ const card = () => screen.getByRole('article');
 
 describe('the comment card', () => {
   const platform = useAppTestPlatform();
-  beforeEach(async () => {
-    sent = [];
-    setBasedata(Basedata.create());
-    const request = new PTRequest((name, req) => {
-      sent.push({ name, data: JSON.parse(JSON.stringify(req ?? {})) as JsonObject });
-      return Promise.resolve(name === 'userOtherInfos' ? { userOtherInfos: [] } : {});
-    });
-    installLogic(new Logic({ data: gData(), request: () => request }));
-    LikeUnlikeController.replaceInstance(new LikeUnlikeController(() => request));
-    await act(() => gData().resetUserState());
+  const live = useLiveState((name) => (name === 'userOtherInfos' ? { userOtherInfos: [] } : undefined));
+  beforeEach(() => {
+    LikeUnlikeController.replaceInstance(new LikeUnlikeController(() => live.request));
   });
   afterEach(() => {
-    installLogic(undefined);
-    setBasedata(undefined);
     LikeUnlikeController.replaceInstance(undefined);
   });
 
@@ -90,7 +75,7 @@ describe('the comment card', () => {
     await act(() => gData().updateComment({ comments: { 7: { iLikeCount: 5 } } } as unknown as Json));
     await act(() => gData().updateComment({ comments: { 7: { iViewCount: 9 } } } as unknown as Json));
     await settle();
-    expect(sent.filter((s) => s.name === 'userOtherInfos')).toEqual([
+    expect(live.sent.filter((s) => s.name === 'userOtherInfos')).toEqual([
       { name: 'userOtherInfos', data: { ids: [30] } },
     ]);
   });
@@ -118,7 +103,7 @@ describe('the comment card', () => {
     await mount(comment());
     fireEvent.click(within(card()).getByRole('button', { name: /^Like/ }));
     await settle();
-    expect(sent.filter((s) => s.name === 'likeComment')).toEqual([]);
+    expect(live.sent.filter((s) => s.name === 'likeComment')).toEqual([]);
     const like = platform.analytics.events.find((e) => e.name === 'like');
     expect(like?.params).toMatchObject({ liking: 'comment', commentID: 7, signedID: 0 });
     expect(like?.params['screen']).toMatch(/Comment/);

@@ -1,32 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Basedata } from '../../../logic/basedata/basedata';
-import { setBasedata } from '../../../logic/basedata/store';
-import type { JsonObject } from '../../../base/json';
-import { gData } from '../../../logic/live';
-import { installLogic } from '../../../logic/logic/g-logic';
-import { Logic } from '../../../logic/logic/logic';
-import { PTRequest } from '../../../logic/protocol/request';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Json } from '../../../base/json';
 import { AnalyticScope } from '../../analytics/analytic-scope';
 import { AppNavigator } from '../../navigation/app-navigator';
 import { NavigatorStore } from '../../navigation/navigator-store';
 import { PlainPageRoute } from '../../navigation/page-routes';
-import { useAppTestPlatform } from '../../navigation/testing';
+import { useAppTestPlatform, useLiveState, type LiveState } from '../../navigation/testing';
 import { rootMessenger } from '../../overlays/snackbar-messenger';
 import { navigatorContext } from '../../ui-context';
 import { ReportPage } from './report-page';
 import { PostingReportReason, ReportTarget, tickedCodes, UserReportReason } from './report-reason';
 
-let sent: { name: string; data: JsonObject }[];
+let live: LiveState;
 let answers: Record<string, unknown>;
-const request = new PTRequest((name, req) => {
-  sent.push({ name, data: JSON.parse(JSON.stringify(req ?? {})) as JsonObject });
-  const answer = answers[name];
-  return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer ?? {});
-});
 vi.mock('../../../logic/net', async (original) => ({
   ...(await original<object>()),
-  gRequest: () => request,
+  gRequest: () => live.request,
 }));
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -41,16 +30,9 @@ async function mount() {
 
 describe('reporting', () => {
   const platform = useAppTestPlatform();
-  beforeEach(async () => {
-    sent = [];
+  live = useLiveState((name) => answers[name] as Json | Error | undefined);
+  beforeEach(() => {
     answers = {};
-    setBasedata(Basedata.create());
-    installLogic(new Logic({ data: gData(), request: () => request }));
-    await act(() => gData().resetUserState());
-  });
-  afterEach(() => {
-    installLogic(undefined);
-    setBasedata(undefined);
   });
 
   it('lists eleven reasons each for posts and users, in their order', () => {
@@ -92,8 +74,8 @@ describe('reporting', () => {
     fireEvent.click(send);
     // The page's route gives its result once it has gone.
     await act(() => vi.waitFor(() => expect(result).toBe(true)));
-    expect(sent.map((s) => s.name)).toEqual(['checkReportComment', 'reportComment']);
-    expect(sent[1]?.data).toEqual({ idComment: 5001, sReason: ['spam', 'scam'], sReasonEtc: null });
+    expect(live.sent.map((s) => s.name)).toEqual(['checkReportComment', 'reportComment']);
+    expect(live.sent[1]?.data).toEqual({ idComment: 5001, sReason: ['spam', 'scam'], sReasonEtc: null });
     const report = platform.analytics.events.find((e) => e.name === 'report');
     expect(report?.params).toMatchObject({ reporting: 'comment', targetID: 5001 });
   });
