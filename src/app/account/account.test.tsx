@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Basedata } from '../../logic/basedata/basedata';
-import { setBasedata } from '../../logic/basedata/store';
 import { BDError } from '../../logic/basedata/texts';
 import { MsgException } from '../../base/error';
 import { gData } from '../../logic/live';
@@ -14,7 +13,7 @@ import { landingPageController } from '../navigation/home-sub-route';
 import { SheetRoute } from '../navigation/modal-routes';
 import { NavigatorStore } from '../navigation/navigator-store';
 import { PlainPageRoute } from '../navigation/page-routes';
-import { useAppTestPlatform } from '../navigation/testing';
+import { useAppTestPlatform, useBasedata } from '../navigation/testing';
 import { EnterAccountScreen as EnterAccount, registerScreen } from '../screens';
 import { useUiContext, type UiContext } from '../ui-context';
 import { ALL_DONE_MS, ALL_DONE_REFERRAL_MS, AllDoneScreen } from './all-done-screen';
@@ -25,11 +24,11 @@ import { WithdrawalFormScreen } from './withdrawal-form-screen';
 
 const setUser = (user: Partial<PTUser>) => act(() => gData().my.user.set(PTUser.create(user)));
 
-function withErrorRows(rows: Record<string, string>) {
+function errorRows(rows: Record<string, string>) {
   const bd = Basedata.create();
   for (const [key, sMethod] of Object.entries(rows))
     bd.Error.set(key, BDError.create({ sError: key, sMethod, sMessage: `${key} message` }));
-  setBasedata(bd);
+  return bd;
 }
 
 /** A navigator on home, mounted, with the home page's context handed to `onContext`. */
@@ -77,15 +76,14 @@ describe('the account screens', () => {
   const events = () => recorded.analytics.events.map((e) => [e.name, e.params]);
   let ctx: UiContext;
 
+  useBasedata(() => errorRows({ 'system error': 'modal', 'invalid password': 'modal' }));
   beforeEach(() => {
-    withErrorRows({ 'system error': 'modal', 'invalid password': 'modal' });
     setUser({ idUser: 7, sAppId: 'guest007' });
   });
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
     setUser({});
-    setBasedata(undefined);
   });
 
   it.each([

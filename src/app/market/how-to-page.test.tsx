@@ -1,19 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HowToCashout, HowToEarnItem } from '../../domain/model/common/how-to';
 import { Game } from '../../domain/model/game';
 import { CommonService } from '../../domain/service/common-service';
-import { Basedata } from '../../logic/basedata/basedata';
-import { setBasedata } from '../../logic/basedata/store';
 import type { Json } from '../../base/json';
 import { setLogSinks } from '../../base/log/logger';
 import { AnalyticScope } from '../analytics/analytic-scope';
 import { AppNavigator } from '../navigation/app-navigator';
 import { NavigatorStore } from '../navigation/navigator-store';
 import { PlainPageRoute } from '../navigation/page-routes';
-import { useAppTestPlatform } from '../navigation/testing';
+import { useAppTestPlatform, useBasedata } from '../navigation/testing';
 import { CONTENT_ERROR_TEXT } from '../widgets/content-boundary';
 import { AboutGameScreen } from './about-game-screen';
 import { EMPTY_DOC_CLOSE_MS, HowToPage, type HowToDocument, type HowToEarnDocument } from './how-to-page';
@@ -37,7 +35,7 @@ const selectedTab = () => screen.getByRole('tab', { selected: true }).textConten
 
 describe('the how-to pages', () => {
   useAppTestPlatform('android');
-  beforeEach(() => setBasedata(Basedata.create()));
+  useBasedata();
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();

@@ -68,6 +68,12 @@ export function useAppTestPlatform(kind: PlatformKind = 'android'): TestPlatform
   return new Proxy(state, { get: (target, key) => target[key as keyof TestPlatform] });
 }
 
+/** Installs base data (an empty one unless given) before each test and removes it after. */
+export function useBasedata(basedata: () => Basedata = () => Basedata.create()): void {
+  beforeEach(() => setBasedata(basedata()));
+  afterEach(() => setBasedata(undefined));
+}
+
 /** A request the fake server answered: its name and its data as sent. */
 export interface SentRequest {
   readonly name: string;
@@ -84,7 +90,7 @@ export interface LiveState {
 }
 
 /**
- * Before each test: base data (an empty one unless given), a `Logic` over a request catalogue that
+ * Before each test: base data as `useBasedata` installs it, a `Logic` over a request catalogue that
  * records what is sent and answers with `answer`, and a signed-out live state; after it, neither
  * logic nor base data.
  */
@@ -93,9 +99,9 @@ export function useLiveState(
   options: { basedata?: () => Basedata } = {},
 ): LiveState {
   const state = {} as { -readonly [K in keyof LiveState]: LiveState[K] };
+  useBasedata(options.basedata);
   beforeEach(() => {
     const sent: SentRequest[] = [];
-    setBasedata(options.basedata?.() ?? Basedata.create());
     const request = new PTRequest((name, req) => {
       const data = JSON.parse(JSON.stringify(req ?? {})) as JsonObject;
       sent.push({ name, data });
@@ -106,10 +112,7 @@ export function useLiveState(
     installLogic(new Logic({ data: gData(), request: () => request }));
     act(() => void gData().resetUserState());
   });
-  afterEach(() => {
-    installLogic(undefined);
-    setBasedata(undefined);
-  });
+  afterEach(() => installLogic(undefined));
   return state;
 }
 

@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Basedata } from '../../logic/basedata/basedata';
-import { setBasedata } from '../../logic/basedata/store';
 import { BDError } from '../../logic/basedata/texts';
 import { MsgException } from '../../base/error';
 import { AppNavigator } from '../navigation/app-navigator';
@@ -11,7 +10,7 @@ import { PlainPageRoute } from '../navigation/page-routes';
 import { rootRouteFactory } from '../navigation/route-generator';
 import { registerScreen } from '../screens';
 import { navigatorContext } from '../ui-context';
-import { useAppTestPlatform } from '../navigation/testing';
+import { useAppTestPlatform, useBasedata } from '../navigation/testing';
 import { errorHandler, ErrorMethod } from './error-handler';
 import { rootMessenger } from './snackbar-messenger';
 
@@ -28,11 +27,11 @@ const ERROR_TABLE: ReadonlyArray<[string, string, string]> = [
   ['system error', 'snackBar', 'Something broke'],
 ];
 
-function loadErrorTable() {
+function errorTable() {
   const bd = Basedata.create();
   for (const [key, sMethod, sMessage] of ERROR_TABLE)
     bd.Error.set(key, BDError.create({ sError: key, sMethod, sMessage }));
-  setBasedata(bd);
+  return bd;
 }
 
 function mountApp() {
@@ -44,9 +43,8 @@ function mountApp() {
 
 describe('errorHandler', () => {
   const platform = useAppTestPlatform();
-  beforeEach(loadErrorTable);
+  useBasedata(errorTable);
   afterEach(() => {
-    setBasedata(undefined);
     act(() => rootMessenger.clear());
   });
 

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Basedata } from '../../logic/basedata/basedata';
-import { setBasedata } from '../../logic/basedata/store';
 import { BDTranslation } from '../../logic/basedata/texts';
 import { platform as installedPlatform } from '../../platform/services';
 import { AnalyticScope } from '../analytics/analytic-scope';
-import { useAppTestPlatform } from '../navigation/testing';
+import { useAppTestPlatform, useBasedata } from '../navigation/testing';
 import { useUiContext, type UiContext } from '../ui-context';
 import { copyToClipboard } from './copy-to-clipboard';
 import { CustomScaffoldMessenger, SnackbarHost } from './snackbar-host';
@@ -30,15 +29,16 @@ function mountHost() {
 
 describe('snackbars', () => {
   const platform = useAppTestPlatform();
-  beforeEach(() => {
-    vi.useFakeTimers();
+  useBasedata(() => {
     const bd = Basedata.create();
     bd.SnackbarString.set('block-success', BDTranslation.create({ sId: 'block-success', sText: 'Blocked' }));
-    setBasedata(bd);
+    return bd;
+  });
+  beforeEach(() => {
+    vi.useFakeTimers();
   });
   afterEach(() => {
     vi.useRealTimers();
-    setBasedata(undefined);
   });
 
   it.each<[string, () => StyledSnackBar, string, string]>([

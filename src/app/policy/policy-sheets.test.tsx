@@ -2,8 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonService } from '../../domain/service/common-service';
-import { Basedata } from '../../logic/basedata/basedata';
-import { setBasedata } from '../../logic/basedata/store';
 import { gLogic } from '../../logic/logic/g-logic';
 import { readFlag, writeFlag } from '../../platform/preferences';
 import { platform } from '../../platform/services';
@@ -12,7 +10,7 @@ import { AppNavigator } from '../navigation/app-navigator';
 import type { SheetRoute } from '../navigation/modal-routes';
 import { NavigatorStore } from '../navigation/navigator-store';
 import { PlainPageRoute } from '../navigation/page-routes';
-import { useAppTestPlatform } from '../navigation/testing';
+import { useAppTestPlatform, useBasedata } from '../navigation/testing';
 import { DisclaimerBtn, InfoBtn, MerchPolicyBtn } from '.';
 
 function mount() {
@@ -39,15 +37,14 @@ describe('the policy buttons and sheets', () => {
   const recorded = useAppTestPlatform('android');
   const events = () => recorded.analytics.events.map((e) => [e.name, e.params]);
 
+  useBasedata();
   beforeEach(() => {
-    setBasedata(Basedata.create());
     vi.spyOn(CommonService.instance, 'fetchPolicy').mockImplementation(
       async (doc) => `# ${doc}\n\ntext of ${doc}`,
     );
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    setBasedata(undefined);
   });
 
   it.each([

@@ -1,8 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Basedata } from '../../logic/basedata/basedata';
-import { setBasedata } from '../../logic/basedata/store';
 import { MsgException } from '../../base/error';
 import { setUncaughtHandler } from '../../logic/logic/uncaught';
 import { writeFlag } from '../../platform/preferences';
@@ -10,7 +8,7 @@ import { platform } from '../../platform/services';
 import { AppNavigator } from '../navigation/app-navigator';
 import { NavigatorStore } from '../navigation/navigator-store';
 import { rootRouteFactory } from '../navigation/route-generator';
-import { useAppTestPlatform } from '../navigation/testing';
+import { useAppTestPlatform, useBasedata } from '../navigation/testing';
 import { AppBinding } from '../root/app-binding';
 import { StartUpContext, type StartUp } from './splash-page';
 
@@ -49,16 +47,15 @@ describe('the splash page', () => {
   useAppTestPlatform('web');
   const uncaught: unknown[] = [];
 
+  useBasedata();
   beforeEach(async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    setBasedata(Basedata.create());
     uncaught.length = 0;
     setUncaughtHandler((e) => uncaught.push(e));
     await writeFlag(platform().preferences, 'bIsAgreeToDisclaimer', true);
   });
   afterEach(() => {
     setUncaughtHandler(undefined);
-    setBasedata(undefined);
     vi.useRealTimers();
   });
 

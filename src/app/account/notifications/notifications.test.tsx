@@ -1,14 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Basedata } from '../../../logic/basedata/basedata';
-import { setBasedata } from '../../../logic/basedata/store';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../../base/json';
 import { gData } from '../../../logic/live';
 import { gLogic } from '../../../logic/logic/g-logic';
 import { PTUserNotification } from '../../../logic/protocol/records/notification';
 import { msgRoutingCtrl } from '../../navigation/message-routing';
-import { openFromHome, useAppTestPlatform } from '../../navigation/testing';
+import { openFromHome, useAppTestPlatform, useBasedata } from '../../navigation/testing';
 import { NotificationPage, registerScreen } from '../../screens';
 import { stubBoxModel } from '../../widgets/testing/box-model';
 import { notificationContent } from './notification-content';
@@ -51,11 +49,10 @@ describe('the notification list', () => {
   const recorded = useAppTestPlatform('android');
   stubBoxModel(() => ({}));
 
-  beforeEach(() => setBasedata(Basedata.create()));
+  useBasedata();
   afterEach(() => {
     vi.restoreAllMocks();
     act(() => gData().resetUserState());
-    setBasedata(undefined);
   });
 
   function mount() {

@@ -5,10 +5,9 @@ import { Game } from '../../../domain/model/game';
 import { PostService } from '../../../domain/service/post-service';
 import { Basedata } from '../../../logic/basedata/basedata';
 import { BDGame, BDToken } from '../../../logic/basedata/catalogue';
-import { setBasedata } from '../../../logic/basedata/store';
 import { PTRequest } from '../../../logic/protocol/request';
 import { AnalyticScope } from '../../analytics/analytic-scope';
-import { useAppTestPlatform } from '../../navigation/testing';
+import { useAppTestPlatform, useBasedata } from '../../navigation/testing';
 import { RowSearchResult, SearchResultListView, searchListTile } from './tag-search-ui';
 
 interface Pending {
@@ -25,12 +24,14 @@ describe('tag search lists', () => {
   const platform = useAppTestPlatform();
   let pending: Pending[];
 
-  beforeEach(() => {
-    pending = [];
+  useBasedata(() => {
     const bd = Basedata.create();
     bd.Game.set(5, BDGame.create({ idGame: 5, sName: 'Ember Hollow', sImageUrl: '' }));
     bd.Token.set(3, BDToken.create({ idToken: 3, sName: 'Reef Coin', sLogoUrl: '' }));
-    setBasedata(bd);
+    return bd;
+  });
+  beforeEach(() => {
+    pending = [];
     Game.addMissing([5]);
     const request = new PTRequest(
       (name, data) =>
@@ -40,7 +41,6 @@ describe('tag search lists', () => {
   });
   afterEach(() => {
     PostService.replaceInstance(undefined);
-    setBasedata(undefined);
   });
 
   const answer = async (sSearch: string, reply: unknown) => {

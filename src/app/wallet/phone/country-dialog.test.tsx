@@ -1,15 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Basedata } from '../../../logic/basedata/basedata';
-import { gBD, setBasedata } from '../../../logic/basedata/store';
+import { gBD } from '../../../logic/basedata/store';
 import { BDServiceCountry } from '../../../logic/basedata/texts';
 import { gData } from '../../../logic/live';
 import { gLogic } from '../../../logic/logic/g-logic';
 import { AppNavigator } from '../../navigation/app-navigator';
 import { NavigatorStore } from '../../navigation/navigator-store';
 import { PlainPageRoute } from '../../navigation/page-routes';
-import { useAppTestPlatform } from '../../navigation/testing';
+import { useAppTestPlatform, useBasedata } from '../../navigation/testing';
 import { PhoneAuthSheet, registerScreen } from '../../screens';
 import { useUiContext, type UiContext } from '../../ui-context';
 import PhoneAuthSheetView from './phone-auth-sheet';
@@ -20,8 +19,8 @@ describe('the country selector of the phone check', () => {
   let ctx: UiContext;
   let off: () => void;
 
+  useBasedata();
   beforeEach(() => {
-    setBasedata(Basedata.create());
     const table = gBD().ServiceCountry as Map<number, BDServiceCountry>;
     ['PH', 'KR', 'XX', 'US'].forEach((countryCode, i) =>
       table.set(i + 1, BDServiceCountry.create({ id: i + 1, countryCode })),
@@ -40,7 +39,6 @@ describe('the country selector of the phone check', () => {
     off();
     vi.restoreAllMocks();
     act(() => gData().resetUserState());
-    setBasedata(undefined);
   });
 
   const selector = () => screen.getByRole('button', { name: /^[A-Z]{2} \+\d+$/ });

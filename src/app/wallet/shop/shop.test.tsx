@@ -1,13 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MerchManager } from '../../../domain/shop/merch-manager';
-import { Basedata } from '../../../logic/basedata/basedata';
-import { setBasedata } from '../../../logic/basedata/store';
 import { gData } from '../../../logic/live';
 import { gLogic } from '../../../logic/logic/g-logic';
 import type { PTShopMerch } from '../../../logic/protocol/records/shop';
-import { openFromHome, useAppTestPlatform } from '../../navigation/testing';
+import { openFromHome, useAppTestPlatform, useBasedata } from '../../navigation/testing';
 import { registerScreen, ShopPage } from '../../screens';
 import { stubBoxModel } from '../../widgets/testing/box-model';
 import { ShopPage as ShopPageView } from './shop-page';
@@ -50,11 +48,10 @@ describe('the shop page', () => {
         : undefined,
   }));
 
-  beforeEach(() => setBasedata(Basedata.create()));
+  useBasedata();
   afterEach(() => {
     vi.restoreAllMocks();
     act(() => gData().resetUserState());
-    setBasedata(undefined);
   });
 
   function mount() {
