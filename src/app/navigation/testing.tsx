@@ -74,6 +74,11 @@ export function useBasedata(basedata: () => Basedata = () => Basedata.create()):
   afterEach(() => setBasedata(undefined));
 }
 
+/** Signs the live state out after each test, so that the next one starts with a guest. */
+export function useSignOutAfterEach(): void {
+  afterEach(() => act(() => void gData().resetUserState()));
+}
+
 /** A request the fake server answered: its name and its data as sent. */
 export interface SentRequest {
   readonly name: string;

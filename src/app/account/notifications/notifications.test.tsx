@@ -6,7 +6,7 @@ import { gData } from '../../../logic/live';
 import { gLogic } from '../../../logic/logic/g-logic';
 import { PTUserNotification } from '../../../logic/protocol/records/notification';
 import { msgRoutingCtrl } from '../../navigation/message-routing';
-import { openFromHome, useAppTestPlatform, useBasedata } from '../../navigation/testing';
+import { openFromHome, useAppTestPlatform, useBasedata, useSignOutAfterEach } from '../../navigation/testing';
 import { NotificationPage, registerScreen } from '../../screens';
 import { stubBoxModel } from '../../widgets/testing/box-model';
 import { notificationContent } from './notification-content';
@@ -50,10 +50,8 @@ describe('the notification list', () => {
   stubBoxModel(() => ({}));
 
   useBasedata();
-  afterEach(() => {
-    vi.restoreAllMocks();
-    act(() => gData().resetUserState());
-  });
+  useSignOutAfterEach();
+  afterEach(() => vi.restoreAllMocks());
 
   function mount() {
     const off = registerScreen('NotificationPage', { build: () => <NotificationPageView /> });

@@ -3,12 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gBD } from '../../../logic/basedata/store';
 import { BDServiceCountry } from '../../../logic/basedata/texts';
-import { gData } from '../../../logic/live';
 import { gLogic } from '../../../logic/logic/g-logic';
 import { AppNavigator } from '../../navigation/app-navigator';
 import { NavigatorStore } from '../../navigation/navigator-store';
 import { PlainPageRoute } from '../../navigation/page-routes';
-import { useAppTestPlatform, useBasedata } from '../../navigation/testing';
+import { useAppTestPlatform, useBasedata, useSignOutAfterEach } from '../../navigation/testing';
 import { PhoneAuthSheet, registerScreen } from '../../screens';
 import { useUiContext, type UiContext } from '../../ui-context';
 import PhoneAuthSheetView from './phone-auth-sheet';
@@ -20,6 +19,7 @@ describe('the country selector of the phone check', () => {
   let off: () => void;
 
   useBasedata();
+  useSignOutAfterEach();
   beforeEach(() => {
     const table = gBD().ServiceCountry as Map<number, BDServiceCountry>;
     ['PH', 'KR', 'XX', 'US'].forEach((countryCode, i) =>
@@ -38,7 +38,6 @@ describe('the country selector of the phone check', () => {
   afterEach(() => {
     off();
     vi.restoreAllMocks();
-    act(() => gData().resetUserState());
   });
 
   const selector = () => screen.getByRole('button', { name: /^[A-Z]{2} \+\d+$/ });

@@ -6,7 +6,7 @@ import { PTUser } from '../../../logic/protocol/records/user';
 import { AppNavigator } from '../../navigation/app-navigator';
 import { NavigatorStore } from '../../navigation/navigator-store';
 import { PlainPageRoute } from '../../navigation/page-routes';
-import { useAppTestPlatform } from '../../navigation/testing';
+import { useAppTestPlatform, useSignOutAfterEach } from '../../navigation/testing';
 import { PhoneEidtSheet, registerScreen } from '../../screens';
 import { useUiContext, type UiContext } from '../../ui-context';
 import { PhoneEidtPage } from './phone-edit-page';
@@ -30,10 +30,10 @@ describe('the registered phone number page', () => {
   const recorded = useAppTestPlatform('android');
   let ctx: UiContext;
   const offs: (() => void)[] = [];
+  useSignOutAfterEach();
   afterEach(() => {
     rules.fail = false;
     for (const off of offs.splice(0)) off();
-    act(() => gData().resetUserState());
   });
 
   function mount() {

@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MerchManager } from '../../../domain/shop/merch-manager';
-import { gData } from '../../../logic/live';
 import { gLogic } from '../../../logic/logic/g-logic';
 import type { PTShopMerch } from '../../../logic/protocol/records/shop';
-import { openFromHome, useAppTestPlatform, useBasedata } from '../../navigation/testing';
+import { openFromHome, useAppTestPlatform, useBasedata, useSignOutAfterEach } from '../../navigation/testing';
 import { registerScreen, ShopPage } from '../../screens';
 import { stubBoxModel } from '../../widgets/testing/box-model';
 import { ShopPage as ShopPageView } from './shop-page';
@@ -49,10 +48,8 @@ describe('the shop page', () => {
   }));
 
   useBasedata();
-  afterEach(() => {
-    vi.restoreAllMocks();
-    act(() => gData().resetUserState());
-  });
+  useSignOutAfterEach();
+  afterEach(() => vi.restoreAllMocks());
 
   function mount() {
     const off = registerScreen('ShopPage', { build: () => <ShopPageView /> });
