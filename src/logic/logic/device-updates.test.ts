@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Basedata } from '../basedata/basedata';
 import { setBasedata } from '../basedata/store';
 import { dateText } from '../json/date-text';
+import { MsgException } from '../../base/error';
 import type { Json, JsonObject } from '../../base/json';
 import { Data } from '../live';
 import { setLogSinks, type LogLine, type LogSinks } from '../../base/log/logger';
@@ -19,6 +20,7 @@ import { MemorySecureStore } from '../../platform/secure-storage/memory';
 import { installPlatform, type PlatformServices } from '../../platform/services';
 import { FakePush } from '../../platform/testkit';
 import { DISCLAIMER_PREFERENCE } from './device-updates';
+import { PENDING_NOTIFICATION_PREFERENCE, pendingText } from './pending-notification';
 import { Logic } from './logic';
 import { setUncaughtHandler, type UncaughtHandler } from './uncaught';
 
@@ -75,9 +77,11 @@ interface RigOptions {
   advertisingIds?: AdvertisingIds;
   /** An error fails every request of that name. */
   failing?: Record<string, Error>;
+  /** Called as each request goes out, before its answer. */
+  onSend?: (name: string) => Promise<void>;
 }
 
-function rig({ kind = 'android', user = {}, advertisingIds, failing = {} }: RigOptions = {}) {
+function rig({ kind = 'android', user = {}, advertisingIds, failing = {}, onSend }: RigOptions = {}) {
   const push = new FakePush();
   const ids = { android: 'aos-device', ios: 'ios-device' };
   const preferences = new MemoryPreferences();
@@ -95,10 +99,12 @@ function rig({ kind = 'android', user = {}, advertisingIds, failing = {} }: RigO
   );
   const data = new Data({ deviceId: async () => 'd', localeName: async () => 'en_US' });
   data.my.user.set(PTUser.create({ idUser: 31, ...user }));
-  const request = new PTRequest((name, req) => {
+  const request = new PTRequest(async (name, req) => {
     sent.push({ name, data: JSON.parse(JSON.stringify(req)) as JsonObject });
+    await onSend?.(name);
     const failure = failing[name];
-    return failure ? Promise.reject(failure) : Promise.resolve({} as Json);
+    if (failure) throw failure;
+    return {} as Json;
   });
   let now = NOW;
   const secureStorage = new SecureStorage({ store, appStatus: () => '' });
@@ -279,5 +285,78 @@ describe('agreeToDisclaimer and updateDeviceInfos', () => {
     await settle();
     expect(uncaught).toEqual([new Error('disconnected')]);
     expect(names()).toEqual(['agreeToDisclaimer']);
+  });
+});
+
+describe('notification switches left unanswered', () => {
+  const SWITCHES = { token: true, community: false, general: true };
+  const entry = (idUser = 31, switches = SWITCHES) => pendingText({ idUser, ...switches });
+  const stored = (r: ReturnType<typeof rig>) => r.preferences.get(PENDING_NOTIFICATION_PREFERENCE);
+
+  it.each([
+    ['answered', undefined, null],
+    ['refused by the server', new MsgException('invalidToken'), null],
+    ['lost with the connection', new MsgException('disconnected'), entry()],
+    ['lost before the connection', new MsgException('connect fail'), entry()],
+  ])('are kept while the request is out, and after it when %s: %s', async (_, failure, after) => {
+    let during: string | null = 'unread';
+    const r = rig({
+      kind: 'linux',
+      failing: failure ? { updateUserNotification: failure } : {},
+      onSend: async () => void (during = await stored(r)),
+    });
+    const sending = r.logic.updateNotification(true, false, true);
+    await (failure ? expect(sending).rejects.toBe(failure) : sending);
+    expect(during).toBe(entry());
+    expect(await stored(r)).toBe(after);
+  });
+
+  it('keep a later change that went out while an earlier one was answered', async () => {
+    let second: Promise<void> | undefined;
+    let sends = 0;
+    let answerSecond = () => {};
+    const held = new Promise<void>((resolve) => (answerSecond = resolve));
+    const r = rig({
+      kind: 'linux',
+      onSend: async () => {
+        if (sends++ > 0) return held;
+        second = r.logic.updateNotification(false, false, false);
+      },
+    });
+    await r.logic.updateNotification(true, false, true);
+    expect(await stored(r)).toBe(entry(31, { token: false, community: false, general: false }));
+    answerSecond();
+    await second;
+    expect(await stored(r)).toBeNull();
+  });
+
+  const member = {
+    bIsMember: true,
+    bNotificationToken: false,
+    bNotificationCommunity: false,
+    bNotificationGeneral: true,
+  };
+  it.each([
+    ['this member’s, differing from the record', member, entry(), [SWITCHES]],
+    ['this member’s, as the record holds them already', { ...member, bNotificationToken: true }, entry(), []],
+    ['another user’s', member, entry(32), []],
+    ['a guest’s', { ...member, bIsMember: false }, entry(), []],
+    ['not an entry', member, '{"idUser":31,"token":"yes"}', []],
+  ])('are sent at the next connection once, when %s, and then forgotten', async (_, user, text, expected) => {
+    const r = rig({ kind: 'linux', user });
+    await r.preferences.set(PENDING_NOTIFICATION_PREFERENCE, text);
+    await r.logic.updateDeviceInfos();
+    await settle();
+    expect(
+      sent
+        .filter((s) => s.name === 'updateUserNotification')
+        .map(({ data }) => ({
+          token: data.bNotificationToken,
+          community: data.bNotificationCommunity,
+          general: data.bNotificationGeneral,
+        })),
+    ).toEqual(expected);
+    expect(await stored(r)).toBeNull();
+    expect(uncaught).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { readFlag, writeFlag } from '../../platform/preferences';
 import { platform } from '../../platform/services';
 import { devicePushToken, fmsTimeStamp, fmsTokenText, readFmsToken, wholeDaysBetween } from './fms-token';
 import { UserOperations } from './operations';
+import { forgetPending, readPending, storedPending } from './pending-notification';
 import { unawaited } from './uncaught';
 
 /** The preference set once the user has agreed to the price disclaimer. */
@@ -22,7 +23,8 @@ const isMobile = (kind: string): kind is 'android' | 'ios' => kind === 'android'
 /**
  * What the client tells the server about the device after every connection: the push token and
  * device identifier of this installation (Android and iOS), the advertising identifier, the
- * user for analytics, and the user's agreement to the price disclaimer.
+ * user for analytics, the user's agreement to the price disclaimer, and the notification
+ * switches that a closed page left unanswered.
  */
 export class DeviceUpdates extends UserOperations {
   /**
@@ -34,6 +36,27 @@ export class DeviceUpdates extends UserOperations {
     unawaited(gAnalytics().setUserId(String(this.data.myId)));
     unawaited(this.updateTrackingId());
     unawaited(this.udpateDeiceInfo());
+    unawaited(this.sendPendingNotification());
+  }
+
+  /**
+   * Sends the notification switches a closed page left unanswered, when they are this member's and
+   * differ from the user record (which holds them already when the first request did arrive).
+   */
+  async sendPendingNotification(): Promise<void> {
+    const text = await storedPending();
+    if (text === null) return;
+    const pending = readPending(text);
+    const user = this.data.user;
+    const due =
+      pending !== null &&
+      pending.idUser === user.idUser &&
+      user.bIsMember &&
+      (pending.token !== user.bNotificationToken ||
+        pending.community !== user.bNotificationCommunity ||
+        pending.general !== user.bNotificationGeneral);
+    if (!due) return forgetPending(text);
+    await this.updateNotification(pending.token, pending.community, pending.general);
   }
 
   /** Sends the agreement, then remembers it; a failed request leaves the preference as it was. */

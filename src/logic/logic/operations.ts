@@ -7,6 +7,7 @@ import type { PTShopMerch } from '../protocol/records/shop';
 import type { PTGameTwitter } from '../protocol/records/token';
 import type { PTUserBalancesRes } from '../protocol/records/wallet';
 import { KeyedLoads } from './keyed-loads';
+import { answeredBy, forgetPending, keepPending, pendingText } from './pending-notification';
 
 /**
  * The operations that act for the user: following tokens, blocking and reporting users, a game's
@@ -116,12 +117,26 @@ export class UserOperations extends KeyedLoads {
     return this.request.userNotificationPageOpen();
   }
 
+  /**
+   * The switches are kept in the preferences until the server has answered, so that a page closed
+   * before its request went out has them sent at the next connection.
+   */
   async updateNotification(token: boolean, community: boolean, general: boolean): Promise<void> {
-    await this.request.updateUserNotification({
-      bNotificationToken: token,
-      bNotificationCommunity: community,
-      bNotificationGeneral: general,
-    });
+    const pending = pendingText({ idUser: this.data.myId, token, community, general });
+    const kept = keepPending(pending);
+    try {
+      await this.request.updateUserNotification({
+        bNotificationToken: token,
+        bNotificationCommunity: community,
+        bNotificationGeneral: general,
+      });
+    } catch (e) {
+      await kept;
+      if (answeredBy(e)) await forgetPending(pending);
+      throw e;
+    }
+    await kept;
+    await forgetPending(pending);
   }
 
   /** Asks whether notifications newer than the newest held exist (all of them when none is held). */
