@@ -78,7 +78,7 @@ test('the theme page starts on Dark and a chosen Light stays after a reload', as
   await expect(themePage.getByRole('radio', { name: 'Light' })).toBeChecked();
 });
 
-test('a member sends changed switches once on each way of leaving, hiding the page included, and logs out to a guest', async ({
+test('a member sends changed switches once on each way of leaving, hiding and reloading the page included, and logs out to a guest', async ({
   page,
 }) => {
   await app.open(page);
@@ -104,12 +104,11 @@ test('a member sends changed switches once on each way of leaving, hiding the pa
     await expect.poll(sent).toEqual(expected);
   }
   // Hidden with a change: it goes at once, and leaving after it sends it no second time.
+  // Shown again, the document's own state comes back, so that a later reload hides it for real.
   const setHidden = (hidden: boolean) =>
     page.evaluate((h) => {
-      Object.defineProperty(document, 'visibilityState', {
-        value: h ? 'hidden' : 'visible',
-        configurable: true,
-      });
+      if (h) Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      else Reflect.deleteProperty(document, 'visibilityState');
       document.dispatchEvent(new Event('visibilitychange'));
     }, hidden);
   await settings.getByRole('button', { name: 'Notifications' }).click();
@@ -127,6 +126,33 @@ test('a member sends changed switches once on each way of leaving, hiding the pa
   await leaveBy.arrow(page);
   await expect(noti).toHaveCount(0);
   expect(sent()).toHaveLength(3);
+
+  // Reloaded over a change: the stand-in gets it once, and the page shows it after the reload.
+  const community = noti.getByRole('switch', { name: 'Community' });
+  const reopened = async (checked: boolean) => {
+    await expectHome(page);
+    await openSettings(page);
+    await settings.getByRole('button', { name: 'Notifications' }).click();
+    await expect(community).toBeChecked({ checked });
+    await leaveBy.arrow(page);
+    await expect(noti).toHaveCount(0);
+  };
+  await settings.getByRole('button', { name: 'Notifications' }).click();
+  await community.click();
+  await page.reload();
+  await reopened(true);
+  expect(sent()).toEqual([...sent().slice(0, 3), expect.objectContaining({ bNotificationCommunity: true })]);
+
+  // A change whose connection died unanswered goes again at the next start, and only then.
+  app.standIn.hooks.dropOnRequest.add('updateUserNotification');
+  await settings.getByRole('button', { name: 'Notifications' }).click();
+  await community.click();
+  await leaveBy.arrow(page);
+  await expect.poll(() => sent().length).toBe(5);
+  app.standIn.hooks.dropOnRequest.clear();
+  await page.reload();
+  await reopened(false);
+  expect(sent().slice(4)).toEqual(Array(2).fill(expect.objectContaining({ bNotificationCommunity: false })));
 
   await settings.getByRole('button', { name: 'Log out' }).click();
   const sheet = page.getByRole('dialog', { name: 'Log out' });
