@@ -1,15 +1,11 @@
 import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { setLogSinks } from '../../src/base/log/logger';
 import { COMMENTS, REPLIES } from '../../server/community/tables';
 import { typeableCode } from '../../server/session/accounts';
-import { throwawaySecrets } from '../../server/settings';
-import { startStandIn } from '../../server/standin';
 import { signUpThroughUi } from '../../test/e2e/account-flow';
-import { CHROMIUM_ARGS, findChromium } from '../chromium';
 import { REPO_ROOT } from '../client-build';
 import { RENDER_COUNTS_KEY } from '../../src/app/entry/page-doors';
 import { nextFrame, openCountingClient, readRenderCounts, resetRenderCounts } from './render-count';
+import { startWorldBench } from './support/world-bench';
 
 export const name = 'comment-page';
 
@@ -19,7 +15,6 @@ const EXTRA_REPLIES = 40;
 const PUSHES = 10;
 const TYPED = 'Counting every drop of the raid';
 const OUT_DIR = path.join(REPO_ROOT, 'tmp', 'bench-comment-client');
-const WORLD = path.join(REPO_ROOT, 'server', 'fixtures', 'world');
 
 /** The most renders of the rows in one of the runs. */
 const most = (runs: readonly Record<string, number>[], row: string) =>
@@ -32,15 +27,7 @@ const most = (runs: readonly Record<string, number>[], row: string) =>
  * push (the changed one) and no card at all while typing, only the reply bar.
  */
 export async function run(): Promise<Record<string, number>> {
-  const secrets = throwawaySecrets();
-  const sinks = setLogSinks({ dev: () => {} });
-  const standIn = await startStandIn({
-    port: 0,
-    secrets,
-    repository: {},
-    fixtures: [WORLD],
-    recordRequests: false,
-  });
+  const { secrets, standIn, browser, close } = await startWorldBench();
   const replies = standIn.world.table(REPLIES);
   const comment = standIn.world.table(COMMENTS).get(ID_COMMENT)!;
   for (let i = 0; i < EXTRA_REPLIES; i++)
@@ -53,7 +40,6 @@ export async function run(): Promise<Record<string, number>> {
   standIn.world.table(COMMENTS).update(ID_COMMENT, {
     iReplyCount: replies.filter((r) => r.idComment === ID_COMMENT).length,
   });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const page = await openCountingClient(browser, standIn, secrets, OUT_DIR);
     await page.goto(standIn.url + '/');
@@ -118,8 +104,6 @@ export async function run(): Promise<Record<string, number>> {
       'reply bar renders while typing': typing['ReplyInputField'] ?? 0,
     };
   } finally {
-    await browser.close();
-    await standIn.close();
-    setLogSinks(sinks);
+    await close();
   }
 }

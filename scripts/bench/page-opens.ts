@@ -1,15 +1,12 @@
 import path from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { setLogSinks } from '../../src/base/log/logger';
-import { throwawaySecrets } from '../../server/settings';
-import { startStandIn } from '../../server/standin';
+import type { Browser, Page } from '@playwright/test';
 import { homeTabs } from '../../test/e2e/account-flow';
-import { CHROMIUM_ARGS, findChromium } from '../chromium';
 import { REPO_ROOT } from '../client-build';
 import { median } from './stats';
 import { onHome } from './support/home';
 import { serveClient } from './support/served-client';
 import { tracedTasks } from './support/trace';
+import { startWorldBench } from './support/world-bench';
 
 export const name = 'page-opens';
 
@@ -19,7 +16,6 @@ const OPEN_BUDGET_MS = 50;
 /** What follows a tap and still belongs to the opening: chunks, replies, the lists' first rows. */
 const SETTLE_MS = 800;
 const OUT_DIR = path.join(REPO_ROOT, 'tmp', 'bench-page-opens-client');
-const WORLD = path.join(REPO_ROOT, 'server', 'fixtures', 'world');
 const TAB_NAMES = ['Rewards', 'Trend', 'Talk', 'My', 'Price'] as const;
 const TOKEN_ROW = '[data-route="home"] [data-key^="TOKEN_ROW "]';
 
@@ -40,16 +36,7 @@ async function opening(browser: Browser, page: Page, tap: () => Promise<void>, s
  * profiles.
  */
 export async function run(): Promise<Record<string, number>> {
-  const secrets = throwawaySecrets();
-  const sinks = setLogSinks({ dev: () => {} });
-  const standIn = await startStandIn({
-    port: 0,
-    secrets,
-    repository: {},
-    fixtures: [WORLD],
-    recordRequests: false,
-  });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const { secrets, standIn, browser, close } = await startWorldBench();
   try {
     await serveClient(OUT_DIR, standIn, secrets);
     const figures: Record<string, number[]> = {};
@@ -80,8 +67,6 @@ export async function run(): Promise<Record<string, number>> {
     ).filter((v) => median(v) > OPEN_BUDGET_MS).length;
     return out;
   } finally {
-    await browser.close();
-    await standIn.close();
-    setLogSinks(sinks);
+    await close();
   }
 }

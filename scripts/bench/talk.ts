@@ -1,13 +1,10 @@
 import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { setLogSinks } from '../../src/base/log/logger';
+import type { Page } from '@playwright/test';
 import { COMMENTS } from '../../server/community/tables';
-import { throwawaySecrets } from '../../server/settings';
-import { startStandIn } from '../../server/standin';
-import { CHROMIUM_ARGS, findChromium } from '../chromium';
 import { REPO_ROOT } from '../client-build';
 import { nextFrame, openCountingClient, readRenderCounts, resetRenderCounts } from './render-count';
 import { median } from './stats';
+import { startWorldBench } from './support/world-bench';
 
 export const name = 'talk';
 
@@ -16,7 +13,6 @@ const COMMENT_COUNT = 10_000;
 const LISTED = 2000;
 const PUSHES = 10;
 const OUT_DIR = path.join(REPO_ROOT, 'tmp', 'bench-talk-client');
-const WORLD = path.join(REPO_ROOT, 'server', 'fixtures', 'world');
 
 const cardsInPage = (page: Page) => page.locator('[data-key="COMMENT_CARD"]').count();
 /**
@@ -25,15 +21,7 @@ const cardsInPage = (page: Page) => page.locator('[data-key="COMMENT_CARD"]').co
  * "comment" push changes one shown comment's likes.
  */
 export async function run(): Promise<Record<string, number>> {
-  const secrets = throwawaySecrets();
-  const sinks = setLogSinks({ dev: () => {} });
-  const standIn = await startStandIn({
-    port: 0,
-    secrets,
-    repository: {},
-    fixtures: [WORLD],
-    recordRequests: false,
-  });
+  const { secrets, standIn, browser, close } = await startWorldBench();
   const table = standIn.world.table(COMMENTS);
   const now = Date.now();
   for (let i = 0; i < COMMENT_COUNT; i++)
@@ -43,7 +31,6 @@ export async function run(): Promise<Record<string, number>> {
       jContent: { tag: { game: [], user: [], token: [] }, content: `Comment number ${i} of the bench` },
       idUser: 1001 + (i % 10),
     });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const page = await openCountingClient(browser, standIn, secrets, OUT_DIR);
     await page.goto(standIn.url + '/');
@@ -100,8 +87,6 @@ export async function run(): Promise<Record<string, number>> {
       'cards rendered per comment push (max)': Math.max(...perPush),
     };
   } finally {
-    await browser.close();
-    await standIn.close();
-    setLogSinks(sinks);
+    await close();
   }
 }
