@@ -7,7 +7,7 @@ import { USERS } from '../../server/session/users';
 import { PHONE } from '../../server/handlers/device';
 import { isJsonObject } from '../../src/base/json';
 import { homeTabs, standInForFile } from './rig';
-import { choosePhoneCountry } from './phone-country';
+import { passPhoneCheck } from './phone-country';
 
 const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
 
@@ -43,19 +43,7 @@ const checkIns = () => {
 async function toPurchaseSheet(page: Page, idMerch: number): Promise<Locator> {
   await app.open(page, `/merch?idMerch=${idMerch}`);
   await page.locator('[data-key="MERCH_BUY"]').click();
-  const sheet = page.getByRole('dialog', { name: 'Phone Verification' });
-  const number = sheet.getByLabel('Phone number');
-  if ((await number.inputValue()) === '') {
-    await choosePhoneCountry(page, sheet, 'PH');
-    await number.pressSequentially('09171234567');
-  }
-  const next = sheet.getByRole('button', { name: 'Next' });
-  await next.click();
-  await expect(sheet.getByLabel('Verification code')).toBeVisible();
-  await sheet
-    .getByLabel('Verification code')
-    .fill(app.standIn.world.slot(PHONE).sentCode(MOSSFINCH.idUser) ?? '');
-  await next.click();
+  await passPhoneCheck(page, () => app.standIn.world.slot(PHONE).sentCode(MOSSFINCH.idUser));
   await expect(purchaseSheet(page).getByText('Would you like to purchase this voucher?')).toBeVisible();
   return purchaseSheet(page).getByRole('button', { name: 'Purchase' });
 }

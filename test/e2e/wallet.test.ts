@@ -4,7 +4,7 @@ import { REPO_ROOT } from '../../scripts/client-build';
 import { PHONE } from '../../server/handlers/device';
 import { accountSheet, digestOf } from './account-flow';
 import { agreeToDisclaimer, collectLogLines, expectHome, linesHolding, standInForFile } from './rig';
-import { choosePhoneCountry } from './phone-country';
+import { choosePhoneCountry, passPhoneCheck, phoneCheckWithNumber } from './phone-country';
 
 const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
 
@@ -193,12 +193,8 @@ test('the code may be typed for 179 seconds, then only after "Retry" has sent a 
   // The cheapest item: the balance that the earlier purchases of the file left still covers it.
   await app.open(page, '/merch?idMerch=5');
   await page.locator('[data-key="MERCH_BUY"]').click();
-  const sheet = page.getByRole('dialog', { name: 'Phone Verification' });
+  const sheet = await phoneCheckWithNumber(page);
   const number = sheet.getByLabel('Phone number');
-  if ((await number.inputValue()) === '') {
-    await choosePhoneCountry(page, sheet, 'PH');
-    await number.pressSequentially('09171234567');
-  }
   const sends = () => requestsNamed('reqPhoneAuth').length;
   const before = sends();
   const next = sheet.getByRole('button', { name: 'Next' });
@@ -224,23 +220,6 @@ test('the code may be typed for 179 seconds, then only after "Retry" has sent a 
   await expect(sheet).toHaveCount(0);
 });
 
-/** Passes the phone check with the code the stand-in texted; types the number when none is stored. */
-async function passPhoneCheck(page: Page): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: 'Phone Verification' });
-  const number = sheet.getByLabel('Phone number');
-  if ((await number.inputValue()) === '') {
-    await choosePhoneCountry(page, sheet, 'PH');
-    await number.pressSequentially('09171234567');
-  }
-  await sheet.getByRole('button', { name: 'Next' }).click();
-  await expect(sheet.getByLabel('Verification code')).toBeVisible();
-  await sheet
-    .getByLabel('Verification code')
-    .fill(app.standIn.world.slot(PHONE).sentCode(MOSSFINCH.idUser) ?? '');
-  await sheet.getByRole('button', { name: 'Next' }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
 test('the last of an item sells once: the second purchase is told it is sold out and the shop reloads', async ({
   page,
 }) => {
@@ -256,7 +235,7 @@ test('the last of an item sells once: the second purchase is told it is sold out
   const purchase = page.getByRole('dialog', { name: 'Purchase' });
 
   await buy.click();
-  await passPhoneCheck(page);
+  await passPhoneCheck(page, () => app.standIn.world.slot(PHONE).sentCode(MOSSFINCH.idUser));
   await purchase.getByRole('button', { name: 'Purchase' }).click();
   await expect(purchase.getByText('Purchase complete!')).toBeVisible();
   await purchase.getByRole('button', { name: 'Close' }).click();
@@ -264,7 +243,7 @@ test('the last of an item sells once: the second purchase is told it is sold out
   await expect(chip).toHaveText(`${balance - 100} XP`);
 
   await buy.click();
-  await passPhoneCheck(page);
+  await passPhoneCheck(page, () => app.standIn.world.slot(PHONE).sentCode(MOSSFINCH.idUser));
   await purchase.getByRole('button', { name: 'Purchase' }).click();
   await expect(purchase.getByRole('heading', { name: 'Sold Out', exact: true })).toBeVisible();
   const purchases = requestsNamed('reqPurchase').length;
