@@ -93,6 +93,45 @@ test('a member opens the balance from the shop XP chip and reads the history by 
   await expect(page.locator('[data-key="BALANCE_LIST_earned"] [data-amount="negative"]')).toHaveCount(0);
 });
 
+test('a new member reads the welcome bonus on the balance, and one large scroll lands where a chip glides', async ({
+  page,
+}) => {
+  await app.open(page);
+  await expectHome(page);
+  await agreeToDisclaimer(page);
+  await app.signUpMember(page);
+  await app.open(page, '/shop');
+  await expect(page.locator('[data-key="XP_CHIP"]')).toHaveText('1,000 XP');
+  await page.locator('[data-key="XP_CHIP"]').click();
+
+  // The bonus is a lifetime earning, not today's: the whole daily allowance is still to earn.
+  await expect(page.locator('[data-key="BALANCE_LIFETIME"]')).toHaveText('1,000 XP so far.');
+  await expect(page.locator('[data-key="BALANCE_TODAY"]')).toHaveText(/\n0 XP so far\.$/);
+  await expect(page.locator('[data-key="BALANCE_REMAINING"]')).toHaveText(/\n500 XP more\.$/);
+  const all = page.locator('[data-key="BALANCE_LIST_all"]');
+  await expect(all.locator('[data-amount]')).toHaveText(['+ 1,000 XP']);
+
+  // One large wheel turn over a short history: the page stands with the status block just gone
+  // once the coin has folded, so a chip glides and its list starts right under the pinned bars.
+  const scroll = page.getByRole('region', { name: 'My Balance' });
+  const statusHeight = await page
+    .locator('.tv-balance__status')
+    .evaluate((el) => el.parentElement!.offsetHeight);
+  await scroll.hover();
+  await page.mouse.wheel(0, 3000);
+  await expect(page.locator('.tv-balance__header')).toHaveAttribute('data-collapsed', 'true');
+  await expect(page.locator('.tv-balance__coin')).toHaveCSS('height', '0px');
+  await expect.poll(() => scroll.evaluate((el) => Math.round(el.scrollTop))).toBe(statusHeight);
+  await page.locator('[data-key="BALANCE_CHIP_used"]').click();
+  const used = page.locator('[data-key="BALANCE_LIST_used"]');
+  await expect(used.getByText('No Data')).toBeVisible();
+  const chipsBottom = async () => {
+    const box = (await page.locator('.tv-balance__chips').boundingBox())!;
+    return Math.round(box.y + box.height);
+  };
+  await expect.poll(async () => Math.round((await used.boundingBox())!.y)).toBe(await chipsBottom());
+});
+
 test('a member proves a phone number by the texted code and buys a voucher with XP', async ({ page }) => {
   const lines = collectLogLines(page);
   await signInAsMossfinch(page);
