@@ -224,7 +224,7 @@ test('a member proves a phone number by the texted code and buys a voucher with 
   expect(linesHolding(lines, secrets)).toEqual([]);
 });
 
-test('the code may be typed for 179 seconds, then only after "Retry" has sent a new one', async ({
+test('the code may be typed for 179 seconds, then only after "Retry" has sent a new one, which a refusal does not', async ({
   page,
 }) => {
   await page.clock.install();
@@ -244,17 +244,34 @@ test('the code may be typed for 179 seconds, then only after "Retry" has sent a 
   await sheet.getByLabel('Verification code').fill('123456');
   await expect(next).toBeEnabled();
 
+  // While it runs the countdown is a time, not a button to press.
+  await expect(countdown).toBeDisabled();
+
   await page.clock.runFor(179_000);
   await expect(countdown).toHaveText('Retry');
+  await expect(countdown).toBeEnabled();
   await expect(next).toBeDisabled();
   await countdown.click();
   await expect(countdown).toHaveText('02:59');
   await expect.poll(sends).toBe(before + 2);
   await expect(next).toBeEnabled();
+  await expect(countdown).toBeDisabled();
 
-  // Back to the number, then closed: the countdown goes with the sheet.
+  // A refused resend says what the server said, and the code stays expired: no new countdown.
+  await page.clock.runFor(179_000);
+  app.standIn.hooks.failRequest.set('reqPhoneAuth', 'system error');
+  await countdown.click();
+  const refusal = 'Something went wrong on our side. Please try again in a moment.';
+  await expect(sheet.getByRole('alert')).toHaveText(refusal);
+  await page.clock.runFor(5000);
+  await expect(countdown).toHaveText('Retry');
+  await expect(next).toBeDisabled();
+  expect(sends()).toBe(before + 3);
+
+  // Back to the number, which shows the refusal too, then closed: the countdown goes with the sheet.
   await sheet.getByRole('button', { name: 'Back' }).click();
   await expect(number).toBeVisible();
+  await expect(sheet.getByRole('alert')).toHaveText(refusal);
   await sheet.getByRole('button', { name: 'Back' }).click();
   await expect(sheet).toHaveCount(0);
 });
