@@ -183,6 +183,16 @@ export async function analyticsEvents(page: Page): Promise<LoggedEvent[]> {
   }, RECORDED_ANALYTICS_KEY);
 }
 
+/** The analytics current screens the page has reported so far, in order (test builds only). */
+export async function analyticsScreens(page: Page): Promise<string[]> {
+  return page.evaluate((key) => {
+    const recorder = (window as unknown as Record<string, unknown>)[key] as { screens: string[] } | undefined;
+    if (!recorder)
+      throw new Error('this build records no analytics (build it with TARNVALE_ALLOW_INSECURE=1)');
+    return [...recorder.screens];
+  }, RECORDED_ANALYTICS_KEY);
+}
+
 /** Every line the page's console and the stand-in's log write while the test runs. */
 export function collectLogLines(page: Page): string[] {
   const lines: string[] = [];

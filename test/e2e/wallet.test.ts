@@ -3,7 +3,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../scripts/client-build';
 import { PHONE } from '../../server/handlers/device';
 import { accountSheet, digestOf } from './account-flow';
-import { agreeToDisclaimer, collectLogLines, expectHome, linesHolding, standInForFile } from './rig';
+import {
+  agreeToDisclaimer,
+  analyticsScreens,
+  collectLogLines,
+  expectHome,
+  linesHolding,
+  standInForFile,
+} from './rig';
 import { choosePhoneCountry, passPhoneCheck, phoneCheckWithNumber } from './phone-country';
 
 const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
@@ -140,6 +147,8 @@ test('a member proves a phone number by the texted code and buys a voucher with 
   await page.locator('[data-key="MERCH_1"]').click();
 
   await expect(page.getByText('For detail please tap the following link.')).toBeVisible();
+  // The item's page is the current screen by its id, not by the route's name after it.
+  await expect.poll(async () => (await analyticsScreens(page)).slice(-2)).toEqual(['/shop', '/merch/1']);
   const buy = page.locator('[data-key="MERCH_BUY"]');
   await expect(buy).toHaveText('Purchase');
   await buy.click();
