@@ -7,7 +7,8 @@ import type { PTShopMerch } from '../protocol/records/shop';
 import type { PTGameTwitter } from '../protocol/records/token';
 import type { PTUserBalancesRes } from '../protocol/records/wallet';
 import { KeyedLoads } from './keyed-loads';
-import { answeredBy, forgetPending, keepPending, pendingText } from './pending-notification';
+import { answeredBy } from '../net/read-again';
+import { forgetPending, keepPending, pendingText } from './pending-notification';
 
 /**
  * The operations that act for the user: following tokens, blocking and reporting users, a game's
