@@ -1,7 +1,9 @@
 import { gData } from '../../logic/live';
+import { gLogic } from '../../logic/logic/g-logic';
 import { gRequest } from '../../logic/net';
 import { readAgain, type ReadWatch } from '../../logic/net/read-again';
-import { lostTexts } from '../overlays/lost-result';
+import { lostTexts, sendOnce, type ReadBack, type SendOnceOptions } from '../overlays/lost-result';
+import type { UiContext } from '../ui-context';
 
 export type PostKind = 'comment' | 'reply';
 
@@ -38,3 +40,29 @@ export const LOST_POST = lostTexts(
   'your post',
   'Check your posts before you post again.',
 );
+
+export const LOST_POST_DELETION = lostTexts('Checking whether it was deleted...', 'the deletion');
+
+/**
+ * After a deletion's lost result: the member's posts read again no longer hold the deleted one,
+ * which then leaves the live state as the server's pushes of the deletion would have taken it.
+ */
+const postGoneRead =
+  (kind: PostKind, id: number): ReadBack<unknown> =>
+  async (watch) => {
+    const ids = await readAgain(() => serverPostIds(kind), watch);
+    if (ids === null || ids.includes(id)) return null;
+    await gLogic().forgetDeletedPost(kind, id);
+    return { found: null };
+  };
+
+/** Deletes one of the member's own comments or replies by `send`, reading a lost result back. */
+export function deletePostOnce(
+  ctx: UiContext,
+  kind: PostKind,
+  id: number,
+  send: () => Promise<unknown>,
+  options?: SendOnceOptions,
+): Promise<unknown> {
+  return sendOnce(ctx, LOST_POST_DELETION, send, postGoneRead(kind, id), options);
+}

@@ -42,6 +42,21 @@ export class UserOperations extends KeyedLoads {
     return (await this.request.gameTwitter({ idGame })).gameTwitter;
   }
 
+  /**
+   * Takes a deleted comment or reply of the member out of the live state, as the server's pushes
+   * of the deletion do: for a deletion whose pushes may have gone with a lost connection.
+   */
+  async forgetDeletedPost(kind: 'comment' | 'reply', id: number): Promise<void> {
+    const gone = { [String(id)]: null };
+    if (kind === 'comment') {
+      if (this.data.comments.has(id)) await this.data.updateComment({ comments: gone });
+      if (this.data.userComment.has(id)) await this.data.updateUserComment({ comments: gone });
+    } else {
+      if (this.data.replies.has(id)) await this.data.updateReply({ replies: gone });
+      if (this.data.userReply.has(id)) await this.data.updateUserReply({ replies: gone });
+    }
+  }
+
   // ---- missions
 
   /**
