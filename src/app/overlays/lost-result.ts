@@ -16,7 +16,7 @@ export interface LostResultTexts {
 }
 
 /** The advice of the "not confirmed yet" text when the screen holds the action meanwhile. */
-export const KEEP_CHECKING = 'We will keep checking.';
+const KEEP_CHECKING = 'We will keep checking.';
 
 /**
  * The texts of every action whose result may be lost, in one form: "Connection lost." and what is
@@ -28,7 +28,7 @@ export const lostTexts = (checking: string, what: string, advice = KEEP_CHECKING
 });
 
 /** Said under the action's title when the action did not go through for want of a connection. */
-export const NOT_MADE_TEXT = 'The connection was lost before it went through. Please try again.';
+const NOT_MADE_TEXT = 'The connection was lost before it went through. Please try again.';
 
 /** The longest a bar can be timed; the "not confirmed yet" bar is closed by the answer before. */
 const UNTIL_ANSWERED_MS = 2_147_483_647;
@@ -44,8 +44,6 @@ export interface SendOnceOptions {
    * the user leave now, still offering nothing that would send the action again.
    */
   readonly onUnconfirmed?: () => void;
-  /** The screen shows the checking and the unconfirmed state itself: no bars. */
-  readonly quiet?: boolean;
 }
 
 /**
@@ -61,16 +59,16 @@ export async function sendOnce<T, R = T>(
   texts: LostResultTexts,
   send: () => Promise<T>,
   readBack: ReadBack<R>,
-  { wanted = () => ctx.mounted, onUnconfirmed, quiet = false }: SendOnceOptions = {},
+  { wanted = () => ctx.mounted, onUnconfirmed }: SendOnceOptions = {},
 ): Promise<T | R> {
   try {
     return await send();
   } catch (e) {
     if (!isOutcomeUnknown(e)) throw e;
-    if (!quiet && ctx.mounted) StyledSnackBar.warning({ text: texts.checking }).show(ctx, true);
+    if (ctx.mounted) StyledSnackBar.warning({ text: texts.checking }).show(ctx, true);
     let notice: SnackBarController | undefined;
     const unconfirmed = () => {
-      if (!quiet && ctx.mounted)
+      if (ctx.mounted)
         notice = StyledSnackBar.warning({ text: texts.unconfirmed, duration: UNTIL_ANSWERED_MS }).show(
           ctx,
           true,
