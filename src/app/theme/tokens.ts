@@ -122,7 +122,8 @@ export function themeTokens(scheme: ColorScheme, text: TextTheme): ThemeTokens {
   t['--tab-label'] = c(scheme.onBackground);
   t['--tab-label-unselected'] = a(scheme.onBackground, 0.38);
 
-  t['--snack-bar-bg'] = c(scheme.surface);
+  // The bar's card: the snack bars' surface at their elevation 5, tinted as every raised surface.
+  t['--snack-bar-bg'] = c(surfaceAt(5));
   t['--snack-bar-text'] = cssFont({ ...text.bodyMedium, height: 1.6 });
   // Amber accent 700, the warning bar's icon.
   t['--snack-bar-warning'] = c(0xffffab00);
