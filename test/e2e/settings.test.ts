@@ -68,8 +68,19 @@ test('the theme page starts on Dark and a chosen Light stays after a reload', as
   await settingsPage(page).getByRole('button', { name: 'Theme' }).click();
   const themePage = page.locator('[data-key="EditThemeScreen"]');
   await expect(themePage.getByRole('radio', { name: 'Dark' })).toBeChecked();
+  // The radios in the page's text colour, those not chosen at 38 %.
+  const rings = () =>
+    Promise.all(
+      ['Dark', 'Light', 'System'].map((name) =>
+        themePage.getByRole('radio', { name }).evaluate((el) => getComputedStyle(el).borderTopColor),
+      ),
+    );
+  const [white, white38] = ['rgb(255, 255, 255)', 'rgba(255, 255, 255, 0.38)'];
+  await expect.poll(rings).toEqual([white, white38, white38]);
   await themePage.getByRole('radio', { name: 'Light' }).check();
   await expect(page.locator('.tv-theme').first()).toHaveAttribute('data-theme', 'light');
+  const [grey, grey38] = ['rgb(33, 33, 33)', 'rgba(33, 33, 33, 0.38)'];
+  await expect.poll(rings).toEqual([grey38, grey, grey38]);
   await page.reload();
   await expectHome(page);
   await expect(page.locator('.tv-theme').first()).toHaveAttribute('data-theme', 'light');
