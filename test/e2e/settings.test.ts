@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { agreeToDisclaimer, expectHome, homeTabs, standInForFile } from './rig';
+import { agreeToDisclaimer, expectHome, footGap, homeTabs, standInForFile } from './rig';
 
 const app = standInForFile();
 
@@ -165,7 +165,11 @@ test('a member sends changed switches once on each way of leaving, hiding and re
   await reopened(false);
   expect(sent().slice(4)).toEqual(Array(2).fill(expect.objectContaining({ bNotificationCommunity: false })));
 
-  await settings.getByRole('button', { name: 'Log out' }).click();
+  // On a phone's screen the page is shorter than the window: "Log out" stands at its foot.
+  await page.setViewportSize({ width: 390, height: 844 });
+  const logOut = settings.getByRole('button', { name: 'Log out' });
+  await expect.poll(async () => footGap(page, await logOut.boundingBox())).toBe(24);
+  await logOut.click();
   const sheet = page.getByRole('dialog', { name: 'Log out' });
   await expect(sheet.getByText('Are you sure?')).toBeVisible();
   await sheet.getByRole('button', { name: 'Log out' }).click();
