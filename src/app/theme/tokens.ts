@@ -20,8 +20,8 @@ export function cssFont(style: TextStyle, heightFactor = 1): string {
 /** The gaps of `Pad` that exist as shared pieces, in pixels. */
 export const PAD_SIZES = [2, 4, 8, 12, 16, 20, 24, 28, 32, 36] as const;
 
-/** Elevations the kit draws with; each gets `--color-surface-at-N`. */
-export const SURFACE_LEVELS = [1, 2, 3, 5] as const;
+/** Elevations the kit draws with (6: dialogs); each gets `--color-surface-at-N`. */
+export const SURFACE_LEVELS = [1, 2, 3, 5, 6] as const;
 
 /** The colour roles published as `--color-<role>`. */
 const SCHEME_ROLES = [
