@@ -97,7 +97,6 @@ export function themeTokens(scheme: ColorScheme, text: TextTheme): ThemeTokens {
 
   // Buttons paint their roles themselves (see the kit's Button); only the shared size lives here.
   t['--button-min-height'] = '48px';
-  t['--legacy-button-color'] = c(surfaceAt(3));
 
   t['--chip-bg'] = c(scheme.background);
   t['--chip-bg-selected'] = c(surfaceAt(5));
@@ -111,7 +110,6 @@ export function themeTokens(scheme: ColorScheme, text: TextTheme): ThemeTokens {
   t['--input-fill'] = c(scheme.surface);
   t['--input-border'] = a(outline, 0.64);
   t['--input-border-error'] = c(red);
-  t['--input-label'] = a(scheme.onSurface, 0.64);
   t['--input-hint'] = a(scheme.onBackground, 0.16);
   t['--input-error'] = c(red);
   t['--input-padding'] = '12px 14px';
@@ -147,8 +145,6 @@ export function themeTokens(scheme: ColorScheme, text: TextTheme): ThemeTokens {
   t['--sheet-bg'] = c(tintAt(scheme, scheme.surface, 1));
 
   t['--progress-color'] = c(scheme.primary);
-  t['--progress-track'] = c(surfaceAt(5));
-  t['--progress-linear-min-height'] = '8px';
 
   t['--avatar-border'] = `1px solid ${a(scheme.onSurface, 0.32)}`;
   return t;
