@@ -289,7 +289,6 @@ export const CheckInMissionUI = observer(function CheckInMissionUI({
     showInfo || mission.isIdle ? undefined : (
       <Pressable
         label="Info"
-        title="Info"
         dataKey="CheckInInfoAction"
         style={{ color: colors.onBackground, display: 'inline-flex', borderRadius: '50%' }}
         onPress={() => {
