@@ -52,7 +52,7 @@ const SnackBarRegion = observer(function SnackBarRegion({ messenger }: { messeng
   useEffect(() => {
     const element = region.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
-    // The content box is the bar with its margins; the safe-area padding is not part of it.
+    // The content box is the bar with its clear inset; the safe-area padding is not part of it.
     const observer = new ResizeObserver(([entry]) =>
       messenger.setShownHeight(entry?.contentRect.height ?? 0),
     );
