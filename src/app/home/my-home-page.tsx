@@ -229,10 +229,16 @@ const HomeBody = observer(function HomeBody() {
       .catch((e: unknown) => logger.error(['portrait lock', e]));
   }, []);
 
-  // The snackbars stand on the tab bar while home is on top, as a page's bottom bar holds them.
+  // The snackbars stand on the tab bar while it is on screen: no page lies over home (a sheet
+  // or a dialog leaves the bar in sight).
   const [floor] = useState<SnackBarFloor>(() => ({
     height: 'calc(var(--nav-bar-height) + env(safe-area-inset-bottom))',
-    active: () => route?.isCurrent ?? true,
+    active: () => {
+      const entries = route?.navigator?.entries;
+      if (!route || !entries) return true;
+      const at = entries.indexOf(route);
+      return at >= 0 && entries.slice(at + 1).every((above) => above.kind !== 'page');
+    },
   }));
   useEffect(() => ctx.messenger.standOn(floor), [ctx.messenger, floor]);
 
