@@ -170,6 +170,12 @@ export async function expectHome(page: Page): Promise<void> {
   await expect(homeTabs(page)).toHaveCount(5);
 }
 
+/** How far above the window's foot a box ends, in whole pixels; null when it is not laid out. */
+export function footGap(page: Page, box: { y: number; height: number } | null): number | null {
+  const view = page.viewportSize();
+  return box && view ? Math.round(view.height - (box.y + box.height)) : null;
+}
+
 /** Agrees to the price disclaimer that the first start shows over home. */
 export async function agreeToDisclaimer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Got it!' }).click();

@@ -15,6 +15,11 @@ test('a running maintenance window opens the maintenance dialog over the splash 
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Sorry.We’ll be back shortly.');
   await expect(page.locator('[data-route="home"]')).toHaveCount(0);
+  // On the dialogs' surface, raised 6 (a fresh installation is dark).
+  await expect(page.locator('[data-key="MaintenanceDialog"]')).toHaveCSS(
+    'background-color',
+    'rgb(57, 57, 57)',
+  );
   // Nothing closes it.
   await page.keyboard.press('Escape');
   await page.mouse.click(5, 5);

@@ -215,6 +215,42 @@ test('a member posts a tip with a token tag and two pictures; a third warns, a f
   await post.click();
   await expect(page.getByText('Posted.')).toBeVisible();
   await expect(page2).toHaveCount(0);
+  // The bar stands on the tab bar and the composer's button above it, reachable.
+  await expect
+    .poll(() =>
+      fab.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      }),
+    )
+    .toBe(true);
+  // Its card is the surface raised 5, unlike the tiles under it.
+  expect(
+    await page.getByText('Posted.').evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor),
+  ).toBe('rgb(55, 55, 55)');
+  // Rewound to its first frame, the bar coming up hides none of the tab bar's labels.
+  expect(
+    await page.evaluate(() => {
+      const region = [...document.querySelectorAll('[role="status"]')].find((r) =>
+        r.textContent?.includes('Posted.'),
+      );
+      const entrance = document.getAnimations().filter((a) => {
+        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        return target !== null && region?.contains(target) === true;
+      });
+      for (const a of entrance) {
+        a.pause();
+        a.currentTime = 0;
+      }
+      const labels = [...document.querySelectorAll('[aria-label="Home tabs"] [role="tab"] > :last-child')];
+      const hidden = labels.filter((label) => {
+        const r = label.getBoundingClientRect();
+        return !label.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      });
+      for (const a of entrance) a.play();
+      return { rewound: entrance.length, labels: labels.length, hidden: hidden.map((l) => l.textContent) };
+    }),
+  ).toEqual({ rewound: 1, labels: 5, hidden: [] });
   const body = dataOf(requestsNamed('createComment2')[sent]);
   expect(body['sType']).toBe('tip');
   expect(body['idToken']).toBeNull();

@@ -13,6 +13,7 @@ import { AnalyticNotification } from '../../analytics/analytic-notification';
 import { colors, radius, surfaceAt, textStyle, withOpacity } from '../../theme/css';
 import { sendOnce } from '../../overlays/lost-result';
 import { useUiContext } from '../../ui-context';
+import { Divider } from '../../widgets/divider';
 import { InfoIcon } from '../../widgets/icons';
 import { Pressable } from '../../widgets/pressable';
 import {
@@ -69,14 +70,7 @@ function InfoContent({ fields }: { readonly fields: readonly CheckinMissionInfoF
           {img(packmanUrl, 32)}+{img(gemUrl, 32)}={img(xpCoinUrl, 32)}
         </div>
       </OutlinedBox>
-      <hr
-        style={{
-          width: '100%',
-          border: 0,
-          borderTop: 'var(--divider-thickness) solid var(--divider-color)',
-          margin: 0,
-        }}
-      />
+      <Divider />
       {fields.slice(0, 5).map((field, i) => (
         <div key={i} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <div
@@ -290,7 +284,6 @@ export const CheckInMissionUI = observer(function CheckInMissionUI({
     showInfo || mission.isIdle ? undefined : (
       <Pressable
         label="Info"
-        title="Info"
         dataKey="CheckInInfoAction"
         style={{ color: colors.onBackground, display: 'inline-flex', borderRadius: '50%' }}
         onPress={() => {
