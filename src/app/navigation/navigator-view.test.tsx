@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { confirmBottomSheet, showCustomBottomSheet } from '../overlays/bottom-sheets';
 import { CustomAlert } from '../overlays/custom-alert';
@@ -82,6 +82,34 @@ describe('NavigatorView', () => {
     ]);
     await leaving.finish();
     expect(layer('detail')).toBeNull();
+  });
+
+  it('keeps one screen for a route from its push to the end of its exit', async () => {
+    const { navigator, layer } = mount();
+    const log: string[] = [];
+    function Page({ name }: { name: string }) {
+      useEffect(() => {
+        log.push(`start ${name}`);
+        return () => void log.push(`end ${name}`);
+      }, [name]);
+      return <Counter name={name} />;
+    }
+    act(() => void navPush(navigator, <Page name="comment" />, { settings: { name: 'comment' } }));
+    await userEvent.click(screen.getByRole('button', { name: 'comment 0' }));
+    const leaving = holdAnimations();
+    act(() => navigator.pop());
+    // A page pushed while the other still leaves goes over it; the leaving one keeps its state.
+    act(() => void navPush(navigator, <Page name="detail" />, { settings: { name: 'detail' } }));
+    expect(layer('comment')?.dataset.phase).toBe('leaving');
+    expect(screen.getByRole('button', { name: 'comment 1', hidden: true })).toBeTruthy();
+    expect([...document.querySelectorAll<HTMLElement>('[data-route]')].map((l) => l.dataset.route)).toEqual([
+      'home',
+      'comment',
+      'detail',
+    ]);
+    await leaving.finish();
+    expect(layer('comment')).toBeNull();
+    expect(log).toEqual(['start comment', 'start detail', 'end comment']);
   });
 
   it('pops on the back button, holding for leave checks, and leaves the application from the first page', async () => {

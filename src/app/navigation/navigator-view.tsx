@@ -17,8 +17,9 @@ export interface NavigatorViewProps {
 }
 
 /**
- * Shows a navigator's routes as stacked layers, bottom first, with the popped ones that are
- * still leaving above them. Only the top route takes input; routes under a full page stay
+ * Shows a navigator's routes as stacked layers, bottom first, with each popped one that is still
+ * leaving in the place it had. Every route keeps one layer, and so one mounted screen, from its
+ * push to the end of its exit. Only the top route takes input; routes under a full page stay
  * mounted but are not painted.
  */
 export const NavigatorView = observer(function NavigatorView({ navigator }: NavigatorViewProps) {
@@ -39,13 +40,13 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: Navi
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [navigator]);
-  const entries = navigator.entries;
+  const layers = navigator.layers;
   const top = navigator.top;
-  const coveredBelow = lastShownPageIndex(entries);
+  const coveredBelow = lastShownPageLayer(layers);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="tv-navigator">
-        {entries.map((route, i) => (
+        {layers.map((route, i) => (
           <RouteLayer
             key={route.id}
             route={route}
@@ -54,18 +55,15 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: Navi
             covered={i < coveredBelow}
           />
         ))}
-        {navigator.leaving.map((route) => (
-          <RouteLayer key={route.id} route={route} navigator={navigator} active={false} covered={false} />
-        ))}
       </div>
     </NavigatorContext.Provider>
   );
 });
 
-/** The index of the highest page that has finished coming in: everything below it is hidden. */
-function lastShownPageIndex(entries: readonly RouteEntry[]): number {
-  for (let i = entries.length - 1; i >= 0; i--) {
-    const route = entries[i];
+/** The layer of the highest page that has finished coming in: everything below it is hidden. */
+function lastShownPageLayer(layers: readonly RouteEntry[]): number {
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const route = layers[i];
     if (route instanceof PageRouteEntry && route.phase === 'shown') return i;
   }
   return 0;
