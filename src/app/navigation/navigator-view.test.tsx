@@ -60,26 +60,28 @@ describe('NavigatorView', () => {
     expect(layer('home')?.hasAttribute('inert')).toBe(false);
   });
 
-  it('takes no input while a page slides in, and again while it leaves', async () => {
+  it('gives a page the focus as it is pushed, but no taps until it has come in, and none while it leaves', async () => {
     const { navigator, layer } = mount();
     const held = holdAnimations();
     act(() => void navPush(navigator, <Counter name="detail" />, { settings: { name: 'detail' } }));
-    expect([layer('detail')?.dataset.phase, layer('detail')?.hasAttribute('inert')]).toEqual([
-      'entering',
-      true,
-    ]);
+    const state = () => {
+      const detail = layer('detail');
+      return [
+        detail?.dataset.phase,
+        detail?.hasAttribute('inert'),
+        detail?.contains(document.activeElement),
+        // Over the page while it slides in, where the taps land.
+        detail?.querySelector('[data-key="ENTERING_SHIELD"]') !== null,
+      ];
+    };
+    expect(state()).toEqual(['entering', false, true, true]);
+    expect(layer('home')?.hasAttribute('inert')).toBe(true);
     await held.finish();
-    expect([layer('detail')?.dataset.phase, layer('detail')?.hasAttribute('inert')]).toEqual([
-      'shown',
-      false,
-    ]);
+    expect(state()).toEqual(['shown', false, true, false]);
 
     const leaving = holdAnimations();
     act(() => navigator.pop());
-    expect([layer('detail')?.dataset.phase, layer('detail')?.hasAttribute('inert')]).toEqual([
-      'leaving',
-      true,
-    ]);
+    expect(state()).toEqual(['leaving', true, false, false]);
     await leaving.finish();
     expect(layer('detail')).toBeNull();
   });

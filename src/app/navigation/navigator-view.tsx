@@ -90,25 +90,28 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
     else if (phase === 'leaving') void whenMotionEnds(motion.current).then(() => navigator.settle(route));
   }, [phase, route, navigator]);
 
-  // Focus follows the top route, and comes back to where it was when the route is on top again.
-  const takesInput = active && phase === 'shown';
-  useEffect(() => {
+  // The top route holds the focus from its push on, also while it slides in (pointer input
+  // waits until it has come in), so the keyboard and assistive technology are on the new page at
+  // once; the focus comes back to where it was when the route is on top again. Run in the commit
+  // of the push, before the browser can move the focus out of a layer that has become inert.
+  const holdsFocus = active && (phase === 'entering' || phase === 'shown');
+  useLayoutEffect(() => {
     const element = layer.current;
     if (!element) return;
-    if (takesInput) {
+    if (holdsFocus) {
       if (element.contains(document.activeElement)) return;
       const target = lastFocus.current?.isConnected ? lastFocus.current : autoFocusTarget(element);
       target.focus({ preventScroll: true });
     } else if (document.activeElement instanceof HTMLElement && element.contains(document.activeElement)) {
       lastFocus.current = document.activeElement;
     }
-  }, [takesInput]);
+  }, [holdsFocus]);
 
   // A control that goes away with the focus (a step replacing its sheet's content, a button
   // replaced by what it started) hands the focus to what took its place, never to the body.
   useEffect(() => {
     const element = layer.current;
-    if (!element || !takesInput) return;
+    if (!element || !holdsFocus) return;
     let trail: Element[] = [];
     const remember = () => {
       trail = [];
@@ -140,7 +143,7 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
       observer.disconnect();
       element.removeEventListener('focusin', remember);
     };
-  }, [takesInput]);
+  }, [holdsFocus]);
 
   const dismissible = isModalRoute(route) && route.barrierDismissible;
   const dismiss = () => {
@@ -163,7 +166,7 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
       className={className}
       data-route={route.name ?? route.describe}
       data-phase={phase}
-      inert={!takesInput}
+      inert={!holdsFocus}
       aria-hidden={active ? undefined : true}
       tabIndex={-1}
     >
@@ -172,6 +175,10 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
           <LayerBody route={route} motion={motion} onBarrier={dismiss} />
         </LeaveChecksProvider>
       </RouteContext.Provider>
+      {/* Taps during the entrance land here and do nothing. */}
+      {holdsFocus && phase === 'entering' ? (
+        <div className="tv-route__shield" data-key="ENTERING_SHIELD" />
+      ) : null}
     </div>
   );
 });
