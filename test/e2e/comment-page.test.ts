@@ -7,6 +7,8 @@ import {
   analyticsEvents,
   expectHome,
   homeTabs,
+  openedAddresses,
+  recordOpenedAddresses,
   standInForFile,
   swipe,
   type Member,
@@ -132,14 +134,7 @@ test('a comment counting more replies than it lists shows the listed count', asy
 test('in Latest, a tag or a link in a card opens only its target, and each visit of a comment tells one view', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedAddresses(page);
   await app.open(page);
   await expectHome(page);
   await agreeToDisclaimer(page);
@@ -161,9 +156,7 @@ test('in Latest, a tag or a link in a card opens only its target, and each visit
   // A link in a card: the address alone.
   const linked = await findInLatest(page, 5015);
   await linked.getByRole('link', { name: 'https://example.com/skyreef/patch-12' }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
-    .toEqual(['https://example.com/skyreef/patch-12']);
+  await expect.poll(() => openedAddresses(page)).toEqual(['https://example.com/skyreef/patch-12']);
   await expect(commentPage(page)).toHaveCount(0);
   expect(await opened()).toEqual(['detail']);
 
