@@ -63,9 +63,15 @@ test('a page has the focus as it slides in, but takes no taps until it has come 
   await page.keyboard.press('Enter');
   const detail = layer(page, 'detail');
   await expect(detail).toHaveAttribute('data-phase', 'entering');
-  // The keyboard is on the new page at once, not on the page below nor the body.
-  expect(await detail.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  // The keyboard is on the new page at once, in the field that asks for it, and the page still
+  // slides in from below: the field taking the focus scrolled no layer to show it.
+  await expect(detail.getByRole('textbox', { name: 'Note' })).toBeFocused();
   await expect(layer(page, 'home')).toHaveAttribute('inert', '');
+  expect(
+    await page.evaluate(() =>
+      [...document.querySelectorAll('.tv-navigator, .tv-route')].map((el) => el.scrollTop),
+    ),
+  ).toEqual([0, 0, 0]);
 
   const counter = detail.locator('button', { hasText: 'Detail tapped' });
   const box = await counter.boundingBox();
