@@ -187,6 +187,31 @@ describe('NavigatorView', () => {
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Finish' }));
   });
 
+  it('leaves the focus with the user who moved it out of the page while the page redraws', async () => {
+    const { navigator } = mount();
+    function Ticking() {
+      const [n, setN] = useState(0);
+      return (
+        <div>
+          <button type="button" onClick={() => setN(n + 1)}>
+            Tick
+          </button>
+          {Array.from({ length: n }, (_, i) => (
+            <p key={i}>tick</p>
+          ))}
+        </div>
+      );
+    }
+    act(() => void showCustomBottomSheet(navigator, <Ticking />, 'Ticking'));
+    const tick = screen.getByRole('button', { name: 'Tick' });
+    await userEvent.click(tick);
+    // As a Tab past the last control leaves for the browser's own controls.
+    act(() => tick.blur());
+    fireEvent.click(tick);
+    await act(() => Promise.resolve());
+    expect([screen.getAllByText('tick').length, document.activeElement]).toEqual([2, document.body]);
+  });
+
   it('gives a dialog the value it is closed with', async () => {
     const { navigator } = mount();
     function Choice() {

@@ -108,7 +108,8 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
   }, [holdsFocus]);
 
   // A control that goes away with the focus (a step replacing its sheet's content, a button
-  // replaced by what it started) hands the focus to what took its place, never to the body.
+  // replaced by what it started) hands the focus to what took its place, never to the body. A
+  // control that is still there lost the focus to the user (a Tab out of the page), who keeps it.
   useEffect(() => {
     const element = layer.current;
     if (!element || !holdsFocus) return;
@@ -126,6 +127,8 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
     const observer = new MutationObserver(() => {
       const focused = document.activeElement;
       if (focused && focused !== document.body && focused.isConnected) return;
+      const last = trail[0];
+      if (last && element.contains(last) && canTakeFocus(last)) return;
       focusWithin(
         trail.filter((at) => at.isConnected && element.contains(at)),
         element,
@@ -186,6 +189,12 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/** Whether the element is a control that can have the focus now: there, enabled and shown. */
+function canTakeFocus(target: Element): boolean {
+  if (!target.isConnected || !target.matches(FOCUSABLE) || target.closest('[inert], [hidden]')) return false;
+  return typeof target.checkVisibility !== 'function' || target.checkVisibility();
+}
 
 /**
  * Gives the focus to the first control or else the first heading under the nearest of `places`
