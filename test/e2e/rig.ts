@@ -164,6 +164,22 @@ export async function standInForClickSite(context: BrowserContext): Promise<void
   await context.route('https://skyreef.example.com/**', (route) => route.fulfill({ body: 'Skyreef' }));
 }
 
+/** From the page's next load on, every address it opens in a new window is recorded instead of opened. */
+export async function recordOpenedAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The addresses recorded since `recordOpenedAddresses`, in order. */
+export const openedAddresses = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
 /** The home screen is up: its five tabs are there. */
 export async function expectHome(page: Page): Promise<void> {
   await expect(page.locator('[data-route="home"]')).toBeVisible();

@@ -22,7 +22,7 @@ test.setTimeout(180_000);
 test.afterEach(() => app.standIn.resetHooks());
 
 /** The top layer of the navigator once it has come in: the only one that takes input. */
-const TOP = '.tv-navigator > .tv-route:not([inert])';
+const TOP = '.tv-navigator > .tv-route[data-phase="shown"]:not([inert])';
 
 /**
  * Checks the top layer, going on with the walk when it finds faults, so that one run names them
