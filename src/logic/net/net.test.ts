@@ -5,7 +5,7 @@ import type { HttpClient } from '../http/http-get';
 import { getInfo } from '../info/get-info';
 import type { Json, JsonObject } from '../../base/json';
 import { setLogSinks, type LogSinks } from '../../base/log/logger';
-import { EventProtocol } from '../protocol/event-protocol';
+import { EventProtocol, isOutcomeUnknown } from '../protocol/event-protocol';
 import { buildRouter } from '../protocol/notify-router';
 import type { NetEnvironment } from './environment';
 import { Net } from './net';
@@ -29,13 +29,26 @@ class FakeChannel implements WebSocketChannel {
   readonly frames: Json[][] = [];
   readonly texts: string[] = [];
   closed = false;
+  /** Writes made while this is set wait for the socket to open (`opened`) or to fail (`fail`). */
+  connecting: ((left: boolean) => void)[] | null = null;
   constructor(
     readonly url: string,
     private readonly events: ChannelEvents,
   ) {}
-  sendBinary(bytes: Uint8Array): void {
+  sendBinary(bytes: Uint8Array): Promise<boolean> {
     if (this.closed) throw new Error('closed');
-    this.frames.push(JSON.parse(decode(bytes.subarray(1))) as Json[]);
+    const frame = JSON.parse(decode(bytes.subarray(1))) as Json[];
+    if (!this.connecting) {
+      this.frames.push(frame);
+      return Promise.resolve(true);
+    }
+    return new Promise((left) =>
+      this.connecting?.push((sent) => (sent && this.frames.push(frame), left(sent))),
+    );
+  }
+  opened(): void {
+    for (const left of this.connecting?.splice(0) ?? []) left(true);
+    this.connecting = null;
   }
   sendText(text: string): void {
     if (this.closed) throw new Error('closed');
@@ -64,6 +77,7 @@ class FakeChannel implements WebSocketChannel {
   }
   fail(error: unknown): void {
     this.closed = true;
+    for (const left of this.connecting?.splice(0) ?? []) left(false);
     this.events.onError(error);
   }
   end(): void {
@@ -254,6 +268,19 @@ describe('Net connect and login', () => {
 });
 
 describe('Net when a channel goes away', () => {
+  it('fails a request queued while the socket opened, and dropped when it failed to, as never sent', async () => {
+    const { net, last } = rig();
+    await net.connect();
+    last().connecting = [];
+    const call = errorOf(net.request('reqPurchase'));
+    await settle();
+    last().fail(new Error('refused'));
+    const failure = await call;
+    expect(failure).toMatchObject({ name: 'MsgException', message: 'disconnected' });
+    expect(isOutcomeUnknown(failure)).toBe(false);
+    expect(last().frames).toEqual([]);
+  });
+
   it('fails pending requests with "disconnected", then reconnects and logs in before the next one', async () => {
     const { net, channels, last, counts, pending } = rig('tok');
     const call = net.request('comments');

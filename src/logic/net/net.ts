@@ -138,9 +138,10 @@ export class Net implements ProtocolTransport {
   private sendOn(link: Link, text: string, length: number): SendReceipt {
     if (link !== this.link) throw new MsgException('disconnected', link.error);
     const sealing = length > INLINE_SEAL_MAX ? this.env.sealInWorker(text) : this.env.frame.seal(text);
-    const written = sealing.then((frame) => {
+    const written = sealing.then(async (frame) => {
       if (link.channel.closed) throw new MsgException('disconnected', link.error);
-      link.channel.sendBinary(frame);
+      // A frame queued while the socket opened, and dropped when it failed to, never left.
+      if (!(await link.channel.sendBinary(frame))) throw new MsgException('disconnected', link.error);
     });
     written.catch((e: unknown) => netLog.error(['ws.send dropped', e]));
     return { channel: link, written };

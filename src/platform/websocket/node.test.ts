@@ -59,9 +59,10 @@ describe('the Node WebSocket channel', () => {
   it('queues writes made before the socket opens and sends them in order, binary and text', async () => {
     const { url, received, headers } = await startServer();
     const channel = openNodeChannel(url, recorder().events);
-    channel.sendBinary(new TextEncoder().encode('one'));
+    const one = channel.sendBinary(new TextEncoder().encode('one'));
     channel.sendText('two');
-    channel.sendBinary(new TextEncoder().encode('three'));
+    const three = channel.sendBinary(new TextEncoder().encode('three'));
+    expect(await Promise.all([one, three])).toEqual([true, true]);
     await until(() => received.length === 3);
     expect(received).toEqual([
       { binary: true, text: 'one' },
@@ -95,8 +96,9 @@ describe('the Node WebSocket channel', () => {
     server = undefined;
     const { seen, events, next } = recorder();
     const failed = next();
-    openNodeChannel(url, events);
+    const queued = openNodeChannel(url, events).sendBinary(new Uint8Array([1]));
     await failed;
+    expect(await queued).toBe(false);
     await new Promise((r) => setTimeout(r, 20));
     expect(seen.errors).toHaveLength(1);
     expect(seen.done).toBe(0);
@@ -155,11 +157,14 @@ describe('a server that never answers the upgrade', () => {
     const { seen, events } = recorder();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const channel = open(`ws://127.0.0.1:${port}/lb`, events);
+    const queued = channel.sendBinary(new Uint8Array([1]));
     await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS - 1);
     expect(seen.errors).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
     expect(seen.errors).toEqual([expect.any(ChannelOpenTimeoutError)]);
+    // It never left: the socket it waited for never opened.
+    expect(await queued).toBe(false);
     expect(channel.closed).toBe(true);
     await channel.close();
     expect(seen).toMatchObject({ errors: [expect.any(ChannelOpenTimeoutError)], done: 0 });
