@@ -6,7 +6,7 @@ import { USER_MISSIONS } from '../../server/handlers/mission';
 import { USERS } from '../../server/session/users';
 import { PHONE } from '../../server/handlers/device';
 import { isJsonObject } from '../../src/base/json';
-import { homeTabs, standInForFile } from './rig';
+import { homeTabs, standInForFile, withSettings } from './rig';
 import { passPhoneCheck } from './phone-country';
 
 const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
@@ -17,6 +17,8 @@ test.use({ viewport: { width: 400, height: 800 } });
 const MOSSFINCH = { idUser: 1001, sAppId: 'hyg3qe72' };
 const PASSWORD = 'Tarnvale7';
 const CHECK_IN = 301;
+/** Cheap and plentiful, so that a purchase of it never runs short after the others. */
+const WALLPAPERS = { idMerch: 7, iPriceXp: 50 };
 const POST_TEXT = 'Did this go up once?';
 const requestsNamed = (name: string) => app.standIn.requests.filter((r) => r.name === name);
 const purchaseSheet = (page: Page) => page.getByRole('dialog', { name: 'Purchase' });
@@ -170,3 +172,25 @@ for (const row of rows)
     expect(requestsNamed(row.request).length).toBe(sent + 1);
     expect(row.count()).toBe(before + row.change);
   });
+
+test('a purchase whose result never comes stops waiting once its time is up and is checked, never repeated', async ({
+  page,
+}) => {
+  await withSettings(page, { REQUEST_TIMEOUT_MS: '3000' });
+  await app.signInMember(page, MOSSFINCH, PASSWORD);
+  const press = await toPurchaseSheet(page, WALLPAPERS.idMerch);
+  const before = balance();
+  const sent = requestsNamed('reqPurchase').length;
+  app.standIn.hooks.withholdResult.add('reqPurchase');
+  const reads = requestsNamed('userBalances').length;
+
+  await press.click();
+  await expect.poll(balance).toBe(before - WALLPAPERS.iPriceXp);
+  // The socket stays up; the wait ends with the time limit and the outcome is read back.
+  await expect.poll(() => requestsNamed('userBalances').length, { timeout: 20_000 }).toBeGreaterThan(reads);
+  await expect(page.locator('[data-key="PurchaseResultSheet"]')).toHaveAttribute('data-outcome', 'success', {
+    timeout: 20_000,
+  });
+  expect(requestsNamed('reqPurchase').length).toBe(sent + 1);
+  expect(balance()).toBe(before - WALLPAPERS.iPriceXp);
+});

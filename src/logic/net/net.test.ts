@@ -225,7 +225,10 @@ describe('Net connect and login', () => {
     const call = errorOf(net.request('tokens'));
     await settle();
     last().end();
-    expect(await call).toMatchObject({ message: 'disconnected' });
+    const failure = await call;
+    expect(failure).toMatchObject({ message: 'disconnected' });
+    // The request waited for the attempt and never left.
+    expect(isOutcomeUnknown(failure)).toBe(false);
   });
 
   it.each(['readTokenByAppStatus', 'deviceInfos'])(
@@ -365,6 +368,39 @@ describe('Net when a channel goes away', () => {
     release();
     expect(await call).toMatchObject({ message: 'disconnected' });
     expect(channel.frames).toEqual([]);
+  });
+});
+
+describe('Net time limits', () => {
+  const LIMIT = 1_000;
+  const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+  it('fails an attempt whose login is not answered in time, lets its channel go, and opens a new one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { net, env, channels, last } = rig('tok');
+    env.timeLimitMs = LIMIT;
+    const waiting = errorOf(net.request('tokens'));
+    await advance(LIMIT - 1);
+    expect(last().names()).toEqual(['login']);
+    await advance(1);
+    const failure = await waiting;
+    expect(failure).toMatchObject({
+      name: 'MsgException',
+      message: 'connect fail',
+      detail: { error: { name: 'TimeLimitError', limitMs: LIMIT } },
+    });
+    // The request waited for the attempt and never left: its outcome is known.
+    expect(isOutcomeUnknown(failure)).toBe(false);
+    expect(last().closed).toBe(true);
+    expect(net.state).toBe('idle');
+
+    const next = net.request('tokens');
+    await advance(0);
+    expect(channels).toHaveLength(2);
+    last().answer('login', null, null);
+    await advance(0);
+    last().answer('tokens', null, 'ok');
+    await expect(next).resolves.toBe('ok');
   });
 });
 
