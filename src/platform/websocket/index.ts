@@ -16,8 +16,9 @@ export interface ChannelEvents {
 export interface WebSocketChannel {
   /**
    * Writes a binary message; queued while the socket opens. Resolves with whether it left: true
-   * once the socket took it, false when it was dropped unsent (the socket failed or closed before
-   * it opened). Throws once the channel is closed.
+   * once the socket has handed it to the network (or ended while sending it, when part of it may
+   * have arrived), false when it was dropped unsent (the socket failed or closed before it
+   * opened). Throws once the channel is closed.
    */
   sendBinary(bytes: Uint8Array): Promise<boolean>;
   /** Writes a text message; queued while the socket opens. Throws once the channel is closed. */
@@ -43,6 +44,8 @@ export class ChannelClosedError extends Error {
 export interface W3CSocket {
   binaryType: string;
   readonly readyState: number;
+  /** Bytes given to `send` that have not gone out to the network yet. */
+  readonly bufferedAmount: number;
   send(data: string | Uint8Array): void;
   close(): void;
   onopen: ((event: unknown) => void) | null;
@@ -54,6 +57,9 @@ export interface W3CSocket {
 const CONNECTING = 0;
 const OPEN = 1;
 const CLOSED = 3;
+
+/** How often a channel looks whether its socket has sent out what it was given. */
+const SENT_OUT_POLL_MS = 50;
 
 /** A socket that has not opened by then fails: a server that never answers the upgrade. */
 export const OPEN_TIMEOUT_MS = 15_000;
@@ -138,7 +144,7 @@ class QueuedChannel implements WebSocketChannel {
     if (this.closed) throw new ChannelClosedError();
     if (this.socket.readyState === OPEN) {
       this.socket.send(bytes);
-      return Promise.resolve(true);
+      return this.sentOut();
     }
     return new Promise((left) => this.queue.push({ data: bytes, left }));
   }
@@ -164,8 +170,21 @@ class QueuedChannel implements WebSocketChannel {
     this.queue = [];
     for (const { data, left } of pending) {
       this.socket.send(data);
-      left?.(true);
+      if (left) void this.sentOut().then(left);
     }
+  }
+
+  /**
+   * Settles once the socket has sent out everything given to it so far, or is no longer open: a
+   * large message takes a while on a slow network, and its answer cannot come before it is out.
+   */
+  private sentOut(): Promise<true> {
+    const out = () => this.socket.bufferedAmount === 0 || this.socket.readyState !== OPEN;
+    if (out()) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const look = () => (out() ? resolve(true) : setTimeout(look, SENT_OUT_POLL_MS));
+      setTimeout(look, SENT_OUT_POLL_MS);
+    });
   }
 
   /** The socket never opened, or is closing: what waited for it never leaves. */

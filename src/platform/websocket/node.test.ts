@@ -118,6 +118,23 @@ describe('the Node WebSocket channel', () => {
     await channel.close();
   });
 
+  it('counts a large binary write as out only once the socket has sent it all', async () => {
+    const { url, sockets, received } = await startServer();
+    const channel = openNodeChannel(url, recorder().events);
+    await until(() => sockets.length === 1);
+    // The server stops reading, so that the bytes pile up on the client's side.
+    sockets[0]?.pause();
+    let out: boolean | undefined;
+    void channel.sendBinary(new Uint8Array(32 * 1024 * 1024)).then((left) => (out = left));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(out).toBeUndefined();
+    sockets[0]?.resume();
+    await until(() => out !== undefined);
+    expect(out).toBe(true);
+    await until(() => received.length === 1);
+    await channel.close();
+  });
+
   it('closes on request, drops queued writes and refuses new ones', async () => {
     const { url, received } = await startServer();
     const { seen, events } = recorder();
