@@ -7,7 +7,7 @@ import type { Json, JsonObject } from '../../base/json';
 import { setLogSinks, type LogSinks } from '../../base/log/logger';
 import { EventProtocol, isOutcomeUnknown } from '../protocol/event-protocol';
 import { buildRouter } from '../protocol/notify-router';
-import type { NetEnvironment } from './environment';
+import { requestTimeLimit, type NetEnvironment } from './environment';
 import { Net } from './net';
 import { configureNet, gNet, gRequest, netFin, netInit } from './net-init';
 import { gConnected, gInitialized } from './state';
@@ -374,6 +374,18 @@ describe('Net when a channel goes away', () => {
 describe('Net time limits', () => {
   const LIMIT = 1_000;
   const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+  it.each([
+    ['', 30_000],
+    ['5000', 5_000],
+    [' 250 ', 250],
+    ['0', 30_000],
+    ['-5', 30_000],
+    ['1.5', 30_000],
+    ['30s', 30_000],
+  ])('reads the setting %j as %i ms', (setting, ms) => {
+    expect(requestTimeLimit(setting)).toBe(ms);
+  });
 
   it('fails an attempt whose login is not answered in time, lets its channel go, and opens a new one', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
