@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MsgException } from '../../base/error';
 import { setLogSinks, type LogSinks } from '../../base/log/logger';
+import { ChannelOpenTimeoutError } from '../../platform/websocket';
 import { OutcomeUnknown, TimeLimitError } from '../protocol/event-protocol';
 import { CommonLogic, RETRY_PAUSE_MS } from './common-logic';
 
@@ -74,6 +75,7 @@ describe('CommonLogic.retryConnection', () => {
       new MsgException('connect fail', { error: new TimeLimitError('the connect attempt', 30_000) }),
       'connect fail',
     ],
+    ['the socket', new MsgException('disconnected', new ChannelOpenTimeoutError()), 'disconnected'],
   ])('runs once when %s ran out of time', async (_, failure, message) => {
     const run = vi.fn().mockRejectedValue(failure);
     const result = new CommonLogic().retryConnection(3, run).catch((e: unknown) => e);

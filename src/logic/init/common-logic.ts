@@ -10,8 +10,9 @@ export const RETRY_PAUSE_MS = 500;
 export class CommonLogic {
   /**
    * Runs `operation`, and again up to `count` more times, `RETRY_PAUSE_MS` apart, while it fails.
-   * A failure that ran out of the server's time limit is not run again: the whole limit has been
-   * waited once already, and waiting it three times more would hold the start for minutes.
+   * A failure that ran out of a time limit (the server's answer, the socket's opening) is not run
+   * again: the whole limit has been waited once already, and three times more would hold the
+   * start for minutes.
    * The last failure always comes out as a `MsgException`: a `MsgException` keeps its message
    * and detail, any other failure gives its text as the message and no detail.
    */

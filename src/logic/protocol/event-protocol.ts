@@ -1,4 +1,5 @@
 import { MsgException } from '../../base/error';
+import { ChannelOpenTimeoutError } from '../../platform/websocket';
 import type { Json } from '../../base/json';
 import { netLog } from '../../base/log/logger';
 import { describeFailure, textOf } from '../../base/log/text';
@@ -37,15 +38,19 @@ export class TimeLimitError extends Error {
   }
 }
 
-/** A failure that came of a time limit: a request's own, or that of the connect attempt it waited for. */
+const isTimeLimit = (e: unknown): boolean =>
+  e instanceof TimeLimitError || e instanceof ChannelOpenTimeoutError;
+
+/**
+ * A failure that came of a time limit: a request's own, that of the connect attempt it waited
+ * for, or that of a socket that never opened.
+ */
 export function ranOutOfTime(e: unknown): boolean {
   if (!(e instanceof MsgException)) return false;
   const { detail } = e;
-  if (detail instanceof TimeLimitError) return true;
   return (
-    typeof detail === 'object' &&
-    detail !== null &&
-    (detail as { error?: unknown }).error instanceof TimeLimitError
+    isTimeLimit(detail) ||
+    (typeof detail === 'object' && detail !== null && isTimeLimit((detail as { error?: unknown }).error))
   );
 }
 
