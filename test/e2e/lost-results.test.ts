@@ -176,7 +176,7 @@ for (const row of rows)
 test('a purchase whose result never comes stops waiting once its time is up and is checked, never repeated', async ({
   page,
 }) => {
-  await withSettings(page, { REQUEST_TIMEOUT_MS: '3000' });
+  await withSettings(page, { REQUEST_TIMEOUT_MS: '5000' });
   await app.signInMember(page, MOSSFINCH, PASSWORD);
   const press = await toPurchaseSheet(page, WALLPAPERS.idMerch);
   const before = balance();

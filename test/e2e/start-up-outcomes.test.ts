@@ -64,7 +64,7 @@ test('a login refused with "invalid token" retries with a new anonymous token', 
 test('a login never answered ends on the error screen once its time is up, and "Tap To Retry" starts again to home', async ({
   page,
 }) => {
-  await withSettings(page, { REQUEST_TIMEOUT_MS: '2000' });
+  await withSettings(page, { REQUEST_TIMEOUT_MS: '4000' });
   await app.open(page);
   await expectHome(page);
   app.standIn.hooks.withholdResult.add('login');
