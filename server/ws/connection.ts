@@ -202,7 +202,7 @@ export class Connection implements ConnectionHandle {
     }
     serverLog.debug(['request', this.id, request.id, request.name]);
     const hooks = this.deps.hooks();
-    if (hooks.dropOnRequest.has(request.name)) {
+    if (hooks.dropOnRequest.has(request.name) || hooks.dropOnceOnRequest.delete(request.name)) {
       serverLog.info(['hook: dropping the socket on', request.name]);
       this.drop();
       return;

@@ -318,6 +318,15 @@ describe('test hooks', () => {
     const other = await connect();
     (await next).drop();
     expect((await other.closed).code).toBe(1006);
+
+    // Once only: the request after it is answered.
+    standIn.hooks.dropOnRequest.clear();
+    standIn.hooks.dropOnceOnRequest.add('agreeToDisclaimer');
+    const once = await connect();
+    await expect(once.request('agreeToDisclaimer')).rejects.toThrow('the socket closed (1006)');
+    const again = await connect();
+    await expect(again.request('agreeToDisclaimer')).resolves.toBeDefined();
+    expect(standIn.hooks.dropOnceOnRequest.size).toBe(0);
   });
 
   it('sends frames the client must drop, and the socket goes on', async () => {

@@ -28,6 +28,11 @@ export interface AppRig {
    */
   signUpMember(page: Page): Promise<Member>;
   /**
+   * The one logged-in anonymous user of this stand-in: that of the page on home (the other pages
+   * of this file closed). Resolves once there is exactly one.
+   */
+  guest(): Promise<Omit<Member, 'password'>>;
+  /**
    * Gives a fixture member the password and signs it in through the account sheet, from a fresh
    * start on home with the disclaimer agreed. Resolves when the sheet has closed.
    */
@@ -101,17 +106,22 @@ export function standInForFile(options: StandInOptions = {}): AppRig {
         page.on('console', (m) => console.log('page:', m.text()));
       await page.goto(standIn().url + path);
     },
-    async signUpMember(page) {
+    async guest() {
       const server = standIn();
-      const guest = () =>
+      const guests = () =>
         server
           .connections()
           .filter((c) => c.open && c.session.idUser !== null)
           .map((c) => server.world.table(USERS).get(c.session.idUser!))
           .filter((u) => u !== undefined && !u.bIsMember);
       // Sockets of pages closed by earlier tests may still be ending.
-      await expect.poll(() => guest().length, { message: 'one logged-in anonymous page is open' }).toBe(1);
-      const { idUser, sAppId } = guest()[0]!;
+      await expect.poll(() => guests().length, { message: 'one logged-in anonymous page is open' }).toBe(1);
+      const { idUser, sAppId } = guests()[0]!;
+      return { idUser, sAppId };
+    },
+    async signUpMember(page) {
+      const server = standIn();
+      const { idUser, sAppId } = await rig.guest();
       // Made here and never written anywhere: letters, digits and a special character.
       const password = `${typeableCode(10)}T7!`;
       const before = server.connectionCount;
@@ -181,6 +191,16 @@ export async function analyticsEvents(page: Page): Promise<LoggedEvent[]> {
     if (!recorder)
       throw new Error('this build records no analytics (build it with TARNVALE_ALLOW_INSECURE=1)');
     return recorder.events.map((e) => ({ name: e.name, params: { ...e.defaults, ...e.params } }));
+  }, RECORDED_ANALYTICS_KEY);
+}
+
+/** The analytics current screens the page has reported so far, in order (test builds only). */
+export async function analyticsScreens(page: Page): Promise<string[]> {
+  return page.evaluate((key) => {
+    const recorder = (window as unknown as Record<string, unknown>)[key] as { screens: string[] } | undefined;
+    if (!recorder)
+      throw new Error('this build records no analytics (build it with TARNVALE_ALLOW_INSECURE=1)');
+    return [...recorder.screens];
   }, RECORDED_ANALYTICS_KEY);
 }
 

@@ -143,16 +143,18 @@ test('a member sends changed switches once on each way of leaving, hiding and re
   await reopened(true);
   expect(sent()).toEqual([...sent().slice(0, 3), expect.objectContaining({ bNotificationCommunity: true })]);
 
-  // A change whose connection died unanswered goes again at the next start, and only then.
-  app.standIn.hooks.dropOnRequest.add('updateUserNotification');
+  // A change whose connection died before the server had it goes again at the next connection,
+  // without a new start, and once: the next start finds it taken.
+  app.standIn.hooks.dropOnceOnRequest.add('updateUserNotification');
   await settings.getByRole('button', { name: 'Notifications' }).click();
   await community.click();
   await leaveBy.arrow(page);
-  await expect.poll(() => sent().length).toBe(5);
-  app.standIn.hooks.dropOnRequest.clear();
+  await expect.poll(() => sent().length).toBe(6);
+  expect(sent().slice(4)).toEqual(Array(2).fill(expect.objectContaining({ bNotificationCommunity: false })));
+  await expect(page.getByText('Update Notifications Failed')).toHaveCount(0);
   await page.reload();
   await reopened(false);
-  expect(sent().slice(4)).toEqual(Array(2).fill(expect.objectContaining({ bNotificationCommunity: false })));
+  expect(sent()).toHaveLength(6);
 
   await settings.getByRole('button', { name: 'Log out' }).click();
   const sheet = page.getByRole('dialog', { name: 'Log out' });

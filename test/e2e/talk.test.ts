@@ -39,11 +39,17 @@ test('a guest reads Latest as cards, pages on, pulls to refresh, and the heart o
   page,
 }) => {
   await openTalk(page);
-  // A guest has no follows.
+  // A guest has no follows; the no-follow view's way to Latest is a tap of the Following view.
   await expect(home(page).locator('[data-key="GuestScreen"]')).toBeVisible();
   await expect(home(page).getByText('No Follows?')).toBeVisible();
-
-  await talkTab(page, 'Latest').click();
+  await home(page).getByRole('button', { name: 'Latest Comments' }).click();
+  await expect(talkTab(page, 'Latest')).toHaveAttribute('aria-selected', 'true');
+  const tap = (await analyticsEvents(page)).find((e) => e.name === 'tap_button');
+  expect(tap?.params).toMatchObject({
+    label: 'Latest Comments',
+    followingTokenIds: '()',
+    screen: 'following::HaveNoFollow',
+  });
   await expect(home(page).locator('[data-key="HEADLINE"]')).toContainText('Look for great insights.');
   const newest = card(page, 5045);
   await expect(newest).toBeVisible();

@@ -27,7 +27,7 @@ import {
   PlayButton,
   showError,
 } from '../mission/detail/detail-blocks';
-import { LOST_MISSION_CHECKING, missionChangeRead, presentState } from '../mission/detail/lost-mission';
+import { LOST_MISSION, missionChangeRead, presentState } from '../mission/detail/lost-mission';
 import { DefaultScrollView, MissionPageFrame, popRewardedDialog } from '../mission/detail/mission-page-frame';
 import { fetchInfoFields, loadedInfoFields, type CheckinMissionInfoField } from './check-in-info';
 import { CheckInStage } from './check-in-stage';
@@ -203,12 +203,7 @@ export const CheckInMissionUI = observer(function CheckInMissionUI({
       const reward = dayReward(checkInMission.dailyPoints, before);
       const readBack = missionChangeRead(presentState(checkInMission));
       // A lost result holds the button until the state is read again: the walk runs only if it moved.
-      await sendOnce(
-        ctx,
-        LOST_MISSION_CHECKING,
-        () => checkInMission.checkIn(),
-        () => readBack(() => ctx.mounted),
-      );
+      await sendOnce(ctx, LOST_MISSION, () => checkInMission.checkIn(), readBack);
       if (ctx.mounted) await animate(progress, before + 1, { duration: STEP_S, ease: 'linear' });
       await delay(AFTER_WALK_MS);
       if (ctx.mounted) void popRewardedDialog(ctx, reward);
