@@ -1,7 +1,15 @@
 import './tag-search.css';
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useState, type ComponentType, type MouseEvent, type ReactNode } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ComponentType,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { PostService, type TagSearchData } from '../../../domain/service/post-service';
 import { unawaited } from '../../../logic/logic/uncaught';
 import { AnalyticNotification } from '../../analytics/analytic-notification';
@@ -112,13 +120,14 @@ export const SearchResultListView = observer(function SearchResultListView({
 }: SearchResultListViewProps) {
   const items = data ? filterItems(data.searchList.map(searchItemOf), blockedUsers) : [];
   const pick = (item: SearchItem) => (shown: string) => onSelected(`${item.prefix}${shown}`.trim(), item.id);
-  // The field's arrows and Enter go through the results shown now; none while the list is gone.
-  useEffect(() => {
+  // The field's arrows and Enter go through the results shown now, from the moment they show;
+  // none while the list is gone.
+  useLayoutEffect(() => {
     suggestions?.show(
       items.map((item) => ({ key: `${item.prefix}${item.id}`, pick: () => pick(item)(item.name ?? '-') })),
     );
   });
-  useEffect(() => () => suggestions?.hide(), [suggestions]);
+  useLayoutEffect(() => () => suggestions?.hide(), [suggestions]);
   const active = suggestions?.active ?? -1;
   useEffect(() => {
     if (!suggestions || active < 0) return;
