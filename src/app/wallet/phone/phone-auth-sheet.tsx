@@ -12,6 +12,7 @@ import type { LogEventName } from '../../../logic/analytics/log-event-name';
 import { AnalyticNotification } from '../../analytics/analytic-notification';
 import { showSnackbar } from '../../overlays/styled-snack-bar';
 import { tr } from '../../root/app-translation';
+import { autoFocusProps } from '../../navigation/auto-focus';
 import type { ScreenArgs } from '../../screens';
 import { filledButtonStyleFrom } from '../../theme/button-style';
 import { colors, textStyle, withOpacity } from '../../theme/css';
@@ -20,6 +21,7 @@ import { Button } from '../../widgets/button';
 import { LoadingElevatedButton } from '../../widgets/loading-button';
 import { useLongPress } from '../../widgets/long-press';
 import { Pressable } from '../../widgets/pressable';
+import { stayOnPage } from '../../widgets/text-field/form';
 import { CODE_SECONDS, countdownLabel } from './countdown';
 import { showCountryDialog } from './country-dialog';
 import { ExplainLines } from './explain-lines';
@@ -84,7 +86,10 @@ export function CountdownTimer({
 
 type Props = ScreenArgs['PhoneAuthSheet'];
 
-/** The phone check: the number, then the texted code; a verified code closes the sheet. */
+/**
+ * The phone check: the number, then the texted code; a verified code closes the sheet. Each step
+ * starts with the focus in its field, and Enter there is "Next".
+ */
 export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSmsAuthbtn }: Props) {
   const ctx = useUiContext();
   const countries = useState(() => phoneCountries(serviceCountries(), gData().deviceLocale.languageCode))[0];
@@ -209,7 +214,7 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
   const country = countries.find((c) => c.iso === iso);
 
   return (
-    <div className="tv-phone" data-key="PhoneAuthSheet" data-step={step}>
+    <form className="tv-phone" data-key="PhoneAuthSheet" data-step={step} noValidate onSubmit={stayOnPage}>
       <header className="tv-phone__header">
         <Button variant="text" label="Back" dataKey="PHONE_BACK" onPress={back}>
           ←
@@ -237,6 +242,7 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
             </button>
             <input
               id="tv-phone-number"
+              {...autoFocusProps(true)}
               type="tel"
               inputMode="tel"
               enterKeyHint="done"
@@ -272,6 +278,7 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
           <div className="tv-phone__row">
             <input
               id="tv-phone-code"
+              autoFocus
               inputMode="numeric"
               autoComplete="one-time-code"
               placeholder="Please enter the verification code."
@@ -295,10 +302,15 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
       )}
       <ExplainLines type={isUpdatePage ? 'update' : 'payment'} />
       <div className="tv-phone__next" {...(longPress ?? {})}>
-        <LoadingElevatedButton onPressed={nextEnabled ? next : null} style={GREEN} dataKey="PHONE_NEXT">
+        <LoadingElevatedButton
+          onPressed={nextEnabled ? next : null}
+          style={GREEN}
+          type="submit"
+          dataKey="PHONE_NEXT"
+        >
           Next
         </LoadingElevatedButton>
       </div>
-    </div>
+    </form>
   );
 }
