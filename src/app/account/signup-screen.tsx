@@ -57,7 +57,13 @@ export const SignupScreen = observer(function SignupScreen({ setPage }: { readon
   };
 
   return (
-    <form className="tv-account-page" data-key="SignupScreen" data-step={step} noValidate onSubmit={stayOnPage}>
+    <form
+      className="tv-account-page"
+      data-key="SignupScreen"
+      data-step={step}
+      noValidate
+      onSubmit={stayOnPage}
+    >
       <AccountHeader
         title="Sign Up"
         question="Already have an account?"

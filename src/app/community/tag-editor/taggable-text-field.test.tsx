@@ -71,7 +71,12 @@ describe('TaggableTextField', () => {
     ];
     render(
       <>
-        <TaggableTextField controller={controller} label="Reply" singleLine onSubmitted={(t) => sent.push(t)} />
+        <TaggableTextField
+          controller={controller}
+          label="Reply"
+          singleLine
+          onSubmitted={(t) => sent.push(t)}
+        />
         <SearchResultListView
           data={{ searchList } as never}
           itemBuilder={searchListTile}

@@ -2,7 +2,14 @@ import { autoFocusProps } from '../../navigation/auto-focus';
 import './taggable-text-field.css';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 import { textStyle } from '../../theme/css';
 import { useRenderCount } from '../../widgets/render-count';
 import { TextSpanView } from '../tagged-text/tagged-text';

@@ -66,9 +66,7 @@ function searchPiece(kind: 'chip' | 'tile', avatarSize: number): SearchItemBuild
         dataKey={`${name}:${imageUrl ?? ''}`}
         onPress={() => onTap(name)}
         onMouseDown={keepFocus}
-        {...(option
-          ? { id: option.id, role: 'option', 'aria-selected': option.active, tabIndex: -1 }
-          : {})}
+        {...(option ? { id: option.id, role: 'option', 'aria-selected': option.active, tabIndex: -1 } : {})}
       >
         <AvatarImage size={avatarSize} url={imageUrl} placeholderIcon={icon} />
         <span className={`tv-search-${kind}__name`} style={textStyle('titleLarge')}>
