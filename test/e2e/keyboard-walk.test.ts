@@ -210,3 +210,48 @@ test('by the keyboard alone a guest signs up, plays the click mission to its rew
   await expect(field).toHaveAttribute('aria-expanded', 'false');
   await expect(field).not.toHaveAttribute('aria-activedescendant');
 });
+
+test("a screen reader's tree meets each control once, by a name that says what it does", async ({ page }) => {
+  await app.open(page);
+  await expectHome(page);
+  await tabTo(page, page.getByRole('button', { name: 'Got it!' }));
+  const home = page.locator('[data-route="home"]');
+
+  // The carousels' loop repeats its cards; the tree and Tab meet each card once.
+  for (const [tab, strip] of [
+    ['Price', 'Banners'],
+    ['Rewards', "What's hot?"],
+  ] as const) {
+    await homeTabs(page).filter({ hasText: tab }).click();
+    const region = home.getByRole('region', { name: strip });
+    const dots = region.locator('xpath=..').locator('[data-dot]');
+    await expect(dots.first()).toBeVisible();
+    const cards = await dots.count();
+    expect(cards).toBeGreaterThan(1);
+    await expect(region.getByRole('button')).toHaveCount(cards);
+    // Tab from the strip itself through its cards, each once, to the control after it.
+    await region.focus();
+    let stops = 0;
+    for (;;) {
+      await page.keyboard.press('Tab');
+      if (!(await region.evaluate((el) => el.contains(document.activeElement)))) break;
+      await expectFocusShown(page);
+      stops++;
+    }
+    expect(stops, `${strip}: Tab stops`).toBe(cards);
+  }
+
+  // Figures are read as sentences.
+  await homeTabs(page).filter({ hasText: 'Trend' }).click();
+  for (const name of ['Rank 1: quillon, 35 likes', 'Rank 4: mossfinch, 24 likes'])
+    await expect(home.getByRole('button', { name, exact: true })).toBeVisible();
+  const popular = home.locator('[data-id-comment="5004"]');
+  await expect(popular).toHaveAccessibleName('Comment by quillon');
+  await expect(popular.getByText('520 views, 4 replies', { exact: true })).toBeAttached();
+  expect(await popular.ariaSnapshot()).not.toContain('520 4');
+
+  // A reply's author is one control: the avatar and the name open the same page.
+  await app.open(page, '/comment?idComment=5001');
+  const reply = page.locator('[data-route="comment"] [data-id-reply="6001"]');
+  await expect(reply.getByRole('button', { name: 'tidewright' })).toHaveCount(1);
+});
