@@ -36,11 +36,12 @@ export function Carousel({
   const n = cards.length;
   const single = n === 1;
   const [index, setIndex] = useState(0);
+  // No start page among the options: a changed option starts the strip over, which would cut
+  // every move short. A new start keeps the page it was on.
   const [viewport, api] = useEmblaCarousel({
     loop: !single,
     align: 'center',
     watchDrag: !single,
-    startIndex: index,
     skipSnaps: false,
     // A single card stays in the middle, like every card of a longer strip.
     containScroll: false,
@@ -54,12 +55,16 @@ export function Carousel({
       const page = api.selectedScrollSnap();
       if (page >= n) api.scrollTo(cardOfPage(page, n), true);
     };
+    const restart = () => {
+      backToFirstRun();
+      select();
+    };
     api.on('select', select);
-    api.on('reInit', select);
+    api.on('reInit', restart);
     api.on('settle', backToFirstRun);
     return () => {
       api.off('select', select);
-      api.off('reInit', select);
+      api.off('reInit', restart);
       api.off('settle', backToFirstRun);
     };
   }, [api, n]);
