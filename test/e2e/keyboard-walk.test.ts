@@ -239,6 +239,27 @@ test("a screen reader's tree meets each control once, by a name that says what i
       stops++;
     }
     expect(stops, `${strip}: Tab stops`).toBe(cards);
+    // Tab brought each card into view, so the strip shows the last; paged on past it, the strip
+    // rests on the first card's page of the first run, which is the one read out.
+    await expect(region.locator('xpath=..')).toHaveAttribute('data-index', String(cards - 1));
+    await region.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(() =>
+        region.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const centre = box.left + box.width / 2;
+          const shown = [...el.querySelectorAll('.tv-carousel__page')].find((p) => {
+            const r = p.getBoundingClientRect();
+            return r.left <= centre && r.right >= centre;
+          });
+          return (
+            shown &&
+            `card ${shown.getAttribute('data-card')}, ${shown.closest('[aria-hidden]') ? 'a copy' : 'read out'}`
+          );
+        }),
+      )
+      .toBe('card 0, read out');
   }
 
   // Figures are read as sentences.
