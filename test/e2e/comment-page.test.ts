@@ -273,7 +273,7 @@ test.describe('on a touch screen', () => {
     await field.click();
     await field.pressSequentially('@tide');
     const results = commentPage(page).locator('[data-key="REPLY_TAG_RESULTS"]');
-    await results.getByRole('button', { name: /tidewright/ }).click();
+    await results.getByRole('option', { name: /tidewright/ }).click();
     await expect(results).toHaveCount(0);
     await field.pressSequentially('loot is back');
     await commentPage(page).getByRole('button', { name: 'POST' }).click();

@@ -65,7 +65,7 @@ test("Ember Shard's Talk tab: a guest reads both orders and is led to the accoun
   await app.signUpMember(page);
   await expectHome(page);
   await openTalk(page);
-  const field = talk(page).getByRole('textbox', { name: 'Comment' });
+  const field = talk(page).getByRole('combobox', { name: 'Comment' });
   await expect(field).toHaveValue('$Ember Shard ');
   await expect(field).not.toBeFocused();
   await expect(post).toBeDisabled();

@@ -15,7 +15,9 @@ test.setTimeout(120_000);
 const focusState = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement;
-    if (!el || el === document.body) return { inTop: false, ring: false, on: 'body' };
+    // Past the page's last control the browser's own controls have the focus, whatever the
+    // page's active element is by then.
+    if (!el || el === document.body || !document.hasFocus()) return { inTop: false, ring: false, on: 'body' };
     const layer = el.closest('.tv-navigator > .tv-route');
     const style = getComputedStyle(el);
     const ring =
@@ -33,12 +35,19 @@ async function expectFocusShown(page: Page): Promise<void> {
 
 /**
  * Moves the focus by Tab alone until it is on the target, checking it at every stop inside the
- * page (past the last control Tab leaves the page for the browser's own controls); then presses `key`.
+ * page (past the last control Tab leaves the page for the browser's own controls); then presses
+ * `key`. A target that a step left the focus on is pressed at once.
  */
 async function tabTo(page: Page, target: Locator, key: string | null = 'Enter'): Promise<void> {
   await expect(target).toBeVisible();
-  // The walk goes on once the top layer (the one that is not inert) has come in, and its content with it.
+  // Keys go to the top layer once it (the one that is not inert) has come in, and its content with it.
   await expect(page.locator('.tv-navigator > .tv-route[data-phase="shown"]:not([inert])')).toHaveCount(1);
+  const onTarget = () => target.evaluate((el) => el === document.activeElement && document.hasFocus());
+  if (await onTarget()) {
+    await expectFocusShown(page);
+    if (key) await page.keyboard.press(key);
+    return;
+  }
   let left = 0;
   for (let i = 0; i < 60; i++) {
     await page.keyboard.press('Tab');
@@ -47,7 +56,7 @@ async function tabTo(page: Page, target: Locator, key: string | null = 'Enter'):
       continue;
     }
     await expectFocusShown(page);
-    if (await target.evaluate((el) => el === document.activeElement)) {
+    if (await onTarget()) {
       if (key) await page.keyboard.press(key);
       return;
     }
@@ -60,7 +69,37 @@ async function expectFocusKept(page: Page): Promise<void> {
   await expect.poll(async () => (await focusState(page)).inTop).toBe(true);
 }
 
-test('by the keyboard alone a guest signs up, plays the click mission to its reward and buys a voucher', async ({
+/** A step has put the focus where the user works next, with its ring. */
+async function expectFocusOn(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeFocused();
+  await expectFocusShown(page);
+}
+
+/**
+ * One round of Tab from the focused element back to it: for each stop inside the page, whether
+ * it lies in `hidden` (the browser's own controls, past the page's last control, are left out).
+ */
+async function tabRound(page: Page, hidden: string): Promise<boolean[]> {
+  const start = await page.evaluateHandle(() => document.activeElement);
+  const stops: boolean[] = [];
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(
+      ([from, selector]) => {
+        const el = document.activeElement;
+        if (el === from) return 'back';
+        if (!el || el === document.body) return 'body';
+        return el.closest(selector) ? 'hidden' : 'shown';
+      },
+      [start, hidden] as const,
+    );
+    if (at === 'back') return stops;
+    if (at !== 'body') stops.push(at === 'hidden');
+  }
+  throw new Error('Tab never came back round');
+}
+
+test('by the keyboard alone a guest signs up, plays the click mission to its reward, buys a voucher and replies with a picked tag', async ({
   page,
   context,
 }) => {
@@ -75,16 +114,18 @@ test('by the keyboard alone a guest signs up, plays the click mission to its rew
   await tabTo(page, page.getByRole('button', { name: 'Sign Up' }));
   const sheet = accountSheet(page);
   await tabTo(page, sheet.getByRole('button', { name: 'I AGREE and want to proceed.' }));
+  // Each step starts in its first field; Enter in its last field goes on, as its button does.
   await expect(sheet.getByLabel('TARNVALE ID')).not.toHaveValue('');
-  await expectFocusKept(page);
-  await tabTo(page, sheet.getByRole('button', { name: 'Continue' }));
+  await expectFocusOn(page, sheet.getByLabel('TARNVALE ID'));
+  await page.keyboard.press('Enter');
   const password = 'Keys!only7';
-  await tabTo(page, sheet.getByLabel('Password', { exact: true }), null);
+  await expectFocusOn(page, sheet.getByLabel('Password', { exact: true }));
   await page.keyboard.type(password);
   await tabTo(page, sheet.getByRole('button', { name: 'Continue' }));
-  await tabTo(page, sheet.getByLabel('Confirm Password'), null);
+  await expectFocusOn(page, sheet.getByLabel('Confirm Password'));
   await page.keyboard.type(password);
-  await tabTo(page, sheet.getByRole('button', { name: 'Become a member' }));
+  await page.keyboard.press('Enter');
+  await expectFocusOn(page, sheet.getByLabel('Referral Code'));
   await tabTo(page, sheet.getByRole('button', { name: 'No' }));
   await expect(sheet).toHaveCount(0);
   const idUser = app.standIn
@@ -125,12 +166,10 @@ test('by the keyboard alone a guest signs up, plays the click mission to its rew
   await tabTo(page, page.locator('[data-key="MERCH_5"]'));
   await tabTo(page, page.locator('[data-key="MERCH_BUY"]'));
   const phone = page.getByRole('dialog', { name: 'Phone Verification' });
-  await tabTo(page, phone.getByLabel('Phone number'), null);
+  await expectFocusOn(page, phone.getByLabel('Phone number'));
   await page.keyboard.type('09171234567');
-  await tabTo(page, phone.getByRole('button', { name: 'Next' }));
-  await expect(phone.getByLabel('Verification code')).toBeVisible();
-  await expectFocusKept(page);
-  await tabTo(page, phone.getByLabel('Verification code'), null);
+  await page.keyboard.press('Enter');
+  await expectFocusOn(page, phone.getByLabel('Verification code'));
   await page.keyboard.type(app.standIn.world.slot(PHONE).sentCode(idUser!) ?? '');
   await tabTo(page, phone.getByRole('button', { name: 'Next' }));
   const purchase = page.getByRole('dialog', { name: 'Purchase' });
@@ -140,4 +179,100 @@ test('by the keyboard alone a guest signs up, plays the click mission to its rew
   await tabTo(page, purchase.getByRole('button', { name: 'Close' }));
   await expect(purchase).toHaveCount(0);
   await expectFocusShown(page);
+
+  // A reply with a tag picked from the field's suggestions.
+  await app.open(page, '/comment?idComment=5001');
+  const field = page.getByRole('combobox', { name: 'Reply' });
+  await expect(field).toBeEnabled();
+  await tabTo(page, field, null);
+  await expect(field).toHaveAttribute('aria-expanded', 'false');
+  await page.keyboard.type('Nice one @tide');
+  const suggestions = page.getByRole('listbox', { name: 'Suggested tags' });
+  const tidewright = suggestions.getByRole('option', { name: 'tidewright' });
+  await expect(tidewright).toBeVisible();
+  await expect(field).toHaveAttribute('aria-expanded', 'true');
+  await expect(field).toHaveAttribute('aria-controls', (await suggestions.getAttribute('id'))!);
+  // While the list covers the page, Tab reaches neither the page under it nor the options.
+  const round = await tabRound(page, '.tv-reply-wrapper__page, [role="listbox"]');
+  expect(round.length).toBeGreaterThan(0);
+  expect(round.filter((underList) => underList)).toEqual([]);
+  await expect(field).toBeFocused();
+  // Tab selected the whole text, which holds no query; the caret at its end brings the list back.
+  await page.keyboard.press('End');
+  await expect(tidewright).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  await expect(tidewright).toHaveAttribute('aria-selected', 'true');
+  await expect(field).toHaveAttribute('aria-activedescendant', (await tidewright.getAttribute('id'))!);
+  await page.keyboard.press('Enter');
+  await expect(field).toHaveValue('Nice one @tidewright ');
+  await expectFocusOn(page, field);
+  await expect(suggestions).toHaveCount(0);
+  await expect(field).toHaveAttribute('aria-expanded', 'false');
+  await expect(field).not.toHaveAttribute('aria-activedescendant');
+});
+
+test("a screen reader's tree meets each control once, by a name that says what it does", async ({ page }) => {
+  await app.open(page);
+  await expectHome(page);
+  await tabTo(page, page.getByRole('button', { name: 'Got it!' }));
+  const home = page.locator('[data-route="home"]');
+
+  // The carousels' loop repeats its cards; the tree and Tab meet each card once.
+  for (const [tab, strip] of [
+    ['Price', 'Banners'],
+    ['Rewards', "What's hot?"],
+  ] as const) {
+    await homeTabs(page).filter({ hasText: tab }).click();
+    const region = home.getByRole('region', { name: strip });
+    const dots = region.locator('xpath=..').locator('[data-dot]');
+    await expect(dots.first()).toBeVisible();
+    const cards = await dots.count();
+    expect(cards).toBeGreaterThan(1);
+    await expect(region.getByRole('button')).toHaveCount(cards);
+    // Tab from the strip itself through its cards, each once, to the control after it.
+    await region.focus();
+    let stops = 0;
+    for (;;) {
+      await page.keyboard.press('Tab');
+      if (!(await region.evaluate((el) => el.contains(document.activeElement)))) break;
+      await expectFocusShown(page);
+      stops++;
+    }
+    expect(stops, `${strip}: Tab stops`).toBe(cards);
+    // Tab brought each card into view, so the strip shows the last; paged on past it, the strip
+    // rests on the first card's page of the first run, which is the one read out.
+    await expect(region.locator('xpath=..')).toHaveAttribute('data-index', String(cards - 1));
+    await region.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(() =>
+        region.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const centre = box.left + box.width / 2;
+          const shown = [...el.querySelectorAll('.tv-carousel__page')].find((p) => {
+            const r = p.getBoundingClientRect();
+            return r.left <= centre && r.right >= centre;
+          });
+          return (
+            shown &&
+            `card ${shown.getAttribute('data-card')}, ${shown.closest('[aria-hidden]') ? 'a copy' : 'read out'}`
+          );
+        }),
+      )
+      .toBe('card 0, read out');
+  }
+
+  // Figures are read as sentences.
+  await homeTabs(page).filter({ hasText: 'Trend' }).click();
+  for (const name of ['Rank 1: quillon, 35 likes', 'Rank 4: mossfinch, 24 likes'])
+    await expect(home.getByRole('button', { name, exact: true })).toBeVisible();
+  const popular = home.locator('[data-id-comment="5004"]');
+  await expect(popular).toHaveAccessibleName('Comment by quillon');
+  await expect(popular.getByText('520 views, 4 replies', { exact: true })).toBeAttached();
+  expect(await popular.ariaSnapshot()).not.toContain('520 4');
+
+  // A reply's author is one control: the avatar and the name open the same page.
+  await app.open(page, '/comment?idComment=5001');
+  const reply = page.locator('[data-route="comment"] [data-id-reply="6001"]');
+  await expect(reply.getByRole('button', { name: 'tidewright' })).toHaveCount(1);
 });

@@ -85,7 +85,7 @@ async function toPurchaseSheet(page: Page, idMerch: number): Promise<Locator> {
 async function toComposer(page: Page): Promise<Locator> {
   await homeTabs(page).nth(3).click();
   await page.locator('[data-route="home"] [data-key="POSTING_FAB"]').click();
-  const field = posting(page).getByRole('textbox', { name: 'Comment' });
+  const field = posting(page).getByRole('combobox', { name: 'Comment' });
   await field.click();
   await field.pressSequentially(POST_TEXT);
   return posting(page).getByRole('button', { name: 'Post', exact: true });

@@ -101,7 +101,7 @@ test('a member reads and edits the own page, then visits, reports and blocks ano
   // Another member's page, twice: the four loads go out once.
   const openTidewright = async () => {
     await homeTabs(page).filter({ hasText: 'Trend' }).click();
-    const influencer = page.getByRole('button', { name: /^tidewright/ });
+    const influencer = page.getByRole('button', { name: /^Rank \d+: tidewright,/ });
     // The podium settles once the influencers have loaded; a tap before that may miss.
     await expect(async () => {
       if ((await userPage(page).count()) === 0) await influencer.click();

@@ -55,6 +55,9 @@ test('a member checks in on the pacman stage, once a day', async ({ page }) => {
 
   await button.click();
   await expect(rewardDialog(page)).toContainText('+10 XP');
+  // One dialog, named by the navigator's layer: its content is no second dialog inside it.
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(page.getByRole('dialog', { name: 'Reward' })).toContainText('+10 XP');
   expect(requestsNamed('rewardMission').at(-1)?.data).toEqual({ idUserMission: expect.any(Number) });
   const after = await pacman.boundingBox();
   expect(after?.x).not.toBe(before?.x);

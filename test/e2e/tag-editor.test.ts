@@ -32,7 +32,7 @@ async function fieldState(page: Page) {
 }
 
 const chip = (page: Page, name: string) =>
-  page.locator(`${FIELD} [data-key="TAG_SEARCH_ROW"]`).getByRole('button', { name });
+  page.locator(`${FIELD} [data-key="TAG_SEARCH_ROW"]`).getByRole('option', { name });
 
 test('the tag field turns a query into a blue tag and keeps its tags right through edits, IME and paste', async ({
   page,
@@ -41,7 +41,7 @@ test('the tag field turns a query into a blue tag and keeps its tags right throu
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.clock.install();
   await page.goto(`${server.url}/dev/gallery.html?theme=light`, { waitUntil: 'networkidle' });
-  const field = page.getByRole('textbox', { name: 'Tagged comment' });
+  const field = page.getByRole('combobox', { name: 'Tagged comment' });
   await field.scrollIntoViewIfNeeded();
 
   // The cards above: blue tags and link, a blocked user's tag plain, an unfitting content plain.
@@ -136,7 +136,7 @@ for (const theme of ['light', 'dark'] as const)
     page,
   }) => {
     await page.goto(`${server.url}/dev/gallery.html?theme=${theme}`, { waitUntil: 'networkidle' });
-    await page.getByRole('textbox', { name: 'Tagged comment' }).fill('$re');
+    await page.getByRole('combobox', { name: 'Tagged comment' }).fill('$re');
     await expect(chip(page, 'Reef Coin')).toBeVisible();
     const { violations } = await new AxeBuilder({ page })
       .include('[data-key="SECTION Tagged text"]')

@@ -157,7 +157,7 @@ test('a member posts a tip with a token tag and two pictures; a third warns, a f
   const page2 = posting(page);
   const post = page2.getByRole('button', { name: 'Post', exact: true });
   await expect(post).toBeDisabled();
-  const textbox = page2.getByRole('textbox', { name: 'Comment' });
+  const textbox = page2.getByRole('combobox', { name: 'Comment' });
   await expect(textbox).toHaveAttribute('placeholder', 'How do you feel about \nmarket today?');
   // The field takes the height between the type chips and the counter row, with no frame of its own.
   const [fieldBox, counterBox] = [
@@ -175,10 +175,10 @@ test('a member posts a tip with a token tag and two pictures; a third warns, a f
     'aria-pressed',
     'true',
   );
-  const field = page2.getByRole('textbox', { name: 'Comment' });
+  const field = page2.getByRole('combobox', { name: 'Comment' });
   await field.click();
   await field.pressSequentially(' Race day: $reef');
-  await page2.locator('[data-key="TAG_SEARCH_ROW"]').getByRole('button', { name: 'Reef Coin' }).click();
+  await page2.locator('[data-key="TAG_SEARCH_ROW"]').getByRole('option', { name: 'Reef Coin' }).click();
   await field.pressSequentially('is up ');
   await expect(page2.locator('[data-key="CHAR_COUNT"]')).toHaveText('26 / 200');
   await expect(post).toBeEnabled();

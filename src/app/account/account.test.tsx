@@ -131,6 +131,37 @@ describe('the account screens', () => {
     }
   });
 
+  it('goes through sign-up by Enter: each step opens in its first field, and a button that is off stops it', async () => {
+    const off = registerScreen('EnterAccountScreen', { build: () => <EnterAccountScreen /> });
+    try {
+      vi.spyOn(gLogic().secureStorage, 'readTokenByAppStatus').mockResolvedValue('token');
+      const signup = vi.spyOn(gLogic(), 'signup').mockResolvedValue(undefined);
+      const user = userEvent.setup();
+      mountHome((c) => (ctx = c));
+      await act(() => void EnterAccount.open(ctx));
+      await user.click(screen.getByRole('button', { name: 'I AGREE and want to proceed.' }));
+      const focused = (label: string) => expect(document.activeElement).toBe(screen.getByLabelText(label));
+      await vi.waitFor(() => focused('TARNVALE ID'));
+      await user.keyboard('{Enter}');
+      focused('Password');
+      await user.keyboard('Secret1!{Enter}');
+      focused('Confirm Password');
+      // A confirmation that differs leaves "Become a member" off: Enter stays on the step.
+      await user.keyboard('Secret1{Enter}');
+      focused('Confirm Password');
+      // Beside its confirmation, Enter in the password moves on to it rather than signing up.
+      await user.click(screen.getByLabelText('Password'));
+      await user.keyboard('{Enter}');
+      focused('Confirm Password');
+      await user.keyboard('!{Enter}');
+      focused('Referral Code');
+      await user.keyboard('nw6epx{Enter}');
+      expect(signup.mock.calls).toEqual([['NW6EPX', 'Secret1!']]);
+    } finally {
+      off();
+    }
+  });
+
   describe('the deletion sheet', () => {
     /** Home, optionally the security page that opens the sheet, and the sheet. */
     const open = async (fromPage = false) => {

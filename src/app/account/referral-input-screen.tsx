@@ -12,6 +12,7 @@ import { useUiContext } from '../ui-context';
 import { LoadingElevatedButton, LoadingOutlineButton } from '../widgets/loading-button';
 import { WarningBox } from '../widgets/small-marks';
 import { CustomInputField, type InputFormatter } from '../widgets/text-field/custom-input-field';
+import { stayOnPage } from '../widgets/text-field/form';
 import { accountLogDispatcher } from './account-log';
 import { AllDoneScreen, WELCOME } from './all-done-screen';
 import { LOST_SIGNUP, signupRead } from './lost-account';
@@ -35,6 +36,7 @@ function errorOf(text: string): { readonly key: string; readonly message: string
 /**
  * The last step of sign-up: an optional referral code, then the sign-up itself. A code the
  * server does not know shows the error table's text under the field until the code is edited.
+ * The step opens with the focus in the field; Enter there is "Continue".
  */
 export function ReferralInputScreen({ password }: { readonly password: string }) {
   const ctx = useUiContext();
@@ -83,10 +85,11 @@ export function ReferralInputScreen({ password }: { readonly password: string })
     });
 
   return (
-    <div className="tv-account-page" data-key="ReferralInputScreen">
+    <form className="tv-account-page" data-key="ReferralInputScreen" noValidate onSubmit={stayOnPage}>
       <h2 style={{ margin: 0, ...textStyle('headlineSmall') }}>Do you have Referral code?</h2>
       <CustomInputField
         labelText="Referral Code"
+        autoFocus
         maxLength={REFERRAL_CODE_LENGTH}
         textInputAction="done"
         keyboradType="text"
@@ -113,11 +116,12 @@ export function ReferralInputScreen({ password }: { readonly password: string })
         <LoadingElevatedButton
           onPressed={code !== '' && codeValid && !held ? signUp(code) : null}
           preventPop
+          type="submit"
           dataKey="REFERRAL_CONTINUE"
         >
           Continue
         </LoadingElevatedButton>
       </div>
-    </div>
+    </form>
   );
 }

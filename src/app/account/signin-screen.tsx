@@ -10,7 +10,7 @@ import { accountLogDispatcher } from './account-log';
 import { AllDoneScreen, WELCOME } from './all-done-screen';
 import { AccountHeader, type SetPage } from './account-header';
 
-/** A member signs in with the account ID and the password, both exactly as typed. */
+/** A member signs in with the account ID and the password, both exactly as typed; the page opens in the ID. */
 export function SigninScreen({ setPage }: { readonly setPage: SetPage }) {
   const ctx = useUiContext();
   const [id, setId] = useState('');
@@ -47,6 +47,7 @@ export function SigninScreen({ setPage }: { readonly setPage: SetPage }) {
         <div className="tv-account-form">
           <CustomInputField
             labelText="Your ID"
+            autoFocus
             autoFillHints={['username']}
             textInputAction="next"
             autovalidateMode="onUserInteraction"

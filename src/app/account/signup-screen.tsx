@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { LogEventName } from '../../logic/analytics/log-event-name';
 import { gData } from '../../logic/live';
 import { CustomAlert } from '../overlays/custom-alert';
@@ -9,6 +9,7 @@ import { RegularExpression } from '../utils/regular-expression';
 import { LoadingElevatedButton } from '../widgets/loading-button';
 import { WarningBox } from '../widgets/small-marks';
 import { CustomInputField } from '../widgets/text-field/custom-input-field';
+import { stayOnPage } from '../widgets/text-field/form';
 import { accountLogDispatcher } from './account-log';
 import { AccountHeader, type SetPage } from './account-header';
 import { ReferralInputScreen } from './referral-input-screen';
@@ -28,7 +29,8 @@ export function mismatchAfter(edited: string, other: string): boolean {
 
 /**
  * The sign-up page: the ID the server gave this installation (step 0), then the password
- * (step 1) and its confirmation (step 2), then the referral step, which signs up.
+ * (step 1) and its confirmation (step 2), then the referral step, which signs up. Each step
+ * starts with the focus in its first field; Enter in its last field goes on, as its button does.
  */
 export const SignupScreen = observer(function SignupScreen({ setPage }: { readonly setPage: SetPage }) {
   const ctx = useUiContext();
@@ -37,6 +39,7 @@ export const SignupScreen = observer(function SignupScreen({ setPage }: { readon
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [mismatch, setMismatch] = useState(false);
+  const confirmFocusNode = useRef<HTMLInputElement>(null);
 
   if (step === 3) return <ReferralInputScreen password={password} />;
 
@@ -54,7 +57,13 @@ export const SignupScreen = observer(function SignupScreen({ setPage }: { readon
   };
 
   return (
-    <div className="tv-account-page" data-key="SignupScreen" data-step={step}>
+    <form
+      className="tv-account-page"
+      data-key="SignupScreen"
+      data-step={step}
+      noValidate
+      onSubmit={stayOnPage}
+    >
       <AccountHeader
         title="Sign Up"
         question="Already have an account?"
@@ -65,7 +74,14 @@ export const SignupScreen = observer(function SignupScreen({ setPage }: { readon
         }}
       />
       <div className="tv-account-form">
-        <CustomInputField key={sAppId} labelText="TARNVALE ID" initialValue={sAppId} readOnly copyClipboard />
+        <CustomInputField
+          key={sAppId}
+          labelText="TARNVALE ID"
+          initialValue={sAppId}
+          readOnly
+          copyClipboard
+          autoFocus={step === 0}
+        />
         {step === 0 ? (
           <WarningBox>
             <p style={{ margin: 0, ...textStyle('bodyMedium', colors.orange) }}>
@@ -79,9 +95,12 @@ export const SignupScreen = observer(function SignupScreen({ setPage }: { readon
           <CustomInputField
             labelText="Password"
             obscureText
+            autoFocus
             textInputAction="done"
             keyboradType="text"
             autoFillHints={['new-password']}
+            // Beside its confirmation, Enter moves on to it.
+            onSubmitted={step === 2 ? () => confirmFocusNode.current?.focus() : undefined}
             onChanged={(text) => {
               setMismatch(mismatchAfter(text, confirmation));
               setPassword(text);
@@ -91,6 +110,7 @@ export const SignupScreen = observer(function SignupScreen({ setPage }: { readon
         {step >= 2 ? (
           <CustomInputField
             labelText="Confirm Password"
+            focusNode={confirmFocusNode}
             obscureText
             autoFocus
             textInputAction="done"
@@ -105,9 +125,9 @@ export const SignupScreen = observer(function SignupScreen({ setPage }: { readon
           />
         ) : null}
       </div>
-      <LoadingElevatedButton onPressed={enabled ? next : null} dataKey="SIGNUP_NEXT">
+      <LoadingElevatedButton onPressed={enabled ? next : null} type="submit" dataKey="SIGNUP_NEXT">
         {BUTTON_LABELS[step] ?? 'Continue'}
       </LoadingElevatedButton>
-    </div>
+    </form>
   );
 });

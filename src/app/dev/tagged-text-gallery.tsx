@@ -108,6 +108,7 @@ function TagField() {
       <RowSearchResult
         query={controller.tagQuery}
         blockedUsers={BLOCKED}
+        suggestions={controller.suggestions}
         onSelected={(text, id) => controller.addSearchedTag(text, id)}
       />
       <QueryNote controller={controller} />

@@ -105,7 +105,7 @@ describe('the detail Talk tab', () => {
   it('gives a guest the hint and the account entry, and neither pictures nor Post', async () => {
     const navigator = mount();
     await settle();
-    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.queryByRole('combobox')).toBeNull();
     const field = screen.getByRole('button', { name: GUEST_HINT });
     expect(post().hasAttribute('disabled')).toBe(true);
     expect(screen.getByRole('button', { name: 'Attach pictures' }).hasAttribute('disabled')).toBe(true);
@@ -120,7 +120,7 @@ describe('the detail Talk tab', () => {
     await act(() => gData().updateUser({ user: { idUser: 7, bIsMember: true } } as unknown as Json));
     mount();
     await settle();
-    const field = screen.getByRole('textbox', { name: 'Comment' }) as HTMLTextAreaElement;
+    const field = screen.getByRole('combobox', { name: 'Comment' }) as HTMLTextAreaElement;
     expect(field.value).toBe('$Ember Shard ');
     expect(document.activeElement).not.toBe(field);
     expect(post().hasAttribute('disabled')).toBe(true);
@@ -142,11 +142,11 @@ describe('the detail Talk tab', () => {
     await act(() => gData().updateUser({ user: { idUser: 7, bIsMember: true } } as unknown as Json));
     mount();
     await settle();
-    edit(screen.getByRole('textbox', { name: 'Comment' }) as HTMLTextAreaElement, '$Ember Shard mine');
+    edit(screen.getByRole('combobox', { name: 'Comment' }) as HTMLTextAreaElement, '$Ember Shard mine');
     await act(() => gData().updateUser({ user: { idUser: 8, bIsMember: false } } as unknown as Json));
-    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.queryByRole('combobox')).toBeNull();
     await act(() => gData().updateUser({ user: { idUser: 9, bIsMember: true } } as unknown as Json));
-    const field = screen.getByRole('textbox', { name: 'Comment' }) as HTMLTextAreaElement;
+    const field = screen.getByRole('combobox', { name: 'Comment' }) as HTMLTextAreaElement;
     expect(field.value).toBe('$Ember Shard ');
     edit(field, '$Ember Shard yours');
     edit(field, '$Ember Shard y');

@@ -225,7 +225,11 @@ export function DetailTalkView({
         <TalkList state={state} headerRef={header} onSortTap={onSortTap} />
       </PullToRefresh>
       <div className="tv-detail-talk__search">
-        <RowSearchResult query={input.tagQuery} onSelected={(text, id) => input.addSearchedTag(text, id)} />
+        <RowSearchResult
+          query={input.tagQuery}
+          suggestions={input.suggestions}
+          onSelected={(text, id) => input.addSearchedTag(text, id)}
+        />
       </div>
     </div>
   );

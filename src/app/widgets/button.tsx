@@ -80,6 +80,8 @@ export interface ButtonProps {
   readonly busy?: boolean;
   /** Disabled, the button still takes the focus and is read as unavailable. */
   readonly focusableWhenDisabled?: boolean;
+  /** "submit": the button that Enter in a field of its form presses. */
+  readonly type?: 'button' | 'submit';
   readonly children?: ReactNode;
 }
 
@@ -93,6 +95,7 @@ export function Button({
   dataKey,
   busy,
   focusableWhenDisabled = false,
+  type,
   children,
 }: ButtonProps) {
   const [hovered, setHovered] = useState(false);
@@ -119,6 +122,7 @@ export function Button({
       onPress={onPress ?? undefined}
       label={label}
       dataKey={dataKey}
+      type={type}
       aria-busy={busy || undefined}
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => {

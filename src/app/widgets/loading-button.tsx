@@ -22,6 +22,8 @@ export interface LoadingButtonProps {
   readonly dataKey?: string;
   /** Disabled, the button still takes the focus (the one control of a waiting sheet). */
   readonly focusableWhenDisabled?: boolean;
+  /** "submit": Enter in a field of the button's form presses it, as a tap does. */
+  readonly type?: 'button' | 'submit';
   /** The label. */
   readonly children: string;
 }
@@ -53,6 +55,7 @@ function LoadingButton({
   progress = defaultProgress,
   dataKey,
   focusableWhenDisabled,
+  type,
   children,
 }: LoadingButtonBaseProps) {
   const [phase, setPhase] = useState<Phase>('idle');
@@ -107,6 +110,7 @@ function LoadingButton({
       busy={phase === 'waiting'}
       dataKey={dataKey}
       focusableWhenDisabled={focusableWhenDisabled}
+      type={type}
     >
       {content}
     </Button>

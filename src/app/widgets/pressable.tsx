@@ -10,6 +10,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { useInRepeatedCopy } from './repeated-copy';
 
 interface Ripple {
   readonly id: number;
@@ -54,6 +55,7 @@ export function Pressable({
   const ref = useRef<HTMLButtonElement>(null);
   const [ripples, setRipples] = useState<readonly Ripple[]>([]);
   const inert = disabled || !onPress;
+  const repeated = useInRepeatedCopy();
 
   const addRipple = useCallback((clientX: number | null, clientY: number | null) => {
     const el = ref.current;
@@ -81,6 +83,7 @@ export function Pressable({
       ref={ref}
       type={type}
       disabled={disabled}
+      tabIndex={repeated ? -1 : rest.tabIndex}
       aria-label={label ?? rest['aria-label']}
       data-key={dataKey}
       className={className ? `tv-pressable ${className}` : 'tv-pressable'}

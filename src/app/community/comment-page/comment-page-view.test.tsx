@@ -19,7 +19,7 @@ vi.mock('../../../logic/net', async (original) => ({
   gRequest: () => live.request,
 }));
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
-const fieldValue = () => (screen.getByRole('textbox', { name: 'Reply' }) as HTMLInputElement).value;
+const fieldValue = () => (screen.getByRole('combobox', { name: 'Reply' }) as HTMLInputElement).value;
 const content = (text: string) => ({ tag: { game: [], user: [], token: [] }, content: text });
 
 const comment = {
@@ -82,14 +82,14 @@ describe('the comment page', () => {
     await mount();
     expect(document.querySelectorAll('[data-key="REPLY_CARD"]')).toHaveLength(2);
     expect(live.sent.map((r) => r.name)).toContain('viewComment');
-    const field = screen.getByRole('textbox', { name: 'Reply' });
+    const field = screen.getByRole('combobox', { name: 'Reply' });
     await userEvent.type(field, 'See you there');
     await act(() =>
       gData().updateComment({ comments: { 7: { iViewCount: 4, iLikeCount: 2 } } } as unknown as Json),
     );
     await settle();
     expect(fieldValue()).toBe('See you there');
-    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Reply' }));
+    expect(document.activeElement).toBe(screen.getByRole('combobox', { name: 'Reply' }));
   });
 
   it('counts the replies once they have come, when the page opens on a comment at hand', async () => {
@@ -104,12 +104,12 @@ describe('the comment page', () => {
 
   it("puts the reply's author in front of the typed text by the reply action", async () => {
     await mount();
-    const field = screen.getByRole('textbox', { name: 'Reply' });
+    const field = screen.getByRole('combobox', { name: 'Reply' });
     await userEvent.type(field, 'same');
     const row = document.querySelector('[data-id-reply="61"]')!.closest('[data-key="REPLY_SWIPE"]')!;
     await userEvent.click(row.querySelector<HTMLElement>('[aria-label="Reply actions"]')!);
     await userEvent.click(screen.getByRole('menuitem', { name: 'Reply' }));
     expect(fieldValue()).toBe('@tidewright same');
-    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Reply' }));
+    expect(document.activeElement).toBe(screen.getByRole('combobox', { name: 'Reply' }));
   });
 });

@@ -28,6 +28,7 @@ import { LoadingTextButton } from '../../widgets/loading-button';
 import { MediaCard } from '../../widgets/media/media-card';
 import { MediaViewer } from '../../widgets/media/media-viewer';
 import { Pressable } from '../../widgets/pressable';
+import { ReadOut } from '../../widgets/read-out';
 import { useRenderCount } from '../../widgets/render-count';
 import { PostContentWidget } from '../tagged-text/post-content-widget';
 import { CommentExtension, countText } from './comment-ext';
@@ -188,6 +189,16 @@ function Btns({
   );
 }
 
+/** A card's name, read when it takes the focus: whose comment it is. */
+function cardName(user: UserContent): string {
+  if (user.isUserBlocked) return `Comment by ${BLOCKED_USER_TEXT}`;
+  const nickname = user.userInfo?.sNickname;
+  return nickname ? `Comment by ${nickname}` : 'Comment';
+}
+
+/** "1 reply", "4 replies". */
+const replyCountText = (n: number): string => (n === 1 ? '1 reply' : `${countText(n)} replies`);
+
 function CompactCounts({
   comment,
   isLiked,
@@ -200,10 +211,18 @@ function CompactCounts({
   const n = (v: number | undefined) => (comment ? String(v) : ' ');
   return (
     <div className="tv-comment__compact" onClick={swallow}>
-      <VisibilityIcon size={16} aria-hidden />
-      <span>{n(comment?.iViewCount)}</span>
-      <ChatBubbleIcon size={16} aria-hidden style={{ marginLeft: 12 }} />
-      <span>{n(comment?.iReplyCount)}</span>
+      {/* Bare figures beside their icons read as "520 4": the sentence is read instead. */}
+      <span aria-hidden style={{ display: 'contents' }}>
+        <VisibilityIcon size={16} />
+        <span>{n(comment?.iViewCount)}</span>
+        <ChatBubbleIcon size={16} style={{ marginLeft: 12 }} />
+        <span>{n(comment?.iReplyCount)}</span>
+      </span>
+      {comment ? (
+        <ReadOut
+          text={`${NumberText.toStringWithNumberSuffix(comment.iViewCount)}, ${replyCountText(comment.iReplyCount)}`}
+        />
+      ) : null}
       <LikeButton isLiked={isLiked} count={n(comment?.iLikeCount)} onLike={comment ? onLike : null} />
     </div>
   );
@@ -351,7 +370,7 @@ const CommentView = observer(function CommentView({
       className="tv-comment tv-comment--card"
       data-key="COMMENT_CARD"
       data-id-comment={idComment}
-      aria-label={comment ? `Comment ${idComment}` : 'Comment loading'}
+      aria-label={comment ? cardName(user) : 'Comment loading'}
       tabIndex={blocked ? undefined : 0}
       onClick={open}
       onKeyDown={onKey}

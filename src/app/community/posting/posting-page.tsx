@@ -137,6 +137,7 @@ const PostingForm = observer(function PostingForm({
         <RowSearchResult
           query={controller.tagQuery}
           blockedUsers={user.blockedUsers}
+          suggestions={controller.suggestions}
           onSelected={(text, id) => controller.addSearchedTag(text, id)}
         />
       </div>

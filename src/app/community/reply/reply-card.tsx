@@ -202,6 +202,10 @@ const ReplyContent = observer(function ReplyContent({
       {info?.sNickname ?? ''}
     </span>
   );
+  const nameOpensProfile = onProfileTap !== undefined && !user.isMine;
+  // The avatar is one control with the nickname: keyboard and reader meet the author once, by
+  // the name when it opens the page too.
+  const avatarAlone = onProfileTap !== undefined && !nameOpensProfile;
   return (
     <div className="tv-reply__row">
       <Pressable
@@ -209,12 +213,13 @@ const ReplyContent = observer(function ReplyContent({
         label={info?.sNickname || 'Author'}
         disabled={!onProfileTap}
         onPress={onProfileTap}
+        {...(avatarAlone ? {} : { tabIndex: -1, 'aria-hidden': true })}
       >
         <UserAvatar size={32} url={info?.sProfileUrl} />
       </Pressable>
       <div className="tv-reply__middle">
         <div className="tv-reply__line">
-          {onProfileTap && !user.isMine ? (
+          {nameOpensProfile ? (
             <Pressable className="tv-reply__name" label={info?.sNickname || 'Author'} onPress={onProfileTap}>
               {nickname}
             </Pressable>

@@ -1,4 +1,5 @@
 import './reply.css';
+import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { PostContent } from '../../../domain/model/post/post-content';
@@ -163,6 +164,24 @@ export const ReplyInputField = observer(function ReplyInputField({
   );
 });
 
+/**
+ * The page under the tag results, which cover it while a query is typed: meanwhile nothing under
+ * them is reached by Tab or read out. Only this box redraws when a query starts or ends.
+ */
+const UnderTagResults = observer(function UnderTagResults({
+  query,
+  children,
+}: {
+  readonly query: IObservableValue<string | null>;
+  readonly children: ReactNode;
+}) {
+  return (
+    <div className="tv-reply-wrapper__page" inert={query.get() !== null}>
+      {children}
+    </div>
+  );
+});
+
 export interface ReplyInputWrapperProps {
   readonly comment: PTComment;
   readonly onReplied: (idReply?: number) => void;
@@ -204,7 +223,7 @@ export const ReplyInputWrapper = observer(function ReplyInputWrapper({
       }}
     >
       <div className="tv-reply-wrapper__content">
-        {builder(controller, focusNode)}
+        <UnderTagResults query={controller.tagQuery}>{builder(controller, focusNode)}</UnderTagResults>
         <SearchResultBuilder
           query={controller.tagQuery}
           builder={(wait) => (
@@ -215,6 +234,7 @@ export const ReplyInputWrapper = observer(function ReplyInputWrapper({
                 itemBuilder={searchListTile}
                 onSelected={(text, id) => controller.addSearchedTag(text, id)}
                 dataKey="REPLY_TAG_RESULTS"
+                suggestions={controller.suggestions}
               />
             </div>
           )}

@@ -3,6 +3,7 @@ import type { MutPostContent } from '../../../domain/model/post/post-content';
 import { GameTag, PostContent, TokenTag, UserTag, type Tag } from '../../../domain/model/post/post-content';
 import { TextEditingController } from '../../widgets/text-field/text-editing-controller';
 import { buildTextSpanFromContent, semanticsLabelAt, type TextSpan } from '../tagged-text/text-span';
+import { TagSuggestions } from './tag-suggestions';
 
 /** A selection of the field: the cursor when both ends are equal; `base` is where it was started. */
 export interface TextSelection {
@@ -53,6 +54,8 @@ export class TaggableTextEditingController extends TextEditingController {
   editedContent: MutPostContent;
   /** The query the search list shows results for; changed only by `onSearch`. */
   readonly tagQuery: IObservableValue<string | null> = observable.box<string | null>(null);
+  /** The results shown for the query, which the field's arrow keys and Enter go through. */
+  readonly suggestions = new TagSuggestions();
   /** The text as drawn now; the editor asks it whether a position belongs to a tag or a link. */
   lastSpan: TextSpan;
   isAddingTag = false;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PostContent, Tags, TokenTag } from '../../../domain/model/post/post-content';
 import { useAppTestPlatform } from '../../navigation/testing';
+import { SearchResultListView, searchListTile } from '../tag-search/tag-search-ui';
 import { TaggableTextEditingController } from './taggable-text-editing-controller';
 import { TaggableTextField } from './taggable-text-field';
 
@@ -27,7 +28,7 @@ describe('TaggableTextField', () => {
       initialContent: new PostContent(new Tags([], [], [new TokenTag(3, 0, 5)]), '$Reef '),
     });
     render(<TaggableTextField controller={controller} label="Comment" />);
-    const field = screen.getByRole('textbox', { name: 'Comment' }) as HTMLTextAreaElement;
+    const field = screen.getByRole('combobox', { name: 'Comment' }) as HTMLTextAreaElement;
     expect(field.value).toBe('$Reef ');
     expect(mirrorRuns()).toEqual(['$Reef']);
 
@@ -54,10 +55,67 @@ describe('TaggableTextField', () => {
         onSubmitted={(t) => sent.push(t)}
       />,
     );
-    const field = screen.getByRole('textbox', { name: 'Reply' }) as HTMLInputElement;
+    const field = screen.getByRole('combobox', { name: 'Reply' }) as HTMLInputElement;
     expect(field.tagName).toBe('INPUT');
     typeAt(field, 0, '@ria hi');
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(sent).toEqual(['@ria hi']);
+  });
+
+  it('is a combobox over its suggestions: the arrows go round them, Enter picks one in the field', () => {
+    const controller = new TaggableTextEditingController();
+    const sent: string[] = [];
+    const searchList = [
+      { idUser: 1003, sNickname: 'tidewright', sProfileUrl: '' },
+      { idUser: 1010, sNickname: 'tideline', sProfileUrl: '' },
+    ];
+    render(
+      <>
+        <TaggableTextField
+          controller={controller}
+          label="Reply"
+          singleLine
+          onSubmitted={(t) => sent.push(t)}
+        />
+        <SearchResultListView
+          data={{ searchList } as never}
+          itemBuilder={searchListTile}
+          suggestions={controller.suggestions}
+          onSelected={(text, id) => controller.addSearchedTag(text, id)}
+        />
+      </>,
+    );
+    const field = screen.getByRole('combobox', { name: 'Reply' }) as HTMLInputElement;
+    field.focus();
+    typeAt(field, 0, 'hi @tide');
+    const list = screen.getByRole('listbox', { name: 'Suggested tags' });
+    const options = screen.getAllByRole('option');
+    expect(options.map((o) => [o.textContent, o.tabIndex])).toEqual([
+      ['tidewright', -1],
+      ['tideline', -1],
+    ]);
+    expect(field.getAttribute('aria-expanded')).toBe('true');
+    expect(field.getAttribute('aria-controls')).toBe(list.id);
+    expect(field.hasAttribute('aria-activedescendant')).toBe(false);
+
+    const active = () => options.findIndex((o) => o.id === field.getAttribute('aria-activedescendant'));
+    const selected = () => options.map((o) => o.getAttribute('aria-selected'));
+    for (const [key, index] of [
+      ['ArrowDown', 0],
+      ['ArrowDown', 1],
+      ['ArrowDown', 0],
+      ['ArrowUp', 1],
+    ] as const) {
+      fireEvent.keyDown(field, { key });
+      expect(active(), `after ${key}`).toBe(index);
+      expect(selected()).toEqual(index === 0 ? ['true', 'false'] : ['false', 'true']);
+    }
+
+    // Enter picks the active one instead of sending; the focus never left the field.
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(field.value).toBe('hi @tideline ');
+    expect(controller.postContent.tag.user.map((t) => [t.idUser, t.start, t.end])).toEqual([[1010, 3, 12]]);
+    expect(sent).toEqual([]);
+    expect(document.activeElement).toBe(field);
   });
 });

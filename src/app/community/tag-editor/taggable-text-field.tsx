@@ -1,7 +1,15 @@
 import { autoFocusProps } from '../../navigation/auto-focus';
 import './taggable-text-field.css';
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 import { textStyle } from '../../theme/css';
 import { useRenderCount } from '../../widgets/render-count';
 import { TextSpanView } from '../tagged-text/tagged-text';
@@ -63,6 +71,9 @@ const Mirror = observer(function Mirror({
  * A text field whose tags show blue while the user types. The text is typed in a real text
  * area (an input for one line) with transparent letters, over a mirrored layer of the runs, so
  * the browser's own caret, selection, IME composition, paste and accessibility all stay.
+ *
+ * With the suggestions of its tag query the field is a combobox: the up and down arrows make a
+ * suggestion active, Enter picks it, and the focus never leaves the field.
  */
 export function TaggableTextField({
   controller,
@@ -170,8 +181,38 @@ export function TaggableTextField({
     };
   }, [controller]);
 
+  // The combobox states follow the suggestions without redrawing the field.
+  useLayoutEffect(() => {
+    const el = fieldRef.current;
+    if (!el) return;
+    const { suggestions } = controller;
+    const set = (name: string, value: string | undefined) =>
+      value === undefined ? el.removeAttribute(name) : el.setAttribute(name, value);
+    return autorun(() => {
+      set('aria-expanded', String(suggestions.expanded));
+      set('aria-controls', suggestions.expanded ? suggestions.listId : undefined);
+      set('aria-activedescendant', suggestions.activeId);
+    });
+  }, [controller]);
+
+  /** The arrows and Enter while suggestions show; true when the key was theirs. */
+  const suggestionKey = (e: KeyboardEvent<FieldElement>): boolean => {
+    if (e.nativeEvent.isComposing || e.altKey || e.ctrlKey || e.metaKey) return false;
+    const { suggestions } = controller;
+    const taken =
+      e.key === 'ArrowDown'
+        ? suggestions.move(1)
+        : e.key === 'ArrowUp'
+          ? suggestions.move(-1)
+          : e.key === 'Enter' && !e.shiftKey && suggestions.pickActive();
+    if (taken) e.preventDefault();
+    return taken;
+  };
+
   const common = {
     className: 'tv-tag-field__input',
+    role: 'combobox',
+    'aria-autocomplete': 'list' as const,
     'aria-label': label,
     placeholder: hintText,
     defaultValue: controller.text,
@@ -198,6 +239,7 @@ export function TaggableTextField({
           }}
           type="text"
           onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
+            if (suggestionKey(e)) return;
             if (e.key === 'Enter' && !e.nativeEvent.isComposing) onSubmitted?.(controller.text);
           }}
         />
@@ -208,6 +250,7 @@ export function TaggableTextField({
             fieldRef.current = el;
           }}
           rows={rows}
+          onKeyDown={(e) => void suggestionKey(e)}
         />
       )}
     </div>

@@ -1,7 +1,15 @@
 import './tag-search.css';
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useState, type ComponentType, type MouseEvent, type ReactNode } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ComponentType,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { PostService, type TagSearchData } from '../../../domain/service/post-service';
 import { unawaited } from '../../../logic/logic/uncaught';
 import { AnalyticNotification } from '../../analytics/analytic-notification';
@@ -13,10 +21,17 @@ import { AvatarImage } from '../../widgets/image/avatar';
 import { Pad } from '../../widgets/pad';
 import { Pressable } from '../../widgets/pressable';
 import { CircularProgress } from '../../widgets/progress';
+import type { TagSuggestions } from '../tag-editor/tag-suggestions';
 import type { BlockedUserSet } from '../tagged-text/text-span';
 import { searchItemOf, type SearchItem } from './search-items';
 
 type Icon = ComponentType<{ size?: number }>;
+
+/** A result as an option of the list of a field's suggestions: its id, and whether it is active. */
+export interface SearchOption {
+  readonly id: string;
+  readonly active: boolean;
+}
 
 /** Makes the piece of one result; `onTap` is given the shown name. */
 export type SearchItemBuilder = (
@@ -24,6 +39,7 @@ export type SearchItemBuilder = (
   name: string,
   icon: Icon,
   onTap: (name: string) => void,
+  option?: SearchOption,
 ) => ReactNode;
 
 /** The picked text (prefix and name) and the identifier. */
@@ -38,15 +54,19 @@ export interface SearchWait {
 // A press on a result must not take the focus from the field being typed in.
 const keepFocus = (e: MouseEvent) => e.preventDefault();
 
-/** One result's picture and name, pressed to pick it. */
+/**
+ * One result's picture and name, pressed to pick it. As an option of a field's suggestions it is
+ * no Tab stop: the field's arrow keys reach it.
+ */
 function searchPiece(kind: 'chip' | 'tile', avatarSize: number): SearchItemBuilder {
-  return function SearchPiece(imageUrl, name, icon, onTap) {
+  return function SearchPiece(imageUrl, name, icon, onTap, option) {
     return (
       <Pressable
         className={`tv-search-${kind}`}
         dataKey={`${name}:${imageUrl ?? ''}`}
         onPress={() => onTap(name)}
         onMouseDown={keepFocus}
+        {...(option ? { id: option.id, role: 'option', 'aria-selected': option.active, tabIndex: -1 } : {})}
       >
         <AvatarImage size={avatarSize} url={imageUrl} placeholderIcon={icon} />
         <span className={`tv-search-${kind}__name`} style={textStyle('titleLarge')}>
@@ -78,7 +98,12 @@ export interface SearchResultListViewProps {
   readonly scrollDirection?: 'vertical' | 'horizontal';
   readonly seperator?: ReactNode;
   readonly dataKey?: string;
+  /** The suggestions of the field the results are for: the list is then that field's listbox. */
+  readonly suggestions?: TagSuggestions;
 }
+
+/** The name of the list of a field's suggestions. */
+export const SUGGESTIONS_LABEL = 'Suggested tags';
 
 /** The results of one search, or a progress circle while there are none yet. */
 export const SearchResultListView = observer(function SearchResultListView({
@@ -89,26 +114,57 @@ export const SearchResultListView = observer(function SearchResultListView({
   scrollDirection = 'vertical',
   seperator,
   dataKey,
+  suggestions,
 }: SearchResultListViewProps) {
+  const items = data ? filterItems(data.searchList.map(searchItemOf), blockedUsers) : [];
+  const pick = (item: SearchItem) => (shown: string) => onSelected(`${item.prefix}${shown}`.trim(), item.id);
+  // The field's arrows and Enter go through the results shown now, from the moment they show;
+  // none while the list is gone.
+  useLayoutEffect(() => {
+    suggestions?.show(
+      items.map((item) => ({ key: `${item.prefix}${item.id}`, pick: () => pick(item)(item.name ?? '-') })),
+    );
+  });
+  useLayoutEffect(() => () => suggestions?.hide(), [suggestions]);
+  const active = suggestions?.active ?? -1;
+  useEffect(() => {
+    if (!suggestions || active < 0) return;
+    const option = document.getElementById(suggestions.optionId(active));
+    // The active one is brought into the row or list's view (jsdom scrolls nothing).
+    if (option && 'scrollIntoView' in option) option.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }, [suggestions, active]);
+
   if (!data)
     return (
       <div className="tv-search-list tv-search-list--waiting" data-key={dataKey}>
         <CircularProgress label="Searching" />
       </div>
     );
-  const items = filterItems(data.searchList.map(searchItemOf), blockedUsers);
-  const pieces = items.map((item) =>
-    itemBuilder(item.imageUrl, item.name ?? '-', item.icon, (shown) =>
-      onSelected(`${item.prefix}${shown}`.trim(), item.id),
+  const pieces = items.map((item, i) =>
+    itemBuilder(
+      item.imageUrl,
+      item.name ?? '-',
+      item.icon,
+      pick(item),
+      suggestions ? { id: suggestions.optionId(i), active: i === active } : undefined,
     ),
   );
   const rows = pieces.length === 0 ? showAltIfEmpty([]) : addSeperator([...pieces], seperator);
+  const listbox = suggestions && pieces.length > 0;
   return (
     <div
       className="tv-search-list"
       data-key={dataKey}
       data-direction={scrollDirection}
       data-empty={pieces.length === 0 || undefined}
+      {...(listbox
+        ? {
+            id: suggestions.listId,
+            role: 'listbox',
+            'aria-label': SUGGESTIONS_LABEL,
+            'aria-orientation': scrollDirection,
+          }
+        : {})}
     >
       {rows.map((row, i) => (
         <Fragment key={i}>{row}</Fragment>
@@ -154,10 +210,12 @@ export interface RowSearchResultProps {
   readonly onSelected: OnSearchSelected;
   readonly query: IObservableValue<string | null>;
   readonly blockedUsers?: BlockedUserSet | null;
+  /** The suggestions of the composer's field, which the row then shows. */
+  readonly suggestions?: TagSuggestions;
 }
 
 /** The row of chips under a composer's field while a tag query is typed; a pick sends `selectSearched`. */
-export function RowSearchResult({ onSelected, query, blockedUsers }: RowSearchResultProps) {
+export function RowSearchResult({ onSelected, query, blockedUsers, suggestions }: RowSearchResultProps) {
   const analytics = useAnalytics();
   const select: OnSearchSelected = (text, id) => {
     analytics.dispatch(new AnalyticNotification('selectSearched', { item: text }));
@@ -177,6 +235,7 @@ export function RowSearchResult({ onSelected, query, blockedUsers }: RowSearchRe
             seperator={Pad.w(12)}
             scrollDirection="horizontal"
             onSelected={select}
+            suggestions={suggestions}
           />
         </div>
       )}
@@ -188,5 +247,12 @@ export function RowSearchResult({ onSelected, query, blockedUsers }: RowSearchRe
 export const rowSearchResultBuilder = (
   onSelected: OnSearchSelected,
   query: IObservableValue<string | null>,
-  options: { blockedUsers?: BlockedUserSet | null } = {},
-) => <RowSearchResult onSelected={onSelected} query={query} blockedUsers={options.blockedUsers} />;
+  options: { blockedUsers?: BlockedUserSet | null; suggestions?: TagSuggestions } = {},
+) => (
+  <RowSearchResult
+    onSelected={onSelected}
+    query={query}
+    blockedUsers={options.blockedUsers}
+    suggestions={options.suggestions}
+  />
+);

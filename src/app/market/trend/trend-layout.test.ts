@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TrendNews } from '../../../domain/model/common/news';
-import { influencerSizes, likeFormatter, medalSet, shownNews } from './trend-layout';
+import { influencerSizes, likeFormatter, likesText, medalSet, shownNews } from './trend-layout';
 
 describe('trend layout', () => {
   it.each([
@@ -10,6 +10,15 @@ describe('trend layout', () => {
     [3_400_000, '3.4M'],
   ])('%i likes read %s', (n, text) => {
     expect(likeFormatter(n)).toBe(text);
+  });
+
+  it.each([
+    [0, '0 likes'],
+    [1, '1 like'],
+    [35, '35 likes'],
+    [15300, '15K likes'],
+  ])('%i likes are read aloud as %s', (n, text) => {
+    expect(likesText(n)).toBe(text);
   });
 
   it.each([

@@ -4,6 +4,9 @@ import { TrendNews, type TrendNewsType } from '../../../domain/model/common/news
 const compact = new Intl.NumberFormat('en-US', { notation: 'compact', compactDisplay: 'short' });
 export const likeFormatter = (n: number): string => compact.format(n);
 
+/** Like counts read aloud, with the figure shown: "1 like", "35 likes", "1.2K likes". */
+export const likesText = (n: number): string => (n === 1 ? '1 like' : `${likeFormatter(n)} likes`);
+
 export type MedalSet = 'light' | 'dark';
 
 /** The medals of the podium: light for the stored "theme_mode" 1, dark for any other or none. */

@@ -29,7 +29,14 @@ import { PersistantRowSlider } from '../../widgets/sections/persistant-row-slide
 import { SvgAsset } from '../../widgets/svg-asset';
 import { TokenCard } from '../token-tile';
 import { NewsCard } from './news-card';
-import { influencerSizes, likeFormatter, medalSet, shownNews, type MedalSet } from './trend-layout';
+import {
+  influencerSizes,
+  likeFormatter,
+  likesText,
+  medalSet,
+  shownNews,
+  type MedalSet,
+} from './trend-layout';
 import lightOne from '../../assets/icons/light_one.svg?raw';
 import lightTwo from '../../assets/icons/light_two.svg?raw';
 import lightThree from '../../assets/icons/light_three.svg?raw';
@@ -254,6 +261,10 @@ const Influencers = observer(function Influencers() {
   // A blocked user's page logs its opening and opens nothing.
   const open = (u: PTUserSummary) => quiet(UserPage.open(ctx, u.idUser));
   const name = (u: PTUserSummary, blocked: boolean) => (blocked ? 'Blocked User' : u.sNickname);
+  // Read as "Rank 1: quillon, 35 likes": the medals and the bare figures say nothing aloud. The
+  // row's own words stay in the name, in their order, for those who speak to their device.
+  const spoken = (u: PTUserSummary, rank: number, blocked: boolean) =>
+    `Rank ${rank}: ${[name(u, blocked), ...(blocked ? [] : [likesText(u.iLikeSum)])].join(', ')}`;
   return (
     <div ref={box} data-key="INFLUENCERS">
       {!asked ? (
@@ -267,6 +278,7 @@ const Influencers = observer(function Influencers() {
                 <Pressable
                   key={u.idUser}
                   dataKey={`INFLUENCER ${i + 1}`}
+                  label={spoken(u, i + 1, blocked)}
                   style={{
                     borderRadius: 8,
                     width: sizes.w,
@@ -284,9 +296,10 @@ const Influencers = observer(function Influencers() {
                       </span>
                     ) : null}
                   </span>
+                  {/* Blanks, which the row's flex box does not draw, keep the shown words apart. */}{' '}
                   <span style={{ margin: '4px 0', ...textStyle('titleMedium'), fontWeight: 500 }}>
                     {name(u, blocked)}
-                  </span>
+                  </span>{' '}
                   <Likes blocked={blocked} count={u.iLikeSum} />
                 </Pressable>
               );
@@ -299,6 +312,7 @@ const Influencers = observer(function Influencers() {
               <div key={u.idUser} style={{ marginBottom: 12 }}>
                 <Pressable
                   dataKey={`INFLUENCER ${i + 4}`}
+                  label={spoken(u, i + 4, blocked)}
                   style={{
                     borderRadius: 8,
                     padding: '8px 0',
@@ -311,8 +325,8 @@ const Influencers = observer(function Influencers() {
                   <span style={{ width: 24, textAlign: 'center', ...textStyle('titleMedium') }}>{i + 4}</span>
                   <span style={{ width: 12 }} />
                   <UserAvatar url={u.sProfileUrl} size={32} isBlocked={blocked} />
-                  <span style={{ width: 12 }} />
-                  <span style={{ flex: 1, ...textStyle('titleLarge') }}>{name(u, blocked)}</span>
+                  <span style={{ width: 12 }} />{' '}
+                  <span style={{ flex: 1, ...textStyle('titleLarge') }}>{name(u, blocked)}</span>{' '}
                   <Likes blocked={blocked} count={u.iLikeSum} />
                 </Pressable>
               </div>

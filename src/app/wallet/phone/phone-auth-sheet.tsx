@@ -12,6 +12,7 @@ import type { LogEventName } from '../../../logic/analytics/log-event-name';
 import { AnalyticNotification } from '../../analytics/analytic-notification';
 import { showSnackbar } from '../../overlays/styled-snack-bar';
 import { tr } from '../../root/app-translation';
+import { autoFocusProps } from '../../navigation/auto-focus';
 import type { ScreenArgs } from '../../screens';
 import { filledButtonStyleFrom } from '../../theme/button-style';
 import { colors, textStyle } from '../../theme/css';
@@ -19,6 +20,7 @@ import { useUiContext } from '../../ui-context';
 import { Button } from '../../widgets/button';
 import { LoadingElevatedButton } from '../../widgets/loading-button';
 import { useLongPress } from '../../widgets/long-press';
+import { stayOnPage } from '../../widgets/text-field/form';
 import { CountdownTimer } from './countdown-timer';
 import { showCountryDialog } from './country-dialog';
 import { ExplainLines } from './explain-lines';
@@ -44,7 +46,10 @@ function serviceCountries(): string[] {
 
 type Props = ScreenArgs['PhoneAuthSheet'];
 
-/** The phone check: the number, then the texted code; a verified code closes the sheet. */
+/**
+ * The phone check: the number, then the texted code; a verified code closes the sheet. Each step
+ * starts with the focus in its field, and Enter there is "Next".
+ */
 export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSmsAuthbtn }: Props) {
   const ctx = useUiContext();
   const countries = useState(() => phoneCountries(serviceCountries(), gData().deviceLocale.languageCode))[0];
@@ -177,7 +182,7 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
   const country = countries.find((c) => c.iso === iso);
 
   return (
-    <div className="tv-phone" data-key="PhoneAuthSheet" data-step={step}>
+    <form className="tv-phone" data-key="PhoneAuthSheet" data-step={step} noValidate onSubmit={stayOnPage}>
       <header className="tv-phone__header">
         <Button variant="text" label="Back" dataKey="PHONE_BACK" onPress={back}>
           ←
@@ -205,6 +210,7 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
             </button>
             <input
               id="tv-phone-number"
+              {...autoFocusProps(true)}
               type="tel"
               inputMode="tel"
               enterKeyHint="done"
@@ -241,6 +247,7 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
             <input
               ref={codeField}
               id="tv-phone-code"
+              autoFocus
               inputMode="numeric"
               autoComplete="one-time-code"
               placeholder="Please enter the verification code."
@@ -264,10 +271,15 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
       )}
       <ExplainLines type={isUpdatePage ? 'update' : 'payment'} />
       <div className="tv-phone__next" {...(longPress ?? {})}>
-        <LoadingElevatedButton onPressed={nextEnabled ? next : null} style={GREEN} dataKey="PHONE_NEXT">
+        <LoadingElevatedButton
+          onPressed={nextEnabled ? next : null}
+          style={GREEN}
+          type="submit"
+          dataKey="PHONE_NEXT"
+        >
           Next
         </LoadingElevatedButton>
       </div>
-    </div>
+    </form>
   );
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { carouselOn360, stubBoxModel } from '../testing/box-model';
+import { Pressable } from '../pressable';
 import { AutoScrollLoop } from './auto-scroll-loop';
 import { Carousel } from './carousel';
 import { cardOfPage, carouselCopies } from './carousel-pages';
@@ -119,6 +120,33 @@ describe('Carousel', () => {
     fireEvent.keyDown(strip(), { key: 'ArrowLeft' });
     expect(currentDot()).toBe('5');
     expect(windowStart()).toBe('1');
+  });
+
+  it('reads out and tabs to each card once; the repeats of the loop still take clicks', async () => {
+    const pressed: string[] = [];
+    render(
+      <Carousel>
+        {['red', 'blue'].map((name) => (
+          <Pressable key={name} label={`Open ${name}`} onPress={() => pressed.push(name)} />
+        ))}
+      </Carousel>,
+    );
+    await settle();
+    const all = [...document.querySelectorAll<HTMLButtonElement>('.tv-carousel__page button')];
+    expect(all.map((b) => [b.getAttribute('aria-label'), b.tabIndex])).toEqual([
+      ['Open red', 0],
+      ['Open blue', 0],
+      ['Open red', -1],
+      ['Open blue', -1],
+      ['Open red', -1],
+      ['Open blue', -1],
+    ]);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Open red',
+      'Open blue',
+    ]);
+    fireEvent.click(all[5]!);
+    expect(pressed).toEqual(['blue']);
   });
 });
 

@@ -2,6 +2,7 @@ import './carousel.css';
 import useEmblaCarousel from 'embla-carousel-react';
 import { Children, isValidElement, useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { SystemEmptyScreen } from '../empty-screens';
+import { RepeatedCopy } from '../repeated-copy';
 import { DotIndicators } from './dot-indicators';
 import { DOT_VISIBLE } from './dot-window';
 import { cardOfPage, carouselCopies } from './carousel-pages';
@@ -20,6 +21,10 @@ export interface CarouselProps {
  * An endless, swipeable strip of cards, one page each, centred with the neighbours peeking in,
  * and its dots 24 px below. The arrow keys page it for keyboard users. A single card is shown
  * alone and does not move.
+ *
+ * The loop repeats the cards; only the first run of pages is read out and reached by Tab, the
+ * repeats still take taps. Whenever the strip comes to rest on a repeat it jumps, unseen, to the
+ * same card of the first run, so the card shown is always the one assistive technology finds.
  */
 export function Carousel({
   children,
@@ -31,11 +36,12 @@ export function Carousel({
   const n = cards.length;
   const single = n === 1;
   const [index, setIndex] = useState(0);
+  // No start page among the options: a changed option starts the strip over, which would cut
+  // every move short. A new start keeps the page it was on.
   const [viewport, api] = useEmblaCarousel({
     loop: !single,
     align: 'center',
     watchDrag: !single,
-    startIndex: index,
     skipSnaps: false,
     // A single card stays in the middle, like every card of a longer strip.
     containScroll: false,
@@ -44,11 +50,22 @@ export function Carousel({
   useEffect(() => {
     if (!api) return;
     const select = () => setIndex(cardOfPage(api.selectedScrollSnap(), n));
+    // Every run of pages looks the same, so the jump to the first run shows nothing.
+    const backToFirstRun = () => {
+      const page = api.selectedScrollSnap();
+      if (page >= n) api.scrollTo(cardOfPage(page, n), true);
+    };
+    const restart = () => {
+      backToFirstRun();
+      select();
+    };
     api.on('select', select);
-    api.on('reInit', select);
+    api.on('reInit', restart);
+    api.on('settle', backToFirstRun);
     return () => {
       api.off('select', select);
-      api.off('reInit', select);
+      api.off('reInit', restart);
+      api.off('settle', backToFirstRun);
     };
   }, [api, n]);
 
@@ -68,8 +85,14 @@ export function Carousel({
     cards.forEach((card, i) => {
       const key = isValidElement(card) && card.key !== null ? card.key : i;
       pages.push(
-        <div key={`${copy}/${key}`} className="tv-carousel__page" data-card={i}>
-          {card}
+        <div
+          key={`${copy}/${key}`}
+          className="tv-carousel__page"
+          data-card={i}
+          data-copy={copy > 0 || undefined}
+          aria-hidden={copy > 0 || undefined}
+        >
+          {copy > 0 ? <RepeatedCopy>{card}</RepeatedCopy> : card}
         </div>,
       );
     });

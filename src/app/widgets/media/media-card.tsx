@@ -23,7 +23,8 @@ export interface MediaCardProps {
 
 /**
  * The one way a media item is drawn: its picture clipped to a rounded outline, with an ink layer
- * over it for taps and long presses. The picture's source is made when the card is first shown
+ * over it for taps and long presses. Only the picture is clipped, so the ink's focus ring shows
+ * around the card. The picture's source is made when the card is first shown
  * and kept, so redrawing never restarts the download; a list that reuses cards keys them by item.
  */
 export function MediaCard({
@@ -43,7 +44,9 @@ export function MediaCard({
   const active = onTap || onLongPress;
   return (
     <div className="tv-media-card" data-key={dataKey} style={{ borderRadius: radius, ...style }}>
-      <ImageWidget source={image} fit={fit} onNaturalSize={onNaturalSize} />
+      <div className="tv-media-card__picture">
+        <ImageWidget source={image} fit={fit} onNaturalSize={onNaturalSize} />
+      </div>
       {active ? (
         <Pressable
           className="tv-media-card__ink"

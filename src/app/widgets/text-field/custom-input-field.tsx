@@ -69,6 +69,7 @@ export interface CustomInputFieldProps {
   /** Replaces the built-in button. */
   readonly suffixIcon?: ReactNode;
   readonly onChanged?: (text: string) => void;
+  /** Enter in the field; without it, Enter presses the submit button of the field's form. */
   readonly onSubmitted?: (text: string) => void;
   readonly onSaved?: (text: string) => void;
   /** An error text, or null (or undefined) when the text is valid. */
@@ -261,7 +262,10 @@ export const CustomInputField = observer(function CustomInputField(props: Custom
             value={value}
             onChange={onInput}
             onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
-              if (e.key === 'Enter') onSubmitted?.(value);
+              if (e.key !== 'Enter' || e.nativeEvent.isComposing || !onSubmitted) return;
+              // The screen's own Enter, instead of the press of its form's submit button.
+              e.preventDefault();
+              onSubmitted(value);
             }}
             type={obscureText ? 'password' : keyboradType === 'emailAddress' ? 'email' : 'text'}
             inputMode={INPUT_MODE[keyboradType]}

@@ -44,6 +44,12 @@ export interface FormProps {
   readonly children?: ReactNode;
 }
 
+/**
+ * The submit handler of a form whose submit button does the work when Enter in one of its fields
+ * presses it: the browser itself sends nothing and stays on the page.
+ */
+export const stayOnPage = (e: FormEvent): void => e.preventDefault();
+
 /** Groups fields so that their screen can validate, save and reset them together. */
 export function Form({ controller, onSubmit, children }: FormProps) {
   const submit = (e: FormEvent) => {

@@ -137,7 +137,10 @@ export function EarningUI({ rewardXp }: { readonly rewardXp: number }) {
   );
 }
 
-/** The reward dialog: the firework with the coin spinning over it, the earning, and "Close". */
+/**
+ * The reward dialog's content: the firework with the coin spinning over it, the earning, and
+ * "Close". The navigator's dialog around it is the one dialog assistive technology meets.
+ */
 export function RewardDialog({ rewardXp }: { readonly rewardXp: number }) {
   const route = useRoute();
   // The firework and the coin join in a render of their own, so that the dialog's first frame
@@ -146,8 +149,6 @@ export function RewardDialog({ rewardXp }: { readonly rewardXp: number }) {
   useEffect(() => startTransition(() => setCelebrating(true)), []);
   return (
     <div
-      role="dialog"
-      aria-label="Reward"
       data-key="RewardDialog"
       className="tv-alert"
       style={{
