@@ -108,6 +108,9 @@ export function Button({
   if (pressed) list.push('pressed');
   if (focused) list.push('focused');
   const look = buttonLook(variant, new Set(list), style);
+  // A button disabled while it has the focus (held through the action it started) keeps it, read
+  // as unavailable, until the focus moves on: the focus neither falls to the page nor jumps away.
+  const focusable = focusableWhenDisabled || focused;
   const css = {
     '--tv-button-bg': painted(look.background, look.elevation),
     '--tv-button-fg': look.foreground,
@@ -117,8 +120,8 @@ export function Button({
     <Pressable
       className={`tv-button tv-button--${variant}`}
       style={css}
-      disabled={disabled && !focusableWhenDisabled}
-      aria-disabled={disabled && focusableWhenDisabled ? true : undefined}
+      disabled={disabled && !focusable}
+      aria-disabled={disabled && focusable ? true : undefined}
       onPress={onPress ?? undefined}
       label={label}
       dataKey={dataKey}

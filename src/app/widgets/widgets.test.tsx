@@ -1,6 +1,6 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buttonLook } from './button';
+import { Button, buttonLook } from './button';
 import { Pad } from './pad';
 import { Pressable } from './pressable';
 import { UnicodeIcon } from './small-marks';
@@ -46,6 +46,29 @@ describe('Pressable', () => {
     );
     fireEvent.pointerDown(screen.getByRole('button'), { button: 0 });
     expect(screen.getByRole('button').querySelectorAll('[data-ripple]')).toHaveLength(1);
+  });
+});
+
+describe('Button', () => {
+  it('keeps the focus when it is disabled while it has it, and leaves the tab order once the focus moves on', () => {
+    let pressed = 0;
+    const view = (onPress: (() => void) | null) => (
+      <>
+        <Button variant="filled" onPress={onPress}>
+          Spin
+        </Button>
+        <button type="button">Elsewhere</button>
+      </>
+    );
+    const { rerender } = render(view(() => pressed++));
+    const spin = screen.getByRole('button', { name: 'Spin' });
+    act(() => spin.focus());
+    rerender(view(null));
+    expect([document.activeElement, spin.getAttribute('aria-disabled')]).toEqual([spin, 'true']);
+    fireEvent.click(spin);
+    expect(pressed).toBe(0);
+    act(() => screen.getByRole('button', { name: 'Elsewhere' }).focus());
+    expect([spin.hasAttribute('disabled'), spin.hasAttribute('aria-disabled')]).toEqual([true, false]);
   });
 });
 
