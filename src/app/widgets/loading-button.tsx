@@ -96,8 +96,11 @@ function LoadingButton({
     });
   };
 
+  // A button its screen has disabled meanwhile (holding it through what the action started)
+  // shows its label again.
+  const busy = phase === 'waiting' && onPressed !== null;
   let content: ReactNode = children;
-  if (phase === 'waiting' && progress !== null) content = progress;
+  if (busy && progress !== null) content = progress;
   else if (phase === 'done') content = <CheckIcon label="Done" />;
 
   return (
@@ -107,7 +110,7 @@ function LoadingButton({
       onPress={onPressed ? press : null}
       icon={icon}
       label={content === children ? undefined : children}
-      busy={phase === 'waiting'}
+      busy={busy}
       dataKey={dataKey}
       focusableWhenDisabled={focusableWhenDisabled}
       type={type}

@@ -6,12 +6,23 @@ import { Curves } from './animations/easing';
 /** One way of the pulse; it goes back in as long again. */
 export const PHASING_MS = 750;
 
-/** A button that pulses, to draw the eye to the one action to take next. */
-export function PhasingWrapper({ children }: { readonly children?: ReactNode }) {
-  return <div className="tv-phasing">{children}</div>;
+/**
+ * A button that pulses, to draw the eye to the one action to take next. Turned off, it keeps its
+ * box, so that a button that stops pulsing stays the same element and keeps the focus.
+ */
+export function PhasingWrapper({
+  on = true,
+  children,
+}: {
+  readonly on?: boolean;
+  readonly children?: ReactNode;
+}) {
+  return <div className={on ? 'tv-phasing' : undefined}>{children}</div>;
 }
 
-export const phasingWrapper = (button: ReactNode): ReactNode => <PhasingWrapper>{button}</PhasingWrapper>;
+export const phasingWrapper = (button: ReactNode, on = true): ReactNode => (
+  <PhasingWrapper on={on}>{button}</PhasingWrapper>
+);
 
 /**
  * The pulse as a value for styles other than the button's opacity (a tile's border): it eases

@@ -86,7 +86,9 @@ describe('the roulette page', () => {
     await act(() => world.pushStates({ 70: stateJson(70, ROULETTE, 'rewarded', world.now) }));
     const held = screen.getByRole('button', { name: 'Play' });
     expect(held.textContent).toBe('Play');
-    expect((held as HTMLButtonElement).disabled).toBe(true);
+    // The pressed button itself, unavailable, and it keeps the focus the press gave it.
+    expect(held.hasAttribute('disabled') || held.getAttribute('aria-disabled') === 'true').toBe(true);
+    expect(document.activeElement).toBe(held);
     await waitFor(() => expect(rewardDialog()).toBeTruthy(), { timeout: 9_000 });
   }, 15_000);
 

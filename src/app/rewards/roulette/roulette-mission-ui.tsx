@@ -129,11 +129,11 @@ export const RouletteMissionUI = observer(function RouletteMissionUI({
   const range = MissionInfoExt.presentTimeRange(mission.info, Date.now());
   const button =
     current === 'play' ? (
-      live === 'play' ? (
-        phasingWrapper(<MissionFilledButton onPressed={spin} text="Play" dataKey="MissionPlay" />)
-      ) : (
-        // Held through a spin: the same button, disabled, keeping its label and its name.
-        <MissionFilledButton onPressed={null} text="Play" dataKey="MissionPlay" />
+      // Held through a spin: the same button, disabled and still, keeping its label, its name and
+      // the focus.
+      phasingWrapper(
+        <MissionFilledButton onPressed={live === 'play' ? spin : null} text="Play" dataKey="MissionPlay" />,
+        live === 'play',
       )
     ) : current === 'rewarded' ? (
       <AfterRewardedButton />

@@ -120,7 +120,8 @@ export function UpdateMissionButton({ mission, id, status }: UpdateMissionButton
       {spec.label}
     </LoadingFilledButton>
   );
-  return spec.look === 'pulsing' ? phasingWrapper(button) : button;
+  // Pulsing or not, the same element, so that the focus stays on it from one status to the next.
+  return phasingWrapper(button, spec.look === 'pulsing');
 }
 
 /** What the user has after the reward: the firework behind the coin, the reward and the balance. */
