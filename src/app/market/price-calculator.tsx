@@ -193,7 +193,6 @@ function CalcRow({ index, text, hint, label, name, onEdit }: CalcRowProps) {
           height: '100%',
           padding: '0 16px 0 120px',
           border: 'none',
-          outline: 'none',
           background: 'transparent',
           textAlign: 'end',
           ...textStyle('headlineSmall'),
