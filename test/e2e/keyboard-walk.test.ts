@@ -99,15 +99,35 @@ async function tabRound(page: Page, hidden: string): Promise<boolean[]> {
   throw new Error('Tab never came back round');
 }
 
-test('by the keyboard alone a guest signs up, plays the click mission to its reward, buys a voucher and replies with a picked tag', async ({
+/** Holds the answer for a file of the document repository until the returned function lets it go. */
+async function holdDocument(page: Page, file: string): Promise<() => void> {
+  const served = app.standIn.repository!.filePath('document', file);
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/${served}`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test('by the keyboard alone a guest agrees to the disclaimer once its text has come, signs up, plays the click mission to its reward, buys a voucher and replies with a picked tag', async ({
   page,
   context,
 }) => {
   await standInForClickSite(context);
+  const disclaimerArrives = await holdDocument(page, 'policy/price_disclaimer.md');
   await app.open(page);
   await expectHome(page);
-  await tabTo(page, page.getByRole('button', { name: 'Got it!' }));
-  await expect(page.getByRole('button', { name: 'Got it!' })).toHaveCount(0);
+  // The disclaimer's sheet holds the focus while its text loads, and its text takes it on arrival.
+  const disclaimer = page.getByRole('dialog', { name: 'Price disclaimer' });
+  await expect(disclaimer.getByRole('progressbar')).toBeVisible();
+  await expect(disclaimer).toBeFocused();
+  disclaimerArrives();
+  await expect(disclaimer.getByRole('document')).toContainText('Price Disclaimer');
+  await expectFocusOn(page, disclaimer.getByRole('document'));
+  await tabTo(page, disclaimer.getByRole('button', { name: 'Got it!' }));
+  await expect(disclaimer).toHaveCount(0);
 
   // Signing up.
   await tabTo(page, homeTabs(page).filter({ hasText: 'My' }));

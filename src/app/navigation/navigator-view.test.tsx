@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { confirmBottomSheet, showCustomBottomSheet } from '../overlays/bottom-sheets';
 import { CustomAlert } from '../overlays/custom-alert';
 import { AppNavigator } from './app-navigator';
+import { focusOnArrivalProps } from './auto-focus';
 import { BackDownButton } from './back-down-button';
 import { navDialog, navPush, navPushSidePanel } from './nav-push';
 import { PreventSwipeScreenPop } from '../widgets/empty-screens';
@@ -210,6 +211,73 @@ describe('NavigatorView', () => {
     fireEvent.click(tick);
     await act(() => Promise.resolve());
     expect([screen.getAllByText('tick').length, document.activeElement]).toEqual([2, document.body]);
+  });
+
+  it.each([
+    ['nobody moved the focus', null, 'document'],
+    ['the user moved it to the button', 'Got it', 'Got it'],
+  ] as const)(
+    'holds the focus in a waiting sheet and gives it to the content marked to take it as it arrives: %s',
+    async (_, movedTo, focused) => {
+      const { navigator } = mount();
+      let arrive!: () => void;
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      function Doc() {
+        const [shown, setShown] = useState(false);
+        useEffect(() => void arrived.then(() => setShown(true)), []);
+        return (
+          <div>
+            <div
+              role={shown ? 'document' : undefined}
+              tabIndex={shown ? 0 : undefined}
+              {...focusOnArrivalProps(shown)}
+            >
+              {shown ? 'The text' : 'Loading'}
+            </div>
+            <button type="button">Got it</button>
+          </div>
+        );
+      }
+      act(() => void showCustomBottomSheet(navigator, <Doc />, 'Doc'));
+      // Announced as the sheet it is, with nothing in it to focus yet.
+      expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Doc' }));
+      if (movedTo) screen.getByRole('button', { name: movedTo }).focus();
+      await act(async () => arrive());
+      expect(document.activeElement).toBe(
+        focused === 'document' ? screen.getByRole('document') : screen.getByRole('button', { name: focused }),
+      );
+    },
+  );
+
+  it('gives the focus back next to a control that was disabled or went away while a dialog was over it', async () => {
+    const { navigator } = mount();
+    let setGone!: (gone: 'disabled' | 'removed' | null) => void;
+    function Row() {
+      const [gone, set] = useState<'disabled' | 'removed' | null>(null);
+      setGone = set;
+      return (
+        <div>
+          <button type="button">Before</button>
+          <p>
+            {gone === 'removed' ? null : (
+              <button type="button" disabled={gone === 'disabled'}>
+                Collect
+              </button>
+            )}
+          </p>
+          <button type="button">After</button>
+        </div>
+      );
+    }
+    act(() => void navPush(navigator, <Row />, { settings: { name: 'row' } }));
+    for (const gone of ['disabled', 'removed'] as const) {
+      act(() => setGone(null));
+      screen.getByRole('button', { name: 'Collect' }).focus();
+      act(() => void CustomAlert.show(navigator, 'Collected', 'Reward'));
+      act(() => setGone(gone));
+      act(() => navigator.pop());
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'After' }));
+    }
   });
 
   it('gives a dialog the value it is closed with', async () => {

@@ -1,4 +1,4 @@
-import { autoFocusTarget } from './auto-focus';
+import { autoFocusTarget, autoFocusTargetIn, focusHome } from './auto-focus';
 import './navigation.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, type PointerEvent, type ReactNode, type RefObject } from 'react';
@@ -79,7 +79,8 @@ interface RouteLayerProps {
 const RouteLayer = observer(function RouteLayer({ route, navigator, active, covered }: RouteLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   const motion = useRef<HTMLDivElement>(null);
-  const lastFocus = useRef<HTMLElement | null>(null);
+  // Where the focus was when the route left the top: the focused element and its ancestors.
+  const lastFocus = useRef<readonly Element[]>([]);
   const phase = route.phase;
 
   useLayoutEffect(() => {
@@ -100,32 +101,43 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
     if (!element) return;
     if (holdsFocus) {
       if (element.contains(document.activeElement)) return;
-      const target = lastFocus.current?.isConnected ? lastFocus.current : autoFocusTarget(element);
-      target.focus({ preventScroll: true });
-    } else if (document.activeElement instanceof HTMLElement && element.contains(document.activeElement)) {
-      lastFocus.current = document.activeElement;
+      const places = lastFocus.current.filter((at) => at.isConnected && element.contains(at));
+      if (places.length === 0) {
+        autoFocusTarget(element).focus({ preventScroll: true });
+        return;
+      }
+      // A control that went away, or was disabled or hidden meanwhile (a mission's button once
+      // its reward is collected), hands the focus on as it would have while on top.
+      const saved = places[0];
+      if (saved === lastFocus.current[0] && saved instanceof HTMLElement)
+        saved.focus({ preventScroll: true });
+      if (document.activeElement !== saved) focusWithin(places, element);
+    } else if (document.activeElement && element.contains(document.activeElement)) {
+      const focused = document.activeElement;
+      lastFocus.current = focused === element ? [element] : trailOf(focused, element);
     }
   }, [holdsFocus]);
 
   // A control that goes away with the focus (a step replacing its sheet's content, a button
   // replaced by what it started) hands the focus to what took its place, never to the body. A
   // control that is still there lost the focus to the user (a Tab out of the page), who keeps it.
+  // While the focus waits in the layer itself, content marked to take the focus takes it as it
+  // arrives (a document in place of its loading view).
   useEffect(() => {
     const element = layer.current;
     if (!element || !holdsFocus) return;
     let trail: Element[] = [];
     const remember = () => {
-      trail = [];
-      for (
-        let at = document.activeElement;
-        at && at !== element && element.contains(at);
-        at = at.parentElement
-      )
-        trail.push(at);
+      const focused = document.activeElement;
+      trail = focused && element.contains(focused) ? trailOf(focused, element) : [];
     };
     remember();
-    const observer = new MutationObserver(() => {
+    const observer = new MutationObserver((records) => {
       const focused = document.activeElement;
+      if (focused === element || focused === focusHome(element)) {
+        arrivedTarget(records, element)?.focus({ preventScroll: true });
+        return;
+      }
       if (focused && focused !== document.body && focused.isConnected) return;
       const last = trail[0];
       if (last && element.contains(last) && canTakeFocus(last)) return;
@@ -139,7 +151,7 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
       childList: true,
       subtree: true,
       attributes: true,
-      attributeFilter: ['disabled', 'hidden', 'inert'],
+      attributeFilter: ['disabled', 'hidden', 'inert', 'data-autofocus'],
     });
     element.addEventListener('focusin', remember);
     return () => {
@@ -196,9 +208,31 @@ function canTakeFocus(target: Element): boolean {
   return typeof target.checkVisibility !== 'function' || target.checkVisibility();
 }
 
+/** The element and its ancestors up to the layer, the element first. */
+function trailOf(from: Element, layer: HTMLElement): Element[] {
+  const trail: Element[] = [];
+  for (let at: Element | null = from; at && at !== layer && layer.contains(at); at = at.parentElement)
+    trail.push(at);
+  return trail;
+}
+
+/** The first element of the layer that the mutations marked or brought in marked to take the focus. */
+function arrivedTarget(records: readonly MutationRecord[], layer: HTMLElement): HTMLElement | null {
+  for (const record of records) {
+    const found =
+      record.type === 'attributes'
+        ? autoFocusTargetIn(record.target)
+        : [...record.addedNodes].map(autoFocusTargetIn).find((target) => target !== null);
+    if (found?.isConnected && layer.contains(found)) return found;
+  }
+  return null;
+}
+
 /**
- * Gives the focus to the first control or else the first heading under the nearest of `places`
- * that has one, and to the layer when none has.
+ * Gives the focus to a control or else the first heading under the nearest of `places` that has
+ * one, and to the layer's place for the focus when none has. Of a place's controls, the first at
+ * or after the first place goes first, then the ones before it from the nearest back: the focus
+ * moves on from where it was rather than to the top of the page.
  */
 function focusWithin(places: readonly Element[], layer: HTMLElement): void {
   const takes = (target: Element): boolean => {
@@ -207,13 +241,20 @@ function focusWithin(places: readonly Element[], layer: HTMLElement): void {
     target.focus({ preventScroll: true });
     return document.activeElement === target;
   };
+  const from = places[0];
+  const onward = (control: Element) =>
+    !from ||
+    control === from ||
+    (from.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
   for (const place of places) {
     const controls = [...(place.matches(FOCUSABLE) ? [place] : []), ...place.querySelectorAll(FOCUSABLE)];
-    if (controls.some(takes)) return;
+    const after = controls.filter(onward);
+    const before = controls.filter((control) => !onward(control)).reverse();
+    if ([...after, ...before].some(takes)) return;
     const heading = place.querySelector(HEADING);
     if (heading && takes(heading)) return;
   }
-  layer.focus({ preventScroll: true });
+  focusHome(layer).focus({ preventScroll: true });
 }
 
 interface LayerBodyProps {
@@ -240,7 +281,14 @@ function LayerBody({ route, motion, onBarrier }: LayerBodyProps): ReactNode {
   return (
     <>
       <div className="tv-barrier tv-barrier--modal" onClick={onBarrier} />
-      <div ref={motion} className="tv-dialog" role="dialog" aria-modal="true" aria-label={label}>
+      <div
+        ref={motion}
+        className="tv-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+      >
         <ContentBoundary>{route.render()}</ContentBoundary>
       </div>
     </>
@@ -269,6 +317,7 @@ function SheetBody({ route, motion, onBarrier, label }: SheetBodyProps) {
         role="dialog"
         aria-modal="true"
         aria-label={label}
+        tabIndex={-1}
         style={route.height ? { height: route.height, maxHeight: '100%' } : undefined}
         onPointerDown={onPointerDown}
       >

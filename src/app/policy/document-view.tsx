@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CommonService, type PolicyDoc } from '../../domain/service/common-service';
 import { logger } from '../../base/log/logger';
+import { focusOnArrivalProps } from '../navigation/auto-focus';
 import { ErrorIcon } from '../widgets/icons';
 import { DocumentMarkdown } from '../widgets/markdown';
 import { LoadingView } from '../widgets/progress';
@@ -20,15 +21,30 @@ function DocumentFailed() {
 
 /**
  * The document of a sheet: it scrolls by itself without overscroll, with 20 px of space on every
- * side; the error icon when it failed, the loading view while it comes. Not selectable.
+ * side; the error icon when it failed, the loading view while it comes. Not selectable. Once its
+ * text is there, its scroll box is a stop of the keyboard (the arrows scroll it) and takes the
+ * focus that waited in the sheet meanwhile.
  */
 export function DocumentView({ future }: { readonly future: Promise<string> }) {
   const loaded = useLoaded(future);
-  if (loaded.state === 'failed') return <DocumentFailed />;
-  if (loaded.state === 'loading') return <LoadingView />;
+  const shown = loaded.state === 'done';
+  let content: ReactNode;
+  if (loaded.state === 'failed') content = <DocumentFailed />;
+  else if (loaded.state === 'loading') content = <LoadingView />;
+  else
+    content = (
+      <div className="tv-doc tv-doc--sheet">
+        <DocumentMarkdown>{loaded.value}</DocumentMarkdown>
+      </div>
+    );
   return (
-    <div className="tv-doc tv-doc--sheet">
-      <DocumentMarkdown>{loaded.value}</DocumentMarkdown>
+    <div
+      className="tv-policy-sheet__doc"
+      role={shown ? 'document' : undefined}
+      tabIndex={shown ? 0 : undefined}
+      {...focusOnArrivalProps(shown)}
+    >
+      {content}
     </div>
   );
 }

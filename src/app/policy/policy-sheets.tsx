@@ -49,9 +49,7 @@ export function DocumentSheetScreen({ fetchDocument, label = 'Got it!', onConfir
   };
   return (
     <div className="tv-policy-sheet">
-      <div className="tv-policy-sheet__doc">
-        <DocumentView future={future} />
-      </div>
+      <DocumentView future={future} />
       <div className="tv-policy-sheet__button">
         <LoadingElevatedButton onPressed={press}>{label}</LoadingElevatedButton>
       </div>
