@@ -68,7 +68,7 @@ async function openSecurity(page: Page): Promise<Locator> {
 /** The comment's page from its shared link, which starts the app again, and its more button's sheet. */
 async function toCommentActions(page: Page, idComment: number): Promise<Locator> {
   await app.open(page, `/comment?idComment=${idComment}`);
-  await expect(page.locator('[data-key="REPLY_FIELD"]').getByRole('textbox')).toBeEnabled();
+  await expect(page.locator('[data-key="REPLY_FIELD"]').getByRole('combobox')).toBeEnabled();
   await commentPage(page).locator('[data-key="COMMENT_MORE"]').click();
   return page.locator('[data-key="CommentBtnAction"]');
 }
