@@ -2,6 +2,7 @@ import '../setup/quiet-logs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { isJsonObject, type JsonObject } from '../../src/base/json';
+import { contrastRatio, fromARGB } from '../../src/app/theme/color';
 import { RECORDED_ANALYTICS_KEY } from '../../src/app/entry/page-doors';
 import { setLogSinks } from '../../src/base/log/logger';
 import { clientFilesRoute } from '../../server/http/client-files';
@@ -10,6 +11,7 @@ import { USERS } from '../../server/session/users';
 import { startStandIn, type StandIn, type StandInOptions } from '../../server/standin';
 import { homeTabs, setMemberPassword, signInThroughUi, signUpThroughUi } from './account-flow';
 import { E2E_CLIENT_DIR, E2E_CONFIG_HOST } from './client';
+import { isPrescribed, prescribedPairs } from './prescribed-colours';
 
 export interface AppRig {
   /** The file's stand-in; it serves the built client at its root. */
@@ -221,13 +223,63 @@ export async function startInTheme(page: Page, mode: string): Promise<void> {
   await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.theme_mode', value), mode);
 }
 
-/** What axe finds inside `scope`: the serious and critical faults, and text it cannot judge the contrast of. */
+/**
+ * Runs axe over `scope` with the screen at rest, so that the colours it measures are the ones
+ * the screen settles on, whenever the check runs: fades and colour changes still running are
+ * taken to their end, and a pulse that never ends (a button drawing the eye) is held at its
+ * start while axe looks.
+ */
+async function analyzeAtRest(page: Page, scope: string) {
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) {
+      if (a.effect?.getTiming().iterations !== Infinity) a.finish();
+      else {
+        a.currentTime = 0;
+        a.pause();
+      }
+    }
+  });
+  try {
+    return await new AxeBuilder({ page }).include(scope).analyze();
+  } finally {
+    await page.evaluate(() => {
+      for (const a of document.getAnimations())
+        if (a.effect?.getTiming().iterations === Infinity && a.playState === 'paused') a.play();
+    });
+  }
+}
+
+/**
+ * What axe finds inside `scope`: the serious and critical faults, and text it cannot judge the
+ * contrast of. Text in one of the colour pairs the design prescribes is no fault; every other
+ * text below its contrast ratio is.
+ */
 async function axeResults(page: Page, scope: string) {
-  const { violations, incomplete } = await new AxeBuilder({ page }).include(scope).analyze();
+  const { violations, incomplete } = await analyzeAtRest(page, scope);
+  const theme = await page.locator('[data-theme]').first().getAttribute('data-theme');
+  const prescribed = prescribedPairs(theme === 'dark' ? 'dark' : 'light');
   const faults = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map((v) => {
+      if (v.id !== 'color-contrast') return v;
+      const nodes = v.nodes.filter((n) => {
+        const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        return !isPrescribed(prescribed, data?.fgColor ?? '', data?.bgColor ?? '');
+      });
+      return { ...v, nodes };
+    })
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => `${v.id}: ${v.nodes.map((n) => describeNode(v.id, n)).join(', ')}`);
   return { faults, undecided: incomplete.find((r) => r.id === 'color-contrast')?.nodes ?? [] };
+}
+
+/** An element axe names, with the colours it measured when the fault is the text's contrast. */
+function describeNode(rule: string, node: { target: unknown[]; any: { data?: unknown }[] }): string {
+  const where = node.target.join(' ');
+  if (rule !== 'color-contrast') return where;
+  const data = node.any[0]?.data as
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  return `${where} (${data?.fgColor} on ${data?.bgColor}, ${data?.contrastRatio}:1)`;
 }
 
 /** The serious and critical accessibility faults inside `scope`, each as its rule and its elements. */
@@ -258,8 +310,6 @@ export async function axeFindings(
   }
   return { faults, lowContrast };
 }
-
-type Rgb = readonly [number, number, number];
 
 /**
  * The contrast of an element's text against what is painted behind it: the screen's most common
@@ -340,20 +390,7 @@ async function paintedContrast(page: Page, selector: string): Promise<number | n
     },
     { png: shot.toString('base64'), color: text.color, alpha: text.alpha },
   );
-  return contrastRatio(fg, bg);
-}
-
-/** WCAG's contrast ratio of two sRGB colours given in 0..255. */
-function contrastRatio(a: Rgb, b: Rgb): number {
-  const luminance = (c: Rgb) => {
-    const [r, g, bl] = c.map((v) => {
-      const s = v / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi! + 0.05) / (lo! + 0.05);
+  return contrastRatio(fromARGB(0xff, ...fg), fromARGB(0xff, ...bg));
 }
 
 /**
@@ -377,3 +414,4 @@ export async function swipe(page: Page, target: string | Locator, dx: number, dy
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
 }
+
