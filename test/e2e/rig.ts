@@ -415,3 +415,58 @@ export async function swipe(page: Page, target: string | Locator, dx: number, dy
   await touch.detach();
 }
 
+/**
+ * The boxes inside `scope` that scroll up and down and whose content is wider than the box shows,
+ * so that it scrolls sideways too, each with its widths. Rows meant to scroll sideways (that do
+ * not scroll up and down) are not among them.
+ */
+export async function sidewaysOverflow(page: Page, scope: string): Promise<string[]> {
+  return page.locator(scope).evaluate((root) => {
+    const found: string[] = [];
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      const style = getComputedStyle(el);
+      if (!/auto|scroll/.test(style.overflowY) || !/auto|scroll/.test(style.overflowX)) continue;
+      if (el.clientHeight === 0) continue;
+      // A pixel is the rounding of a fractional width.
+      if (el.scrollWidth > el.clientWidth + 1) {
+        const name = el.getAttribute('data-key') ?? el.getAttribute('aria-label') ?? el.tagName;
+        found.push(`${name}: ${el.scrollWidth} px wide in ${el.clientWidth}`);
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * The contrast of the focus ring that a Tab press puts on the next control, against the colour
+ * the control sits on (the nearest opaque background of its ancestors). Null when the focus
+ * shows no ring.
+ */
+export async function focusRingContrast(page: Page): Promise<number | null> {
+  await page.keyboard.press('Tab');
+  const colours = await page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return null;
+    const style = getComputedStyle(el);
+    if (style.outlineStyle === 'none' || Number.parseFloat(style.outlineWidth) === 0) return null;
+    const canvas = new OffscreenCanvas(1, 1).getContext('2d')!;
+    const rgb = (css: string) => {
+      canvas.clearRect(0, 0, 1, 1);
+      canvas.fillStyle = css;
+      canvas.fillRect(0, 0, 1, 1);
+      const [r, g, b, a] = canvas.getImageData(0, 0, 1, 1).data;
+      return { rgb: [r!, g!, b!] as const, opaque: a === 255 };
+    };
+    let ground: readonly [number, number, number] = [255, 255, 255];
+    for (let at = el.parentElement; at; at = at.parentElement) {
+      const fill = rgb(getComputedStyle(at).backgroundColor);
+      if (fill.opaque) {
+        ground = fill.rgb;
+        break;
+      }
+    }
+    return { ring: rgb(style.outlineColor).rgb, ground };
+  });
+  if (!colours) return null;
+  return contrastRatio(fromARGB(0xff, ...colours.ring), fromARGB(0xff, ...colours.ground));
+}
