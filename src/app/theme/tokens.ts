@@ -78,8 +78,8 @@ export function themeTokens(scheme: ColorScheme, text: TextTheme): ThemeTokens {
   t['--radius-alert-ios'] = '14px';
   t['--radius-drag-handle'] = '2px';
   t['--icon-size-hero'] = '72px';
-  // The widest a page's column and a sheet grow in a desktop window.
-  t['--page-max-width'] = '640px';
+  // The widest a page's column grows in a desktop window.
+  t['--page-max-width'] = '720px';
   // The keyboard's focus ring: the outline grey stands out well from black but not from white,
   // so the light theme draws it two shades darker; either way at least 3:1 against the
   // background and every surface of its theme.
