@@ -23,6 +23,10 @@ const TEXTS = {
   'on-background at 32 %': (s: ColorScheme) => withAlpha(s.onBackground, 0.32),
   'on-background at 38 %': (s: ColorScheme) => withAlpha(s.onBackground, 0.38),
   'on-surface at 50 %': (s: ColorScheme) => withAlpha(s.onSurface, 0.5),
+  // A read card is drawn at 70 %: axe takes the text's opacity and the card's together, over
+  // the page.
+  'on-surface at 50 % in a card at 70 %': (s: ColorScheme) =>
+    alphaBlend(withAlpha(s.onSurface, 0.35), s.background),
 } as const;
 
 /** What a text may be drawn over, by the same names. */
@@ -30,6 +34,7 @@ const GROUNDS = {
   background: (s: ColorScheme) => s.background,
   surface: (s: ColorScheme) => s.surface,
   sheet: (s: ColorScheme) => tintAt(s, s.surface, 1),
+  'card at 70 %': (s: ColorScheme) => alphaBlend(withAlpha(tintAt(s, s.surface, 1), 0.7), s.background),
   'warning box': (s: ColorScheme) => alphaBlend(withAlpha(ColorPalette.orange, 0.2), tintAt(s, s.surface, 1)),
   primary: (s: ColorScheme) => s.primary,
   green: () => ColorPalette.green,
@@ -61,6 +66,7 @@ export const PRESCRIBED_LOW_CONTRAST: readonly PrescribedPair[] = [
   ['on-background at 38 %', 'background', 'labels of unselected tabs'],
   ['on-surface at 50 %', 'surface', "unselected toggle segments, a token tile's game name"],
   ['on-surface at 50 %', 'sheet', 'the time of a notification'],
+  ['on-surface at 50 % in a card at 70 %', 'card at 70 %', 'the time of a notification already read'],
 ];
 
 /** A pair worked out for one theme: the text laid over its ground, as a check measures them. */
