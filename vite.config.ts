@@ -28,7 +28,11 @@ const DEV_PAGE_HEAD: HtmlTagDescriptor[] = [
     attrs: { name: 'viewport', content: 'width=device-width, initial-scale=1.0, viewport-fit=cover' },
     injectTo: 'head-prepend',
   },
-  { tag: 'style', children: 'html, body, #root { height: 100%; margin: 0; }', injectTo: 'head' },
+  {
+    tag: 'style',
+    children: '@layer reset { html, body, #root { height: 100%; margin: 0; } }',
+    injectTo: 'head',
+  },
 ];
 
 const devPageHead = (): Plugin => ({

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { RECORDED_ANALYTICS_KEY, RENDER_COUNTS_KEY } from '../src/app/entry/page-doors';
+import { SETTINGS_DOOR_KEY } from '../src/platform/settings';
 import { CASCADE_LAYERS } from '../vite.config';
 import { buildClient } from './client-build';
 
@@ -66,6 +67,7 @@ describe('the page doors of the client build', () => {
     async (_, settings, analytics, renders) => {
       const scripts = await bundle(settings);
       expect(scripts.includes(RECORDED_ANALYTICS_KEY)).toBe(analytics);
+      expect(scripts.includes(SETTINGS_DOOR_KEY)).toBe(analytics);
       expect(scripts.includes(RENDER_COUNTS_KEY)).toBe(renders);
     },
   );
@@ -73,7 +75,7 @@ describe('the page doors of the client build', () => {
 
 describe('the stylesheets of the client build', () => {
   it(
-    'declare their layers before any stylesheet loads and keep every rule inside one of them',
+    "declare their layers before any stylesheet loads and keep every rule, the page's own too, inside one of them",
     { timeout: 180_000 },
     async () => {
       const dir = await built({});
@@ -85,6 +87,15 @@ describe('the stylesheets of the client build', () => {
       const allowed = new Set([...CASCADE_LAYERS.map((layer) => `@layer ${layer}`), '@font-face']);
       for (const css of await assets(dir, '.css'))
         for (const prelude of outerPreludes(css)) expect(allowed).toContain(prelude);
+      // The page's own style too: one rule outside the layers would outweigh every layered one.
+      const ownStyles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]!);
+      const inPage = new Set([
+        ...CASCADE_LAYERS.map((layer) => `@layer ${layer}`),
+        `@layer ${CASCADE_LAYERS.join(', ')}`,
+      ]);
+      expect(ownStyles.length).toBeGreaterThan(1);
+      for (const css of ownStyles)
+        for (const prelude of outerPreludes(css)) expect(inPage).toContain(prelude);
     },
   );
 });

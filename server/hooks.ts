@@ -17,6 +17,8 @@ export interface TestHooks {
   failRequest: Map<string, string>;
   /** Drop the socket, unanswered, when a request of one of these names arrives. */
   dropOnRequest: Set<string>;
+  /** The same for the next request of each name only; the name is then taken out. */
+  dropOnceOnRequest: Set<string>;
 }
 
 export function defaultHooks(): TestHooks {
@@ -27,5 +29,6 @@ export function defaultHooks(): TestHooks {
     withholdResult: new Set(),
     failRequest: new Map(),
     dropOnRequest: new Set(),
+    dropOnceOnRequest: new Set(),
   };
 }

@@ -134,8 +134,11 @@ describe('signup and signin', () => {
   });
 
   it('credits each sign-up bonus row to the new member, with its history entry and pushes', async () => {
-    bench.world.table(SIGNUP_BONUS).put({ idSignupBonus: 1, iPoint: 1000, sName: 'Welcome', sContent: 'hi' });
-    bench.world.table(SIGNUP_BONUS).put({ idSignupBonus: 2, iPoint: 50, sName: 'Launch week', sContent: '' });
+    const rows = [
+      { idSignupBonus: 1, iPoint: 1000, sName: 'Welcome', sContent: 'hi', iDailyMaxEarn: 500 },
+      { idSignupBonus: 2, iPoint: 50, sName: 'Launch week', sContent: '', iDailyMaxEarn: 0 },
+    ];
+    for (const row of rows) bench.world.table(SIGNUP_BONUS).put(row);
     const a = await anonymous();
     await bench.ok(a.socket, 'signup', signupReq(DIGEST));
     expect(bench.world.table(USERS).get(a.user.idUser)?.iCurrentBalance).toBe(1050);
@@ -148,9 +151,12 @@ describe('signup and signin', () => {
       ['Earned', 'Welcome', 1000],
       ['Earned', 'Launch week', 50],
     ]);
+    // A gift, not the day's earnings; the daily maximum is the largest a row names.
     expect(bench.pushesTo(a.socket, 'userBalance').at(-1)?.data['balance']).toMatchObject({
       iCurrentBalance: 1050,
       iAccumulatedEarned: 1050,
+      iTodayEarned: 0,
+      iDailyMaxEarn: 500,
     });
     expect(bench.pushesTo(a.socket, 'user').at(-1)?.data['user']).toEqual({ iCurrentBalance: 1050 });
     // A refused sign-up credits nothing.

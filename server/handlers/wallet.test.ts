@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PTUserBalancesRes, PTuserBalance } from '../../src/logic/protocol/records/wallet';
+import { ACCOUNTS } from '../session/accounts';
+import { USER_MISSIONS } from './mission';
 import { INVALID_REQUEST, type Session } from './registry';
-import { HandlerBench } from './testkit';
-import { BALANCES, BALANCE_HISTORY, BALANCE_PAGE } from './wallet';
+import { HandlerBench, NO_DEVICE_INFO } from './testkit';
+import { BALANCES, BALANCE_HISTORY, BALANCE_PAGE, SIGNUP_BONUS } from './wallet';
 
 const COUNT = 26;
 
@@ -72,5 +74,53 @@ describe('the balance summary', () => {
     const pushed = bench.pushesTo(me, 'userBalance')[0]?.data['balance'];
     expect(PTuserBalance.fromDynamic(pushed).iCurrentBalance).toBe(0);
     expect(bench.world.table(BALANCES).get(me.idUser!)).toBeDefined();
+  });
+});
+
+describe("a new member's wallet", () => {
+  const CLICK = 303;
+
+  it('holds the daily maximum of the fixtures, and the welcome bonus only as a lifetime earning', async () => {
+    const fresh = await new HandlerBench().withFixtures();
+    const guest = await fresh.signedIn();
+    const summary = () => PTuserBalance.fromDynamic(fresh.lastPush(guest, 'userBalance')['balance']);
+    await fresh.ok(guest, 'signup', {
+      sPassword: 'a'.repeat(64),
+      sDevicePlatform: 'PC',
+      sDeviceId: 'device-1',
+      sReferralCode: '',
+      jInfo: NO_DEVICE_INFO,
+    });
+    const bonus = fresh.world.table(SIGNUP_BONUS).get(1)!;
+    expect(bonus.iDailyMaxEarn).toBeGreaterThan(0);
+    expect(summary()).toMatchObject({
+      iCurrentBalance: bonus.iPoint,
+      iTodayEarned: 0,
+      iAccumulatedEarned: bonus.iPoint,
+      iDailyMaxEarn: bonus.iDailyMaxEarn,
+    });
+
+    // A mission's reward is the day's earning, within the same maximum.
+    const { missionUpdateRes } = (await fresh.ok(guest, 'startMission', { idMission: CLICK })) as {
+      missionUpdateRes: { iPoint: number };
+    };
+    const state = fresh.world
+      .table(USER_MISSIONS)
+      .find((m) => m.idUser === guest.idUser && m.idMission === CLICK)!;
+    await fresh.ok(guest, 'completeMission', { idUserMission: state.idUserMission, bIsForce: null });
+    await fresh.ok(guest, 'rewardMission', { idUserMission: state.idUserMission });
+    const paid = missionUpdateRes.iPoint;
+    expect(summary()).toMatchObject({
+      iCurrentBalance: bonus.iPoint + paid,
+      iTodayEarned: paid,
+      iAccumulatedEarned: bonus.iPoint + paid,
+      iDailyMaxEarn: bonus.iDailyMaxEarn,
+    });
+
+    // The next login's bundle carries the same figures.
+    const again = fresh.socket();
+    const sToken = fresh.world.slot(ACCOUNTS).issueToken(guest.idUser!);
+    await fresh.ok(again, 'login', { sToken, info: NO_DEVICE_INFO, tag: null, jInfo: null });
+    expect(PTuserBalance.fromDynamic(fresh.lastPush(again, 'userBalance')['balance'])).toEqual(summary());
   });
 });

@@ -30,12 +30,16 @@ export const BALANCE_HISTORY: TableDef<BalanceEntry> = {
   key: 'idUserBalance',
 };
 
-/** Coins every new member is given at sign-up, one history entry per row; fixtures: `signup-bonus.yaml`. */
+/**
+ * What every new member is given at sign-up; fixtures: `signup-bonus.yaml`. Each row's coins are
+ * one history entry, and the member's daily maximum of earnings is the largest a row names.
+ */
 export const SignupBonus = defineRecord('signup-bonus', {
   idSignupBonus: f.id(),
   iPoint: f.int(),
   sName: f.text(),
   sContent: f.text(),
+  iDailyMaxEarn: f.int(),
 });
 export type SignupBonus = RecordValue<typeof SignupBonus>;
 export const SIGNUP_BONUS: TableDef<SignupBonus> = {
@@ -58,13 +62,15 @@ export function summaryOf(world: World, user: PTUser): BalanceSummary {
 
 /**
  * Gives (or, with a negative `iPoint`, takes) coins: writes the history entry, updates the
- * summary and the user's balance, and pushes both to the user's sockets.
+ * summary and the user's balance, and pushes both to the user's sockets. Coins given count as
+ * the day's earnings unless `earnedToday` is false (a gift, not something earned by playing).
  */
 export function moveCoins(
   ctx: HandlerContext,
   user: PTUser,
   iPoint: number,
   what: { sName: string; sContent: string },
+  { earnedToday = true }: { earnedToday?: boolean } = {},
 ): BalanceSummary {
   if (user.iCurrentBalance + iPoint < 0) throw new HandlerError(NOT_ENOUGH_BALANCE);
   const now = ctx.world.clock.now();
@@ -74,7 +80,7 @@ export function moveCoins(
     ...held,
     dUpdated: now,
     iCurrentBalance: held.iCurrentBalance + iPoint,
-    iTodayEarned: (sameUtcDay(held.dUpdated, now) ? held.iTodayEarned : 0) + earned,
+    iTodayEarned: (sameUtcDay(held.dUpdated, now) ? held.iTodayEarned : 0) + (earnedToday ? earned : 0),
     iAccumulatedEarned: held.iAccumulatedEarned + earned,
     iAccumulatedUsed: held.iAccumulatedUsed + Math.max(-iPoint, 0),
   });
@@ -85,17 +91,40 @@ export function moveCoins(
     ...what,
     iPoint,
   });
-  ctx.broadcast('userBalance', { balance: PTuserBalance.toJson(summary) }, (s) => s.idUser === user.idUser);
+  pushSummary(ctx, summary);
   changeUser(ctx, user.idUser, { iCurrentBalance: summary.iCurrentBalance });
   return summary;
 }
 
-/** Credits the sign-up bonus rows to a user who has just become a member. */
+function pushSummary(ctx: HandlerContext, summary: BalanceSummary): void {
+  ctx.broadcast(
+    'userBalance',
+    { balance: PTuserBalance.toJson(summary) },
+    (s) => s.idUser === summary.idUser,
+  );
+}
+
+/**
+ * Gives a user who has just become a member what the sign-up bonus rows name: the daily maximum
+ * first, then each row's coins, which are a gift and leave the day's earnings as they were.
+ */
 export function creditSignupBonus(ctx: HandlerContext, idUser: number): void {
-  for (const bonus of ctx.world.table(SIGNUP_BONUS).values()) {
-    const user = ctx.world.table(USERS).get(idUser);
-    if (!user) return;
-    moveCoins(ctx, user, bonus.iPoint, { sName: bonus.sName, sContent: bonus.sContent });
+  const rows = ctx.world.table(SIGNUP_BONUS).values();
+  const user = ctx.world.table(USERS).get(idUser);
+  if (!user) return;
+  const held = summaryOf(ctx.world, user);
+  const iDailyMaxEarn = Math.max(held.iDailyMaxEarn, ...rows.map((r) => r.iDailyMaxEarn));
+  pushSummary(ctx, ctx.world.table(BALANCES).put({ ...held, iDailyMaxEarn }));
+  for (const bonus of rows) {
+    const member = ctx.world.table(USERS).get(idUser);
+    if (!member || bonus.iPoint === 0) continue;
+    moveCoins(
+      ctx,
+      member,
+      bonus.iPoint,
+      { sName: bonus.sName, sContent: bonus.sContent },
+      { earnedToday: false },
+    );
   }
 }
 

@@ -49,4 +49,16 @@ describe('the routes the screens push', () => {
     const exceeded = platform.analytics.events.filter((e) => e.name === 'page_route_stack_exceeded');
     expect(exceeded.map((e) => e.params)).toEqual([{ history: '(shop, merch, merch, comment)' }]);
   });
+
+  it("reports an item's page by its id alone, and nothing when it is current again", async () => {
+    const { nav, ctx } = context();
+    void ShopPage.open(ctx);
+    void MerchPage.open(ctx, 2);
+    const merch = nav.navigator.top!;
+    void CommentPage.open({ ...ctx, route: merch }, 5001);
+    await nav.navigator.maybePop();
+    expect(nav.navigator.top).toBe(merch);
+    await nav.navigator.maybePop();
+    expect(platform.analytics.screens).toEqual(['/home', '/shop', '/merch/2', '/comment', '/shop']);
+  });
 });

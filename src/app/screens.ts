@@ -143,14 +143,21 @@ export const ShopPage = {
   },
 };
 
-/** One shop item's page (route "merch", the item's id as its payload); the opening is logged with the item. */
+/**
+ * One shop item's page (route "merch", the item's id as its payload); the opening is logged with
+ * the item, and the item's own screen ("/merch/<id>") is the current one, not the route's name.
+ */
 export const MerchPage = {
   open(ctx: UiContext, idMerch: number): Promise<unknown> {
     const opening = new AnalyticNotification('open', { opening: 'merch', idMerch });
     opening.logCurrentScreen(`merch/${idMerch}`);
     ctx.analytics.dispatch(opening);
     return navPush(ctx, buildScreen('MerchPage', { idMerch }), {
-      settings: { name: 'merch', arguments: new GRouteArgs(Payload.create({ idMerch })) },
+      settings: {
+        name: 'merch',
+        arguments: new GRouteArgs(Payload.create({ idMerch })),
+        analyticsScreen: null,
+      },
     });
   },
 };

@@ -36,6 +36,11 @@ export const PageName = {
     return ROUTE_NAMES[page];
   },
 
+  /** The member whose name (not route text) equals the text; null, and nothing logged, for any other text. */
+  named(text: string): PageName | null {
+    return VALUES.find((page) => page === text) ?? null;
+  },
+
   /** The member whose name (not route text) equals the text; else logged, and `error`. */
   fromStr(text: string | null | undefined): PageName {
     return byStr('PageName', VALUES, text);

@@ -37,11 +37,21 @@ test('a second start logs in with the stored token and reads the base data from 
   await expect(page.getByRole('button', { name: 'Got it!' })).toHaveCount(0);
 });
 
-test('selecting a tab shows its page and marks it selected', async ({ page }) => {
+test('selecting a tab shows its page and marks it selected; the start and every tab write no error line', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
   await app.open(page);
   await expectHome(page);
   await agreeToDisclaimer(page);
   await page.getByRole('tab', { name: 'Trend' }).click();
   await expect(page.getByRole('tab', { name: 'Trend' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'Trend' })).toBeVisible();
+  for (const name of ['Price', 'Rewards', 'Talk', 'My']) {
+    await page.getByRole('tab', { name }).click();
+    await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+  }
+  // A browser has no advertising-identifier service, which is logged as an error by design.
+  expect(errors.filter((line) => !line.startsWith('AOS updateTrackingId error:'))).toEqual([]);
 });

@@ -7,6 +7,8 @@ import {
   analyticsEvents,
   expectHome,
   homeTabs,
+  openedAddresses,
+  recordOpenedAddresses,
   standInForFile,
   swipe,
   type Member,
@@ -28,6 +30,17 @@ const replyRow = (page: Page, idReply: number) =>
 const replyField = (page: Page) => commentPage(page).getByPlaceholder(/^Reply to @/);
 const requestsNamed = (name: string) => app.standIn.requests.filter((r) => r.name === name);
 const dataOf = (r: { data: unknown } | undefined) => (r?.data ?? {}) as Record<string, unknown>;
+/** The names of the requests from the `from`th on that ask about the comment, by its id or in a list of ids. */
+const askedAbout = (idComment: number, from: number) =>
+  app.standIn.requests
+    .slice(from)
+    .filter((r) => {
+      const data = dataOf(r);
+      return (
+        data['idComment'] === idComment || (Array.isArray(data['ids']) && data['ids'].includes(idComment))
+      );
+    })
+    .map((r) => r.name);
 const named = async (page: Page, name: string) =>
   (await analyticsEvents(page)).filter((e) => e.name === name).map((e) => e.params);
 const latestCard = (page: Page, idComment: number) =>
@@ -116,6 +129,56 @@ test('a comment counting more replies than it lists shows the listed count', asy
   await expect(commentPage(page).locator('[data-key="COMMENT_REPLIES"]')).toHaveText('4');
   await commentPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(card.locator('[data-key="COMMENT_REPLIES"]')).toHaveText('4');
+});
+
+test('in Latest, a tag or a link in a card opens only its target, and each visit of a comment tells one view', async ({
+  page,
+}) => {
+  await recordOpenedAddresses(page);
+  await app.open(page);
+  await expectHome(page);
+  await agreeToDisclaimer(page);
+  const detail = page.locator('.tv-route[data-route="detail"]');
+  const tagged = await findInLatest(page, 5014);
+  const openedBefore = (await named(page, 'open')).length;
+  const opened = async () => (await named(page, 'open')).slice(openedBefore).map((e) => e['opening']);
+
+  // "$Mortar Chip" in a card: the token's page alone, on its Price tab.
+  await tagged.getByRole('button', { name: '$Mortar Chip' }).click();
+  await expect(detail.locator('[data-key="DETAIL_PAGE"]')).toHaveAttribute('data-id-token', '104');
+  await expect(detail.getByRole('tab', { name: 'Price' })).toHaveAttribute('aria-selected', 'true');
+  expect(await named(page, 'tap_tag')).toEqual([expect.objectContaining({ tagTokenID: 104 })]);
+  expect(await opened()).toEqual(['detail']);
+  await detail.getByRole('button', { name: 'Back' }).click();
+  await expect(detail).toHaveCount(0);
+  await expect(commentPage(page)).toHaveCount(0);
+
+  // A link in a card: the address alone.
+  const linked = await findInLatest(page, 5015);
+  await linked.getByRole('link', { name: 'https://example.com/skyreef/patch-12' }).click();
+  await expect.poll(() => openedAddresses(page)).toEqual(['https://example.com/skyreef/patch-12']);
+  await expect(commentPage(page)).toHaveCount(0);
+  expect(await opened()).toEqual(['detail']);
+
+  // The card itself opens the comment: each visit tells the server one view, and leaving asks
+  // nothing more of it; the card follows the count the server pushes.
+  const views = app.standIn.world.table(COMMENTS).get(5015)!.iViewCount;
+  await expect(linked.getByText(`${views} view${views === 1 ? '' : 's'}`, { exact: true })).toBeVisible();
+  const about = (from: number) => askedAbout(5015, from).sort();
+  for (const visit of [1, 2]) {
+    const from = app.standIn.requests.length;
+    await linked.locator('[data-key="COMMENT_TYPE"]').click();
+    await expect(commentPage(page).locator('[data-key="COMMENT_PAGE_UI"]')).toContainText('Patch notes');
+    await expect.poll(() => about(from)).toContain('viewComment');
+    await commentPage(page).getByRole('button', { name: 'Back' }).click();
+    // The layer has played its exit and gone.
+    await expect(page.locator('.tv-route[data-route="comment"]')).toHaveCount(0);
+    await expect(linked.getByText(`${views + visit} views`, { exact: true })).toBeVisible();
+    // The first visit loads the reply ids; the second finds them cached.
+    expect(about(from)).toEqual(visit === 1 ? ['replies', 'viewComment'] : ['viewComment']);
+  }
+  expect(app.standIn.world.table(COMMENTS).get(5015)!.iViewCount).toBe(views + 2);
+  expect(await opened()).toEqual(['detail', 'comment', 'comment']);
 });
 
 test('a member replies, deletes the reply, and reports another reply with its reasons in list order', async ({
@@ -284,6 +347,9 @@ test('a member deletes their own comment from its page, and it leaves Latest', a
   await expect(page.getByText('Comment deleted.')).toBeVisible();
   await expect(commentPage(page)).toHaveCount(0);
   expect(requestsNamed('deleteComment').map(dataOf)).toEqual([{ idComment }]);
+  // The page went with the comment, and asked nothing more of it on its way out.
+  const deletedAt = app.standIn.requests.findIndex((r) => r.name === 'deleteComment');
+  expect(askedAbout(idComment, deletedAt + 1)).toEqual([]);
   expect(await named(page, 'delete')).toContainEqual(expect.objectContaining({ deleting: 'comment' }));
   await expect(latestCard(page, idComment)).toHaveCount(0);
   expect(app.standIn.world.table(COMMENTS).has(idComment)).toBe(false);

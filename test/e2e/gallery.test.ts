@@ -73,6 +73,10 @@ test('the media viewer pages under swipes and hands the item on screen back to t
   await expect(viewer).toHaveAttribute('data-selected', '1');
   // A page takes input once its entrance has ended.
   await expect(page.locator(SHOWN_VIEWER)).toBeVisible();
+  // The route is named by its count of pictures, not by their addresses.
+  await expect(page.locator('.tv-route[data-route="MEDIA_VIEWER(6)"]')).toHaveCount(1);
+  // Its back button shows no tooltip of its own.
+  await expect(page.getByRole('button', { name: 'Back' })).not.toHaveAttribute('title');
 
   await swipe(page, '.tv-media-viewer__pages', -220);
   await expect(viewer).toHaveAttribute('data-selected', '2');

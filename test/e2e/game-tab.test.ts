@@ -1,7 +1,15 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../scripts/client-build';
-import { agreeToDisclaimer, analyticsEvents, expectHome, seriousAxeFaults, standInForFile } from './rig';
+import {
+  agreeToDisclaimer,
+  analyticsEvents,
+  expectHome,
+  openedAddresses,
+  recordOpenedAddresses,
+  seriousAxeFaults,
+  standInForFile,
+} from './rig';
 
 const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
 
@@ -11,14 +19,7 @@ const route = (page: Page, name: string) => page.locator(`.tv-route[data-route="
 
 /** Opens a token's detail page on its Game tab, with every opened address recorded instead of opened. */
 async function openGameTab(page: Page, idToken: number) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedAddresses(page);
   await app.open(page);
   await expectHome(page);
   await agreeToDisclaimer(page);
@@ -34,8 +35,6 @@ async function gameTabOf(page: Page, idToken: number) {
 
 const asked = (name: string) => app.standIn.requests.filter((r) => r.name === name).map((r) => r.data);
 
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-
 test("Ember Shard's Game tab: headline, token chain, how-to pages, about page and filtered information", async ({
   page,
 }) => {
@@ -45,7 +44,7 @@ test("Ember Shard's Game tab: headline, token chain, how-to pages, about page an
   await expect(headline).toContainText('Lanternfold Studio #RPG');
   await expect(headline).toContainText('Released on Apr 12, 2023');
   await headline.getByRole('button', { name: /^Platforms/ }).click();
-  await expect.poll(() => opened(page)).toEqual(['https://apps.example.com/pc/ember-hollow']);
+  await expect.poll(() => openedAddresses(page)).toEqual(['https://apps.example.com/pc/ember-hollow']);
   expect(await analyticsEvents(page)).toContainEqual(
     expect.objectContaining({
       name: 'tap',

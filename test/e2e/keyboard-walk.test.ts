@@ -37,8 +37,8 @@ async function expectFocusShown(page: Page): Promise<void> {
  */
 async function tabTo(page: Page, target: Locator, key: string | null = 'Enter'): Promise<void> {
   await expect(target).toBeVisible();
-  // Keys go to the top layer once it has come in.
-  await expect(page.locator('.tv-navigator > .tv-route:not([inert])')).toHaveCount(1);
+  // The walk goes on once the top layer (the one that is not inert) has come in, and its content with it.
+  await expect(page.locator('.tv-navigator > .tv-route[data-phase="shown"]:not([inert])')).toHaveCount(1);
   let left = 0;
   for (let i = 0; i < 60; i++) {
     await page.keyboard.press('Tab');

@@ -53,16 +53,25 @@ test('a page, a sheet, a dialog and a snackbar, and back through them with the b
   expect(new URL(page.url()).pathname).toBe('/dev/navigation.html');
 });
 
-test('a page takes no taps while it slides in', async ({ page }) => {
+test('a page has the focus as it slides in, but takes no taps until it has come in', async ({ page }) => {
   await openHarness(page);
   // Hold every animation where it is, so that the page stays in its entrance.
   const devtools = await page.context().newCDPSession(page);
   await devtools.send('Animation.enable');
   await devtools.send('Animation.setPlaybackRate', { playbackRate: 0 });
-  await page.getByRole('button', { name: 'Open page' }).click();
+  await page.getByRole('button', { name: 'Open page' }).focus();
+  await page.keyboard.press('Enter');
   const detail = layer(page, 'detail');
   await expect(detail).toHaveAttribute('data-phase', 'entering');
-  await expect(detail).toHaveAttribute('inert', '');
+  // The keyboard is on the new page at once, in the field that asks for it, and the page still
+  // slides in from below: the field taking the focus scrolled no layer to show it.
+  await expect(detail.getByRole('textbox', { name: 'Note' })).toBeFocused();
+  await expect(layer(page, 'home')).toHaveAttribute('inert', '');
+  expect(
+    await page.evaluate(() =>
+      [...document.querySelectorAll('.tv-navigator, .tv-route')].map((el) => el.scrollTop),
+    ),
+  ).toEqual([0, 0, 0]);
 
   const counter = detail.locator('button', { hasText: 'Detail tapped' });
   const box = await counter.boundingBox();
@@ -76,6 +85,10 @@ test('a page takes no taps while it slides in', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Detail tapped 0' })).toBeVisible();
   await page.getByRole('button', { name: 'Detail tapped 0' }).click();
   await expect(page.getByRole('button', { name: 'Detail tapped 1' })).toBeVisible();
+  // Back on the page below, the focus is where it was left.
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Open page' })).toBeFocused();
 });
 
 test('a message route to a screen this build lacks opens the page that says so', async ({ page }) => {

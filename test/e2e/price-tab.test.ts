@@ -134,3 +134,47 @@ test('the Price tab loads under a layer, switches and keeps chart ranges, shows 
   await expect(row(page, 1)).toHaveValue('');
   await expect(row(page, 2)).toHaveValue(/^\d+\.\d{2}$/);
 });
+
+test("Reef Coin's page opened on Price asks nothing of its Game tab, nor anything again as it closes; the Game tab asks when first shown", async ({
+  page,
+}) => {
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    const { pathname } = new URL(r.url());
+    if (pathname.startsWith('/media/')) pictures.push(pathname);
+  });
+  // Every picture goes through the one image cache: no address is fetched twice in the walk.
+  const twice = () => pictures.filter((p, i) => pictures.indexOf(p) !== i);
+  const gallery = '/media/game/2/shot-1.png';
+  await app.open(page);
+  await expectHome(page);
+  await agreeToDisclaimer(page);
+  // The ranking row has shown the logo first.
+  await page.setViewportSize({ width: 390, height: 1800 });
+  await expect.poll(() => pictures).toContain('/media/token/103/logo.png');
+  await page.setViewportSize({ width: 390, height: 700 });
+  const askedBefore = { tweets: asked('gameTwitter').length, infos: asked('tokenInfo').length };
+
+  await openToken(page, 103);
+  await expect(detail(page).locator('[data-key="PRICE_HEADLINE"]')).toContainText('Reef Coin');
+  await expect(detail(page).locator('[data-key="PRICE_HEADLINE"] img')).toBeVisible();
+  await expect.poll(() => asked('tokenInfo').length).toBe(askedBefore.infos + 1);
+  await back(page);
+  // Once the page has gone: nothing asked again, and nothing of the Game tab, which was never built.
+  expect(asked('tokenInfo').length).toBe(askedBefore.infos + 1);
+  expect(asked('gameTwitter').length).toBe(askedBefore.tweets);
+  expect(pictures).not.toContain(gallery);
+  expect(twice()).toEqual([]);
+
+  // The Game tab, once shown, asks for the game's post and its pictures.
+  await openToken(page, 103);
+  await detail(page).getByRole('tab', { name: 'Game' }).click();
+  const game = detail(page).locator('[data-key="DETAIL_GAME"]');
+  await expect(game.locator('[data-key="GAME_HEADLINE"] img')).toBeVisible();
+  await expect(game.locator('[data-key="SLIDE_GALLERY"] img').first()).toBeVisible();
+  await expect.poll(() => asked('gameTwitter').length).toBe(askedBefore.tweets + 1);
+  await back(page);
+  expect(asked('gameTwitter').length).toBe(askedBefore.tweets + 1);
+  expect(pictures).toContain(gallery);
+  expect(twice()).toEqual([]);
+});

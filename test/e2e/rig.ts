@@ -5,6 +5,7 @@ import { isJsonObject, type JsonObject } from '../../src/base/json';
 import { contrastRatio, fromARGB } from '../../src/app/theme/color';
 import { RECORDED_ANALYTICS_KEY } from '../../src/app/entry/page-doors';
 import { setLogSinks } from '../../src/base/log/logger';
+import { SETTING_PREFIX, SETTINGS_DOOR_KEY } from '../../src/platform/settings';
 import { clientFilesRoute } from '../../server/http/client-files';
 import { typeableCode } from '../../server/session/accounts';
 import { USERS } from '../../server/session/users';
@@ -28,6 +29,11 @@ export interface AppRig {
    * page of this stand-in. Resolves when the member has logged in.
    */
   signUpMember(page: Page): Promise<Member>;
+  /**
+   * The one logged-in anonymous user of this stand-in: that of the page on home (the other pages
+   * of this file closed). Resolves once there is exactly one.
+   */
+  guest(): Promise<Omit<Member, 'password'>>;
   /**
    * Gives a fixture member the password and signs it in through the account sheet, from a fresh
    * start on home with the disclaimer agreed. Resolves when the sheet has closed.
@@ -102,17 +108,22 @@ export function standInForFile(options: StandInOptions = {}): AppRig {
         page.on('console', (m) => console.log('page:', m.text()));
       await page.goto(standIn().url + path);
     },
-    async signUpMember(page) {
+    async guest() {
       const server = standIn();
-      const guest = () =>
+      const guests = () =>
         server
           .connections()
           .filter((c) => c.open && c.session.idUser !== null)
           .map((c) => server.world.table(USERS).get(c.session.idUser!))
           .filter((u) => u !== undefined && !u.bIsMember);
       // Sockets of pages closed by earlier tests may still be ending.
-      await expect.poll(() => guest().length, { message: 'one logged-in anonymous page is open' }).toBe(1);
-      const { idUser, sAppId } = guest()[0]!;
+      await expect.poll(() => guests().length, { message: 'one logged-in anonymous page is open' }).toBe(1);
+      const { idUser, sAppId } = guests()[0]!;
+      return { idUser, sAppId };
+    },
+    async signUpMember(page) {
+      const server = standIn();
+      const { idUser, sAppId } = await rig.guest();
       // Made here and never written anywhere: letters, digits and a special character.
       const password = `${typeableCode(10)}T7!`;
       const before = server.connectionCount;
@@ -156,10 +167,32 @@ export async function standInForClickSite(context: BrowserContext): Promise<void
   await context.route('https://skyreef.example.com/**', (route) => route.fulfill({ body: 'Skyreef' }));
 }
 
+/** From the page's next load on, every address it opens in a new window is recorded instead of opened. */
+export async function recordOpenedAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The addresses recorded since `recordOpenedAddresses`, in order. */
+export const openedAddresses = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
 /** The home screen is up: its five tabs are there. */
 export async function expectHome(page: Page): Promise<void> {
   await expect(page.locator('[data-route="home"]')).toBeVisible();
   await expect(homeTabs(page)).toHaveCount(5);
+}
+
+/** How far above the window's foot a box ends, in whole pixels; null when it is not laid out. */
+export function footGap(page: Page, box: { y: number; height: number } | null): number | null {
+  const view = page.viewportSize();
+  return box && view ? Math.round(view.height - (box.y + box.height)) : null;
 }
 
 /** Agrees to the price disclaimer that the first start shows over home. */
@@ -182,6 +215,16 @@ export async function analyticsEvents(page: Page): Promise<LoggedEvent[]> {
     if (!recorder)
       throw new Error('this build records no analytics (build it with TARNVALE_ALLOW_INSECURE=1)');
     return recorder.events.map((e) => ({ name: e.name, params: { ...e.defaults, ...e.params } }));
+  }, RECORDED_ANALYTICS_KEY);
+}
+
+/** The analytics current screens the page has reported so far, in order (test builds only). */
+export async function analyticsScreens(page: Page): Promise<string[]> {
+  return page.evaluate((key) => {
+    const recorder = (window as unknown as Record<string, unknown>)[key] as { screens: string[] } | undefined;
+    if (!recorder)
+      throw new Error('this build records no analytics (build it with TARNVALE_ALLOW_INSECURE=1)');
+    return [...recorder.screens];
   }, RECORDED_ANALYTICS_KEY);
 }
 
@@ -217,6 +260,18 @@ export const THEME_MODES = [
   ['1', 'light'],
   ['2', 'dark'],
 ] as const;
+
+/**
+ * Gives the page build settings of its own (names without the prefix, such as REQUEST_TIMEOUT_MS)
+ * from its next load on, over those the suite's client was built with.
+ */
+export async function withSettings(page: Page, settings: Readonly<Record<string, string>>): Promise<void> {
+  const given = Object.fromEntries(Object.entries(settings).map(([k, v]) => [SETTING_PREFIX + k, v]));
+  await page.addInitScript(([key, value]) => Object.assign(window, { [key]: value }), [
+    SETTINGS_DOOR_KEY,
+    given,
+  ] as const);
+}
 
 /** Makes the page start in the stored theme mode ("1" light, "2" dark) from its next load on. */
 export async function startInTheme(page: Page, mode: string): Promise<void> {

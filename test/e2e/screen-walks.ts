@@ -27,7 +27,7 @@ export const PHONE_WINDOW: WalkWindow = { name: 'on a phone', width: 390, height
 export const DESKTOP_WINDOW: WalkWindow = { name: 'in a desktop window', width: 1280, height: 800 };
 
 /** The top layer of the navigator once it has come in: the only one that takes input. */
-const TOP = '.tv-navigator > .tv-route:not([inert])';
+const TOP = '.tv-navigator > .tv-route[data-phase="shown"]:not([inert])';
 
 /**
  * The roulette's page shows the whole wheel area above "Play" without scrolling, in its

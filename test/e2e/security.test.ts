@@ -8,6 +8,7 @@ import {
   analyticsEvents,
   collectLogLines,
   expectHome,
+  footGap,
   homeTabs,
   linesHolding,
   seriousAxeFaults,
@@ -54,7 +55,10 @@ test('a member reads the referral code, changes the password only when it is sou
     'Change Phone Number',
     'Blocked Users',
   ]);
-  await expect(security.getByRole('button', { name: 'Delete Account' })).toBeVisible();
+  // The page is shorter than the window: "Delete Account" stands at its foot.
+  const deletion = security.getByRole('button', { name: 'Delete Account' });
+  await expect(deletion).toBeVisible();
+  await expect.poll(async () => footGap(page, await deletion.boundingBox())).toBe(24);
 
   await security.getByRole('button', { name: 'Referral Code' }).click();
   const referral = page.locator('[data-key="ReferralCodeScreen"]');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { agreeToDisclaimer, expectHome, homeTabs, seriousAxeFaults, standInForFile } from './rig';
+import { agreeToDisclaimer, expectHome, footGap, homeTabs, seriousAxeFaults, standInForFile } from './rig';
 
 const app = standInForFile();
 
@@ -63,8 +63,19 @@ test('the theme page starts on Dark and a chosen Light stays after a reload', as
   await settingsPage(page).getByRole('button', { name: 'Theme' }).click();
   const themePage = page.locator('[data-key="EditThemeScreen"]');
   await expect(themePage.getByRole('radio', { name: 'Dark' })).toBeChecked();
+  // The radios in the page's text colour, those not chosen at 38 %.
+  const rings = () =>
+    Promise.all(
+      ['Dark', 'Light', 'System'].map((name) =>
+        themePage.getByRole('radio', { name }).evaluate((el) => getComputedStyle(el).borderTopColor),
+      ),
+    );
+  const [white, white38] = ['rgb(255, 255, 255)', 'rgba(255, 255, 255, 0.38)'];
+  await expect.poll(rings).toEqual([white, white38, white38]);
   await themePage.getByRole('radio', { name: 'Light' }).check();
   await expect(page.locator('.tv-theme').first()).toHaveAttribute('data-theme', 'light');
+  const [grey, grey38] = ['rgb(33, 33, 33)', 'rgba(33, 33, 33, 0.38)'];
+  await expect.poll(rings).toEqual([grey38, grey, grey38]);
   await page.reload();
   await expectHome(page);
   await expect(page.locator('.tv-theme').first()).toHaveAttribute('data-theme', 'light');
@@ -138,18 +149,24 @@ test('a member sends changed switches once on each way of leaving, hiding and re
   await reopened(true);
   expect(sent()).toEqual([...sent().slice(0, 3), expect.objectContaining({ bNotificationCommunity: true })]);
 
-  // A change whose connection died unanswered goes again at the next start, and only then.
-  app.standIn.hooks.dropOnRequest.add('updateUserNotification');
+  // A change whose connection died before the server had it goes again at the next connection,
+  // without a new start, and once: the next start finds it taken.
+  app.standIn.hooks.dropOnceOnRequest.add('updateUserNotification');
   await settings.getByRole('button', { name: 'Notifications' }).click();
   await community.click();
   await leaveBy.arrow(page);
-  await expect.poll(() => sent().length).toBe(5);
-  app.standIn.hooks.dropOnRequest.clear();
+  await expect.poll(() => sent().length).toBe(6);
+  expect(sent().slice(4)).toEqual(Array(2).fill(expect.objectContaining({ bNotificationCommunity: false })));
+  await expect(page.getByText('Update Notifications Failed')).toHaveCount(0);
   await page.reload();
   await reopened(false);
-  expect(sent().slice(4)).toEqual(Array(2).fill(expect.objectContaining({ bNotificationCommunity: false })));
+  expect(sent()).toHaveLength(6);
 
-  await settings.getByRole('button', { name: 'Log out' }).click();
+  // On a phone's screen the page is shorter than the window: "Log out" stands at its foot.
+  await page.setViewportSize({ width: 390, height: 844 });
+  const logOut = settings.getByRole('button', { name: 'Log out' });
+  await expect.poll(async () => footGap(page, await logOut.boundingBox())).toBe(24);
+  await logOut.click();
   const sheet = page.getByRole('dialog', { name: 'Log out' });
   await expect(sheet.getByText('Are you sure?')).toBeVisible();
   await sheet.getByRole('button', { name: 'Log out' }).click();

@@ -39,11 +39,17 @@ test('a guest reads Latest as cards, pages on, pulls to refresh, and the heart o
   page,
 }) => {
   await openTalk(page);
-  // A guest has no follows.
+  // A guest has no follows; the no-follow view's way to Latest is a tap of the Following view.
   await expect(home(page).locator('[data-key="GuestScreen"]')).toBeVisible();
   await expect(home(page).getByText('No Follows?')).toBeVisible();
-
-  await talkTab(page, 'Latest').click();
+  await home(page).getByRole('button', { name: 'Latest Comments' }).click();
+  await expect(talkTab(page, 'Latest')).toHaveAttribute('aria-selected', 'true');
+  const tap = (await analyticsEvents(page)).find((e) => e.name === 'tap_button');
+  expect(tap?.params).toMatchObject({
+    label: 'Latest Comments',
+    followingTokenIds: '()',
+    screen: 'following::HaveNoFollow',
+  });
   await expect(home(page).locator('[data-key="HEADLINE"]')).toContainText('Look for great insights.');
   const newest = card(page, 5045);
   await expect(newest).toBeVisible();
@@ -209,6 +215,42 @@ test('a member posts a tip with a token tag and two pictures; a third warns, a f
   await post.click();
   await expect(page.getByText('Posted.')).toBeVisible();
   await expect(page2).toHaveCount(0);
+  // The bar stands on the tab bar and the composer's button above it, reachable.
+  await expect
+    .poll(() =>
+      fab.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      }),
+    )
+    .toBe(true);
+  // Its card is the surface raised 5, unlike the tiles under it.
+  expect(
+    await page.getByText('Posted.').evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor),
+  ).toBe('rgb(55, 55, 55)');
+  // Rewound to its first frame, the bar coming up hides none of the tab bar's labels.
+  expect(
+    await page.evaluate(() => {
+      const region = [...document.querySelectorAll('[role="status"]')].find((r) =>
+        r.textContent?.includes('Posted.'),
+      );
+      const entrance = document.getAnimations().filter((a) => {
+        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        return target !== null && region?.contains(target) === true;
+      });
+      for (const a of entrance) {
+        a.pause();
+        a.currentTime = 0;
+      }
+      const labels = [...document.querySelectorAll('[aria-label="Home tabs"] [role="tab"] > :last-child')];
+      const hidden = labels.filter((label) => {
+        const r = label.getBoundingClientRect();
+        return !label.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      });
+      for (const a of entrance) a.play();
+      return { rewound: entrance.length, labels: labels.length, hidden: hidden.map((l) => l.textContent) };
+    }),
+  ).toEqual({ rewound: 1, labels: 5, hidden: [] });
   const body = dataOf(requestsNamed('createComment2')[sent]);
   expect(body['sType']).toBe('tip');
   expect(body['idToken']).toBeNull();

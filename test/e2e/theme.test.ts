@@ -8,15 +8,19 @@ const storeThemeMode = (page: Page, mode: string) =>
   page.addInitScript((value) => localStorage.setItem('CapacitorStorage.theme_mode', value), mode);
 
 const theme = (page: Page) => page.locator('.tv-theme').first();
+/** The page's own colour around the application, which a short window or an overscroll shows. */
+const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
-test('a fresh installation starts dark', async ({ page }) => {
+test('a fresh installation starts dark, also around the application on a light system', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await app.open(page);
   await expectHome(page);
   await expect(theme(page)).toHaveAttribute('data-theme', 'dark');
+  expect(await bodyBackground(page)).toBe('rgb(0, 0, 0)');
 });
 
-test('the stored light mode starts light', async ({ page }) => {
+test('the stored light mode starts light, also around the application on a dark system', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
   await storeThemeMode(page, '1');
   await app.open(page);
   await expectHome(page);
@@ -25,6 +29,7 @@ test('the stored light mode starts light', async ({ page }) => {
     .locator('[data-key="MY_HOME_PAGE"]')
     .evaluate((el) => getComputedStyle(el.closest('.tv-page') ?? el).backgroundColor);
   expect(background).toBe('rgb(255, 255, 255)');
+  expect(await bodyBackground(page)).toBe('rgb(255, 255, 255)');
 });
 
 test('following the system switches the running application with the system appearance', async ({ page }) => {
@@ -33,9 +38,11 @@ test('following the system switches the running application with the system appe
   await app.open(page);
   await expectHome(page);
   await expect(theme(page)).toHaveAttribute('data-theme', 'dark');
+  expect(await bodyBackground(page)).toBe('rgb(0, 0, 0)');
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(theme(page)).toHaveAttribute('data-theme', 'light');
   await expect(page.locator('[data-route="home"]')).toBeVisible();
+  expect(await bodyBackground(page)).toBe('rgb(255, 255, 255)');
 });
 
 for (const [scheme, background] of [
@@ -50,6 +57,6 @@ for (const [scheme, background] of [
     await page.emulateMedia({ colorScheme: scheme });
     await app.open(page);
     await expect(page).toHaveTitle('Tarnvale');
-    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(background);
+    expect(await bodyBackground(page)).toBe(background);
   });
 }

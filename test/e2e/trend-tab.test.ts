@@ -1,7 +1,14 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../scripts/client-build';
-import { agreeToDisclaimer, analyticsEvents, expectHome, standInForFile } from './rig';
+import {
+  agreeToDisclaimer,
+  analyticsEvents,
+  expectHome,
+  openedAddresses,
+  recordOpenedAddresses,
+  standInForFile,
+} from './rig';
 
 const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
 
@@ -13,14 +20,7 @@ const asked = (name: string) => app.standIn.requests.filter((r) => r.name === na
 test('the Trend tab shows ranked cards, hot games, the podium and news, and a pull asks only for the influencers', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedAddresses(page);
   await app.open(page);
   await expectHome(page);
   await agreeToDisclaimer(page);
@@ -64,9 +64,7 @@ test('the Trend tab shows ranked cards, hot games, the podium and news, and a pu
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText('Five ways to farm Ember Ore faster');
   await cards.first().click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-    .toEqual(['https://social.example.com/emberhollow/502']);
+  await expect.poll(() => openedAddresses(page)).toEqual(['https://social.example.com/emberhollow/502']);
   await screen.getByRole('button', { name: 'All', exact: true }).click();
   await expect(cards).toHaveCount(4);
   // A long title shows three whole lines and no part of a fourth, in a card that keeps its height.
@@ -105,8 +103,8 @@ test('the Trend tab shows ranked cards, hot games, the podium and news, and a pu
   expect(events.filter((e) => e.name === 'change_filter').map((e) => e.params)).toEqual(
     ['Guide', 'All'].map((to) => ({ screen: 'News::Filter', to })),
   );
-  expect(events.filter((e) => e.name === 'open' && e.params.opening === 'User').map((e) => e.params)).toEqual([
-    { screen: 'Influencers', opening: 'User', user: 1004 },
-  ]);
+  expect(events.filter((e) => e.name === 'open' && e.params.opening === 'User').map((e) => e.params)).toEqual(
+    [{ screen: 'Influencers', opening: 'User', user: 1004 }],
+  );
   expect(events.filter((e) => e.name === 'open' && e.params.newsRank !== undefined)).toHaveLength(1);
 });

@@ -3,7 +3,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../scripts/client-build';
 import { PHONE } from '../../server/handlers/device';
 import { accountSheet, digestOf } from './account-flow';
-import { agreeToDisclaimer, collectLogLines, expectHome, linesHolding, standInForFile } from './rig';
+import {
+  agreeToDisclaimer,
+  analyticsScreens,
+  collectLogLines,
+  expectHome,
+  linesHolding,
+  standInForFile,
+} from './rig';
 import { choosePhoneCountry, passPhoneCheck, phoneCheckWithNumber } from './phone-country';
 
 const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
@@ -93,6 +100,45 @@ test('a member opens the balance from the shop XP chip and reads the history by 
   await expect(page.locator('[data-key="BALANCE_LIST_earned"] [data-amount="negative"]')).toHaveCount(0);
 });
 
+test('a new member reads the welcome bonus on the balance, and one large scroll lands where a chip glides', async ({
+  page,
+}) => {
+  await app.open(page);
+  await expectHome(page);
+  await agreeToDisclaimer(page);
+  await app.signUpMember(page);
+  await app.open(page, '/shop');
+  await expect(page.locator('[data-key="XP_CHIP"]')).toHaveText('1,000 XP');
+  await page.locator('[data-key="XP_CHIP"]').click();
+
+  // The bonus is a lifetime earning, not today's: the whole daily allowance is still to earn.
+  await expect(page.locator('[data-key="BALANCE_LIFETIME"]')).toHaveText('1,000 XP so far.');
+  await expect(page.locator('[data-key="BALANCE_TODAY"]')).toHaveText(/\n0 XP so far\.$/);
+  await expect(page.locator('[data-key="BALANCE_REMAINING"]')).toHaveText(/\n500 XP more\.$/);
+  const all = page.locator('[data-key="BALANCE_LIST_all"]');
+  await expect(all.locator('[data-amount]')).toHaveText(['+ 1,000 XP']);
+
+  // One large wheel turn over a short history: the page stands with the status block just gone
+  // once the coin has folded, so a chip glides and its list starts right under the pinned bars.
+  const scroll = page.getByRole('region', { name: 'My Balance' });
+  const statusHeight = await page
+    .locator('.tv-balance__status')
+    .evaluate((el) => el.parentElement!.offsetHeight);
+  await scroll.hover();
+  await page.mouse.wheel(0, 3000);
+  await expect(page.locator('.tv-balance__header')).toHaveAttribute('data-collapsed', 'true');
+  await expect(page.locator('.tv-balance__coin')).toHaveCSS('height', '0px');
+  await expect.poll(() => scroll.evaluate((el) => Math.round(el.scrollTop))).toBe(statusHeight);
+  await page.locator('[data-key="BALANCE_CHIP_used"]').click();
+  const used = page.locator('[data-key="BALANCE_LIST_used"]');
+  await expect(used.getByText('No Data')).toBeVisible();
+  const chipsBottom = async () => {
+    const box = (await page.locator('.tv-balance__chips').boundingBox())!;
+    return Math.round(box.y + box.height);
+  };
+  await expect.poll(async () => Math.round((await used.boundingBox())!.y)).toBe(await chipsBottom());
+});
+
 test('a member proves a phone number by the texted code and buys a voucher with XP', async ({ page }) => {
   const lines = collectLogLines(page);
   await signInAsMossfinch(page);
@@ -101,6 +147,8 @@ test('a member proves a phone number by the texted code and buys a voucher with 
   await page.locator('[data-key="MERCH_1"]').click();
 
   await expect(page.getByText('For detail please tap the following link.')).toBeVisible();
+  // The item's page is the current screen by its id, not by the route's name after it.
+  await expect.poll(async () => (await analyticsScreens(page)).slice(-2)).toEqual(['/shop', '/merch/1']);
   const buy = page.locator('[data-key="MERCH_BUY"]');
   await expect(buy).toHaveText('Purchase');
   await buy.click();
@@ -185,7 +233,7 @@ test('a member proves a phone number by the texted code and buys a voucher with 
   expect(linesHolding(lines, secrets)).toEqual([]);
 });
 
-test('the code may be typed for 179 seconds, then only after "Retry" has sent a new one', async ({
+test('the code may be typed for 179 seconds, then only after "Retry" has sent a new one, which a refusal does not', async ({
   page,
 }) => {
   await page.clock.install();
@@ -205,17 +253,34 @@ test('the code may be typed for 179 seconds, then only after "Retry" has sent a 
   await sheet.getByLabel('Verification code').fill('123456');
   await expect(next).toBeEnabled();
 
+  // While it runs the countdown is a time, not a button to press.
+  await expect(countdown).toBeDisabled();
+
   await page.clock.runFor(179_000);
   await expect(countdown).toHaveText('Retry');
+  await expect(countdown).toBeEnabled();
   await expect(next).toBeDisabled();
   await countdown.click();
   await expect(countdown).toHaveText('02:59');
   await expect.poll(sends).toBe(before + 2);
   await expect(next).toBeEnabled();
+  await expect(countdown).toBeDisabled();
 
-  // Back to the number, then closed: the countdown goes with the sheet.
+  // A refused resend says what the server said, and the code stays expired: no new countdown.
+  await page.clock.runFor(179_000);
+  app.standIn.hooks.failRequest.set('reqPhoneAuth', 'system error');
+  await countdown.click();
+  const refusal = 'Something went wrong on our side. Please try again in a moment.';
+  await expect(sheet.getByRole('alert')).toHaveText(refusal);
+  await page.clock.runFor(5000);
+  await expect(countdown).toHaveText('Retry');
+  await expect(next).toBeDisabled();
+  expect(sends()).toBe(before + 3);
+
+  // Back to the number, which shows the refusal too, then closed: the countdown goes with the sheet.
   await sheet.getByRole('button', { name: 'Back' }).click();
   await expect(number).toBeVisible();
+  await expect(sheet.getByRole('alert')).toHaveText(refusal);
   await sheet.getByRole('button', { name: 'Back' }).click();
   await expect(sheet).toHaveCount(0);
 });

@@ -5,6 +5,7 @@ import { gData } from '../../logic/live';
 import { gLogic } from '../../logic/logic/g-logic';
 import { CustomAlert } from '../overlays/custom-alert';
 import { SYSTEM_ERROR } from '../overlays/error-handler';
+import { sendOnce, untilUnconfirmed } from '../overlays/lost-result';
 import { tr } from '../root/app-translation';
 import { colors, textStyle } from '../theme/css';
 import { useUiContext } from '../ui-context';
@@ -13,6 +14,7 @@ import { WarningBox } from '../widgets/small-marks';
 import { CustomInputField, type InputFormatter } from '../widgets/text-field/custom-input-field';
 import { accountLogDispatcher } from './account-log';
 import { AllDoneScreen, WELCOME } from './all-done-screen';
+import { LOST_SIGNUP, signupRead } from './lost-account';
 
 export const NO_REFERRAL_MATCH = 'no match with referral code';
 export const REFERRAL_CODE_LENGTH = 6;
@@ -41,31 +43,44 @@ export function ReferralInputScreen({ password }: { readonly password: string })
   const [referralUsed, setReferralUsed] = useState(false);
   const [done, setDone] = useState(0);
   const [code, setCode] = useState('');
+  // Set while a lost result could not be read back yet: nothing may sign up again meanwhile.
+  const [held, setHeld] = useState(false);
 
   if (done > 0) return <AllDoneScreen message={WELCOME} referral={referralUsed} />;
 
-  const signUp = (withCode: string) => async () => {
-    try {
-      await gLogic().signup(withCode, password);
-    } catch (e) {
-      if (!(e instanceof MsgException)) throw e;
-      const { key, message } = errorOf(e.message);
-      if (key === NO_REFERRAL_MATCH) {
-        setCodeValid(false);
-        setCodeError(message);
-      } else if (ctx.mounted) {
-        const locale = gData().deviceLocale;
-        await CustomAlert.show(ctx, tr('An error occurred', locale), tr(SYSTEM_ERROR, locale));
+  // A lost result is read back from the session, also once the sheet has gone, so that a member
+  // made meanwhile is logged in as one. The buttons wait until it is known or unconfirmed.
+  const signUp = (withCode: string) => () =>
+    untilUnconfirmed(async (unconfirmed) => {
+      try {
+        await sendOnce(ctx, LOST_SIGNUP, () => gLogic().signup(withCode, password), signupRead, {
+          wanted: () => true,
+          onUnconfirmed: () => {
+            if (ctx.mounted) setHeld(true);
+            unconfirmed();
+          },
+        });
+      } catch (e) {
+        if (ctx.mounted) setHeld(false);
+        if (!(e instanceof MsgException)) throw e;
+        const { key, message } = errorOf(e.message);
+        if (key === NO_REFERRAL_MATCH) {
+          setCodeValid(false);
+          setCodeError(message);
+        } else if (ctx.mounted) {
+          const locale = gData().deviceLocale;
+          await CustomAlert.show(ctx, tr('An error occurred', locale), tr(SYSTEM_ERROR, locale));
+        }
+        return;
       }
-      return;
-    }
-    if (!ctx.mounted) return;
-    accountLogDispatcher(ctx.analytics, 'signupEnded', {
-      params: withCode === '' ? undefined : { referral_cod: withCode },
+      if (!ctx.mounted) return;
+      accountLogDispatcher(ctx.analytics, 'signupEnded', {
+        params: withCode === '' ? undefined : { referral_cod: withCode },
+      });
+      // A sign-up read back after a lost result does not know its referrer: the plain welcome.
+      setReferralUsed(withCode !== '' && gData().referralUser.get().idUser !== 0);
+      setDone(1);
     });
-    setReferralUsed(withCode !== '');
-    setDone(1);
-  };
 
   return (
     <div className="tv-account-page" data-key="ReferralInputScreen">
@@ -92,11 +107,11 @@ export function ReferralInputScreen({ password }: { readonly password: string })
         </WarningBox>
       ) : null}
       <div className="tv-account-buttons">
-        <LoadingOutlineButton onPressed={signUp('')} preventPop dataKey="REFERRAL_NO">
+        <LoadingOutlineButton onPressed={held ? null : signUp('')} preventPop dataKey="REFERRAL_NO">
           No
         </LoadingOutlineButton>
         <LoadingElevatedButton
-          onPressed={code !== '' && codeValid ? signUp(code) : null}
+          onPressed={code !== '' && codeValid && !held ? signUp(code) : null}
           preventPop
           dataKey="REFERRAL_CONTINUE"
         >

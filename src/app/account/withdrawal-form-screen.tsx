@@ -9,7 +9,7 @@ import { landingPageController } from '../navigation/home-sub-route';
 import { SheetRoute } from '../navigation/modal-routes';
 import { navigatorOf, NO_NAVIGATOR, openSplashPage } from '../navigation/nav-push';
 import { useRoute } from '../navigation/navigator-context';
-import { errorHandler } from '../overlays/error-handler';
+import { sendOnce, showFailure, untilUnconfirmed } from '../overlays/lost-result';
 import type { ButtonStyle } from '../theme/button-style';
 import { colors, textStyle, withOpacity } from '../theme/css';
 import { useUiContext, type UiContext } from '../ui-context';
@@ -18,6 +18,7 @@ import { LoadingElevatedButton } from '../widgets/loading-button';
 import { Pad } from '../widgets/pad';
 import { CustomInputField } from '../widgets/text-field/custom-input-field';
 import { accountLogDispatcher } from './account-log';
+import { deletionRead, LOST_DELETION } from './lost-account';
 
 type Step = 'notice' | 'password' | 'farewell';
 
@@ -45,29 +46,39 @@ const WithdrawalForm = observer(function WithdrawalForm() {
   const route = useRoute();
   const [step, setStep] = useState<Step>('notice');
   const [password, setPassword] = useState('');
-  const busy = gData().isLoading;
+  // `sending` from the press until the outcome is known; `unconfirmed` once a lost result could not
+  // be read back yet: Back waits for the one, and the other leaves nothing that deletes again.
+  const [sending, setSending] = useState<'no' | 'yes' | 'unconfirmed'>('no');
+  const busy = gData().isLoading || sending === 'yes';
   // Read so that the sheet follows the account operation's progress.
   void gLogic().rConnectStatus;
 
   const close = () => route && route.navigator?.close(route);
 
-  const reqDeleteAccount = async (typed: string, reasons: readonly string[]) => {
-    const idBefore = gData().myId;
-    try {
-      await gLogic().deleteAccount(typed, reasons);
-    } catch (e) {
-      if (e instanceof MsgException && ctx.mounted)
-        await errorHandler(ctx, {
-          key: e.message,
-          title: 'Delete Account Failed',
-          retryFunc: () => retryDelete(ctx, typed, reasons),
+  // A lost result is read back from the session, also once the sheet has gone: the installation
+  // must not stay on a token that names no user. The button waits until it is known or unconfirmed.
+  const reqDeleteAccount = (typed: string, reasons: readonly string[]) =>
+    untilUnconfirmed(async (unconfirmed) => {
+      const idBefore = gData().myId;
+      setSending('yes');
+      try {
+        await sendOnce(ctx, LOST_DELETION, () => gLogic().deleteAccount(typed, reasons), deletionRead, {
+          wanted: () => true,
+          onUnconfirmed: () => {
+            if (ctx.mounted) setSending('unconfirmed');
+            unconfirmed();
+          },
         });
-      throw e;
-    }
-    if (!ctx.mounted) return;
-    accountLogDispatcher(ctx.analytics, 'withdrawalEnded', { signedID: idBefore });
-    setStep('farewell');
-  };
+      } catch (e) {
+        if (ctx.mounted) setSending('no');
+        if (e instanceof MsgException && ctx.mounted)
+          await showFailure(ctx, e, 'Delete Account Failed', () => retryDelete(ctx, typed, reasons));
+        throw e;
+      }
+      if (!ctx.mounted) return;
+      accountLogDispatcher(ctx.analytics, 'withdrawalEnded', { signedID: idBefore });
+      setStep('farewell');
+    });
 
   if (step === 'notice')
     return (
@@ -113,7 +124,9 @@ const WithdrawalForm = observer(function WithdrawalForm() {
         {Pad.h(24)}
         <LoadingElevatedButton
           style={deleteStyle}
-          onPressed={password !== '' ? () => reqDeleteAccount(password, NO_REASONS) : null}
+          onPressed={
+            password !== '' && sending !== 'unconfirmed' ? () => reqDeleteAccount(password, NO_REASONS) : null
+          }
           dataKey="DELETE_ACCOUNT"
         >
           Delete Account

@@ -19,8 +19,9 @@ export function registerCommunityScreens(): void {
 }
 
 export { CommentUI } from './comments/comment-ui';
-export { showCommentBtnAction } from './comments/comment-actions';
+export { blockOnce, showCommentBtnAction } from './comments/comment-actions';
 export { CommentsManager, LikeUnlikeController } from './comments/comments-manager';
+export { deletePostOnce } from './lost-post';
 export { ReplyCard } from './reply/reply-card';
 export { ReportPage } from './report/report-page';
 export { ReportTarget } from './report/report-reason';

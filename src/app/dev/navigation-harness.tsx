@@ -5,6 +5,7 @@
  */
 import { useState, type ReactNode } from 'react';
 import { MessageRoute, Payload } from '../../domain/model/common/message-route';
+import { autoFocusProps } from '../navigation/auto-focus';
 import { BackDownButton } from '../navigation/back-down-button';
 import { pushMsgRoute } from '../navigation/message-routing';
 import { navDialog, navPush, navPushSidePanel } from '../navigation/nav-push';
@@ -70,6 +71,8 @@ function DetailPage() {
     <div>
       <BackDownButton />
       <Column title="Detail page">
+        {/* A field that takes the focus as its page is pushed, while the page still slides in. */}
+        <input aria-label="Note" placeholder="A note" {...autoFocusProps(true)} />
         <Counter name="Detail" />
         <Button variant="filled" onPress={() => void showCustomBottomSheet(ctx, <SheetContent />, 'A sheet')}>
           Open sheet

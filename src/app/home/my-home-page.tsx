@@ -20,6 +20,7 @@ import { HomeSubRoute, landingPageController } from '../navigation/home-sub-rout
 import { navPush } from '../navigation/nav-push';
 import { useRoute } from '../navigation/navigator-context';
 import { primaryScrollOf } from '../navigation/page-scope';
+import type { SnackBarFloor, SnackbarMessenger } from '../overlays/snackbar-messenger';
 import { InfoBtn, showDisclaimerBottomSheet } from '../policy';
 import { buildScreen, EnterAccountScreen, NotificationPage } from '../screens';
 import { colors, textStyle, withOpacity } from '../theme/css';
@@ -174,6 +175,30 @@ function TabSwitcher({
   );
 }
 
+/** The composer's floating button; it stands above a snackbar on the tab bar while one shows. */
+const ComposerButton = observer(function ComposerButton({
+  messenger,
+  floor,
+  onPress,
+}: {
+  readonly messenger: SnackbarMessenger;
+  readonly floor: SnackBarFloor;
+  readonly onPress: () => void;
+}) {
+  const lift = messenger.floor === floor ? messenger.shownHeight : 0;
+  return (
+    <Pressable
+      className="tv-home__fab"
+      label="Write a post"
+      dataKey="POSTING_FAB"
+      onPress={onPress}
+      style={lift > 0 ? { transform: `translateY(${-lift}px)` } : undefined}
+    >
+      <SvgAsset svg={editIcon} width={24} height={24} />
+    </Pressable>
+  );
+});
+
 /**
  * `MyHomePage`: the page after a successful start-up (route "home"). The selected tab lives in
  * the permanent landing controller; each change of tab builds the selected tab's page anew (the
@@ -203,6 +228,19 @@ const HomeBody = observer(function HomeBody() {
       .screenOrientation.lockPortrait()
       .catch((e: unknown) => logger.error(['portrait lock', e]));
   }, []);
+
+  // The snackbars stand on the tab bar while it is on screen: no page lies over home (a sheet
+  // or a dialog leaves the bar in sight).
+  const [floor] = useState<SnackBarFloor>(() => ({
+    height: 'calc(var(--nav-bar-height) + env(safe-area-inset-bottom))',
+    active: () => {
+      const entries = route?.navigator?.entries;
+      if (!route || !entries) return true;
+      const at = entries.indexOf(route);
+      return at >= 0 && entries.slice(at + 1).every((above) => above.kind !== 'page');
+    },
+  }));
+  useEffect(() => ctx.messenger.standOn(floor), [ctx.messenger, floor]);
 
   const postedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(postedTimer.current), []);
@@ -242,9 +280,7 @@ const HomeBody = observer(function HomeBody() {
         )}
       </TabSwitcher>
       {tabIndex === TALK && member ? (
-        <Pressable className="tv-home__fab" label="Write a post" dataKey="POSTING_FAB" onPress={openComposer}>
-          <SvgAsset svg={editIcon} width={24} height={24} />
-        </Pressable>
+        <ComposerButton messenger={ctx.messenger} floor={floor} onPress={openComposer} />
       ) : null}
       <AnalyticScope root>
         <BottomNavigation />

@@ -217,9 +217,8 @@ const TabViews = observer(function TabViews({ state }: { readonly state: DetailP
     },
     [state],
   );
-  // The Talk tab asks for the token's comments: it is built the first time it is shown, then kept.
-  const talkSeen = useRef(false);
-  if (state.tabs.index === 2) talkSeen.current = true;
+  // Each tab asks for its own data (the Game tab its game's post and pictures, the Talk tab the
+  // token's comments): it is built the first time it is shown, then kept.
   return (
     <>
       {DETAIL_TABS.map((name, i) => (
@@ -244,13 +243,13 @@ const TabViews = observer(function TabViews({ state }: { readonly state: DetailP
           }}
         >
           <AnalyticScope name={name}>
-            {i === 0 ? (
+            {!state.tabs.wasShown(i) ? null : i === 0 ? (
               <DetailPriceView token={state.token} scrollRef={priceScroller} onScrolled={onPriceScrolled} />
             ) : i === 1 ? (
               <DetailGameView game={state.game} token={state.token} />
-            ) : talkSeen.current ? (
+            ) : (
               <DetailTalkView token={state.token} scrollRef={talkScroller} />
-            ) : null}
+            )}
           </AnalyticScope>
         </div>
       ))}

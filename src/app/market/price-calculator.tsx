@@ -1,3 +1,4 @@
+import './price-calculator.css';
 import { observer } from 'mobx-react-lite';
 import {
   useLayoutEffect,
@@ -178,6 +179,7 @@ function CalcRow({ index, text, hint, label, name, onEdit }: CalcRowProps) {
     <ItemBox height={76} dataKey={`CALC_ROW ${index}`}>
       <input
         ref={input}
+        className="tv-calc-input"
         value={shown}
         placeholder={hint}
         inputMode="decimal"

@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
+import { ImageWidget } from '../widgets/image/image-widget';
+import { netImageSource } from '../widgets/image/net-image-loader';
 
-/** A circular picture `dimension` pixels square: the child when given, else the image, else nothing. */
+/**
+ * A circular picture `dimension` pixels square: the child when given, else the network image
+ * (through the page's shared loads and the image cache, as every picture), else nothing.
+ */
 export function smallImage(
   imgUrl: string | null | undefined,
   { child, dimension = 16 }: { child?: ReactNode; dimension?: number } = {},
@@ -16,10 +21,7 @@ export function smallImage(
         flex: 'none',
       }}
     >
-      {child ??
-        (imgUrl ? (
-          <img src={imgUrl} alt="" width={dimension} height={dimension} style={{ objectFit: 'cover' }} />
-        ) : null)}
+      {child ?? (imgUrl ? <ImageWidget source={netImageSource(imgUrl)} fit="cover" /> : null)}
     </span>
   );
 }

@@ -18,7 +18,6 @@ export function BackDownButton<T>({ result }: BackDownButtonProps<T>) {
     <Pressable
       className="tv-back-down"
       label="Back"
-      title="Back"
       dataKey="BackDownButton"
       style={{ marginLeft: 10, color: colors.onBackground, display: 'inline-flex', borderRadius: '50%' }}
       onPress={() => {

@@ -39,8 +39,12 @@ export interface NavigatorOptions {
 export class NavigatorStore implements RouteNavigator {
   /** The routes, bottom first. */
   readonly entries = observable.array<RouteEntry>([], { deep: false });
-  /** Popped routes whose layers still play their exit; drawn above the stack. */
-  readonly leaving = observable.array<RouteEntry>([], { deep: false });
+  /**
+   * What a view draws, bottom first: the routes of the stack, and each popped route that still
+   * plays its exit in the place it had. One list, so that a route keeps its one layer (and its
+   * screen's state) from its push until its exit has played.
+   */
+  readonly layers = observable.array<RouteEntry>([], { deep: false });
   /** Whether a view shows this navigator; without one a popped route is ended at once. */
   mounted = false;
   /**
@@ -64,6 +68,11 @@ export class NavigatorStore implements RouteNavigator {
       settle: action,
     });
     for (const observer of this.observers) observer.attach?.(this);
+  }
+
+  /** Popped routes whose layers still play their exit. */
+  get leaving(): readonly RouteEntry[] {
+    return this.layers.filter((route) => route.phase === 'leaving');
   }
 
   get top(): RouteEntry | null {
@@ -184,16 +193,20 @@ export class NavigatorStore implements RouteNavigator {
 
   /** @internal A leaving layer has finished its exit; the route ends. */
   settle(route: RouteEntry): void {
-    const at = this.leaving.indexOf(route);
-    if (at >= 0) this.leaving.splice(at, 1);
+    if (this.entries.includes(route)) return;
+    this.layers.remove(route);
     route.dispose();
   }
 
+  /** Puts the route into the stack at `at`; its layer goes right under the layer of the route it lands below. */
   private insert(route: RouteEntry, at = this.entries.length): void {
     if (route.navigator) throw new Error(`the route ${route.describe} was pushed before`);
     route.navigator = this;
     route.setPhase('entering');
+    const above = this.entries[at];
     this.entries.splice(at, 0, route);
+    if (above) this.layers.splice(this.layers.indexOf(above), 0, route);
+    else this.layers.push(route);
   }
 
   /** Takes the route off the stack; a route that was on top plays its exit when a view shows it. */
@@ -202,8 +215,8 @@ export class NavigatorStore implements RouteNavigator {
     route.complete(result as never);
     if (animate && this.mounted) {
       route.setPhase('leaving');
-      this.leaving.push(route);
     } else {
+      this.layers.remove(route);
       route.dispose();
     }
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { confirmBottomSheet, showCustomBottomSheet } from '../overlays/bottom-sheets';
 import { CustomAlert } from '../overlays/custom-alert';
@@ -60,28 +60,58 @@ describe('NavigatorView', () => {
     expect(layer('home')?.hasAttribute('inert')).toBe(false);
   });
 
-  it('takes no input while a page slides in, and again while it leaves', async () => {
+  it('gives a page the focus as it is pushed, but no taps until it has come in, and none while it leaves', async () => {
     const { navigator, layer } = mount();
     const held = holdAnimations();
     act(() => void navPush(navigator, <Counter name="detail" />, { settings: { name: 'detail' } }));
-    expect([layer('detail')?.dataset.phase, layer('detail')?.hasAttribute('inert')]).toEqual([
-      'entering',
-      true,
-    ]);
+    const state = () => {
+      const detail = layer('detail');
+      return [
+        detail?.dataset.phase,
+        detail?.hasAttribute('inert'),
+        detail?.contains(document.activeElement),
+        // Over the page while it slides in, where the taps land.
+        detail?.querySelector('[data-key="ENTERING_SHIELD"]') !== null,
+      ];
+    };
+    expect(state()).toEqual(['entering', false, true, true]);
+    expect(layer('home')?.hasAttribute('inert')).toBe(true);
     await held.finish();
-    expect([layer('detail')?.dataset.phase, layer('detail')?.hasAttribute('inert')]).toEqual([
-      'shown',
-      false,
-    ]);
+    expect(state()).toEqual(['shown', false, true, false]);
 
     const leaving = holdAnimations();
     act(() => navigator.pop());
-    expect([layer('detail')?.dataset.phase, layer('detail')?.hasAttribute('inert')]).toEqual([
-      'leaving',
-      true,
-    ]);
+    expect(state()).toEqual(['leaving', true, false, false]);
     await leaving.finish();
     expect(layer('detail')).toBeNull();
+  });
+
+  it('keeps one screen for a route from its push to the end of its exit', async () => {
+    const { navigator, layer } = mount();
+    const log: string[] = [];
+    function Page({ name }: { name: string }) {
+      useEffect(() => {
+        log.push(`start ${name}`);
+        return () => void log.push(`end ${name}`);
+      }, [name]);
+      return <Counter name={name} />;
+    }
+    act(() => void navPush(navigator, <Page name="comment" />, { settings: { name: 'comment' } }));
+    await userEvent.click(screen.getByRole('button', { name: 'comment 0' }));
+    const leaving = holdAnimations();
+    act(() => navigator.pop());
+    // A page pushed while the other still leaves goes over it; the leaving one keeps its state.
+    act(() => void navPush(navigator, <Page name="detail" />, { settings: { name: 'detail' } }));
+    expect(layer('comment')?.dataset.phase).toBe('leaving');
+    expect(screen.getByRole('button', { name: 'comment 1', hidden: true })).toBeTruthy();
+    expect([...document.querySelectorAll<HTMLElement>('[data-route]')].map((l) => l.dataset.route)).toEqual([
+      'home',
+      'comment',
+      'detail',
+    ]);
+    await leaving.finish();
+    expect(layer('comment')).toBeNull();
+    expect(log).toEqual(['start comment', 'start detail', 'end comment']);
   });
 
   it('pops on the back button, holding for leave checks, and leaves the application from the first page', async () => {
@@ -155,6 +185,31 @@ describe('NavigatorView', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
     await act(() => Promise.resolve());
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Finish' }));
+  });
+
+  it('leaves the focus with the user who moved it out of the page while the page redraws', async () => {
+    const { navigator } = mount();
+    function Ticking() {
+      const [n, setN] = useState(0);
+      return (
+        <div>
+          <button type="button" onClick={() => setN(n + 1)}>
+            Tick
+          </button>
+          {Array.from({ length: n }, (_, i) => (
+            <p key={i}>tick</p>
+          ))}
+        </div>
+      );
+    }
+    act(() => void showCustomBottomSheet(navigator, <Ticking />, 'Ticking'));
+    const tick = screen.getByRole('button', { name: 'Tick' });
+    await userEvent.click(tick);
+    // As a Tab past the last control leaves for the browser's own controls.
+    act(() => tick.blur());
+    fireEvent.click(tick);
+    await act(() => Promise.resolve());
+    expect([screen.getAllByText('tick').length, document.activeElement]).toEqual([2, document.body]);
   });
 
   it('gives a dialog the value it is closed with', async () => {

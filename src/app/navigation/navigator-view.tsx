@@ -17,8 +17,9 @@ export interface NavigatorViewProps {
 }
 
 /**
- * Shows a navigator's routes as stacked layers, bottom first, with the popped ones that are
- * still leaving above them. Only the top route takes input; routes under a full page stay
+ * Shows a navigator's routes as stacked layers, bottom first, with each popped one that is still
+ * leaving in the place it had. Every route keeps one layer, and so one mounted screen, from its
+ * push to the end of its exit. Only the top route takes input; routes under a full page stay
  * mounted but are not painted.
  */
 export const NavigatorView = observer(function NavigatorView({ navigator }: NavigatorViewProps) {
@@ -39,13 +40,13 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: Navi
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [navigator]);
-  const entries = navigator.entries;
+  const layers = navigator.layers;
   const top = navigator.top;
-  const coveredBelow = lastShownPageIndex(entries);
+  const coveredBelow = lastShownPageLayer(layers);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="tv-navigator">
-        {entries.map((route, i) => (
+        {layers.map((route, i) => (
           <RouteLayer
             key={route.id}
             route={route}
@@ -54,18 +55,15 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: Navi
             covered={i < coveredBelow}
           />
         ))}
-        {navigator.leaving.map((route) => (
-          <RouteLayer key={route.id} route={route} navigator={navigator} active={false} covered={false} />
-        ))}
       </div>
     </NavigatorContext.Provider>
   );
 });
 
-/** The index of the highest page that has finished coming in: everything below it is hidden. */
-function lastShownPageIndex(entries: readonly RouteEntry[]): number {
-  for (let i = entries.length - 1; i >= 0; i--) {
-    const route = entries[i];
+/** The layer of the highest page that has finished coming in: everything below it is hidden. */
+function lastShownPageLayer(layers: readonly RouteEntry[]): number {
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const route = layers[i];
     if (route instanceof PageRouteEntry && route.phase === 'shown') return i;
   }
   return 0;
@@ -92,25 +90,29 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
     else if (phase === 'leaving') void whenMotionEnds(motion.current).then(() => navigator.settle(route));
   }, [phase, route, navigator]);
 
-  // Focus follows the top route, and comes back to where it was when the route is on top again.
-  const takesInput = active && phase === 'shown';
-  useEffect(() => {
+  // The top route holds the focus from its push on, also while it slides in (pointer input
+  // waits until it has come in), so the keyboard and assistive technology are on the new page at
+  // once; the focus comes back to where it was when the route is on top again. Run in the commit
+  // of the push, before the browser can move the focus out of a layer that has become inert.
+  const holdsFocus = active && (phase === 'entering' || phase === 'shown');
+  useLayoutEffect(() => {
     const element = layer.current;
     if (!element) return;
-    if (takesInput) {
+    if (holdsFocus) {
       if (element.contains(document.activeElement)) return;
       const target = lastFocus.current?.isConnected ? lastFocus.current : autoFocusTarget(element);
       target.focus({ preventScroll: true });
     } else if (document.activeElement instanceof HTMLElement && element.contains(document.activeElement)) {
       lastFocus.current = document.activeElement;
     }
-  }, [takesInput]);
+  }, [holdsFocus]);
 
   // A control that goes away with the focus (a step replacing its sheet's content, a button
-  // replaced by what it started) hands the focus to what took its place, never to the body.
+  // replaced by what it started) hands the focus to what took its place, never to the body. A
+  // control that is still there lost the focus to the user (a Tab out of the page), who keeps it.
   useEffect(() => {
     const element = layer.current;
-    if (!element || !takesInput) return;
+    if (!element || !holdsFocus) return;
     let trail: Element[] = [];
     const remember = () => {
       trail = [];
@@ -125,6 +127,8 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
     const observer = new MutationObserver(() => {
       const focused = document.activeElement;
       if (focused && focused !== document.body && focused.isConnected) return;
+      const last = trail[0];
+      if (last && element.contains(last) && canTakeFocus(last)) return;
       focusWithin(
         trail.filter((at) => at.isConnected && element.contains(at)),
         element,
@@ -142,7 +146,7 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
       observer.disconnect();
       element.removeEventListener('focusin', remember);
     };
-  }, [takesInput]);
+  }, [holdsFocus]);
 
   const dismissible = isModalRoute(route) && route.barrierDismissible;
   const dismiss = () => {
@@ -165,7 +169,7 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
       className={className}
       data-route={route.name ?? route.describe}
       data-phase={phase}
-      inert={!takesInput}
+      inert={!holdsFocus}
       aria-hidden={active ? undefined : true}
       tabIndex={-1}
     >
@@ -174,6 +178,10 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
           <LayerBody route={route} motion={motion} onBarrier={dismiss} />
         </LeaveChecksProvider>
       </RouteContext.Provider>
+      {/* Taps during the entrance land here and do nothing. */}
+      {holdsFocus && phase === 'entering' ? (
+        <div className="tv-route__shield" data-key="ENTERING_SHIELD" />
+      ) : null}
     </div>
   );
 });
@@ -181,6 +189,12 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/** Whether the element is a control that can have the focus now: there, enabled and shown. */
+function canTakeFocus(target: Element): boolean {
+  if (!target.isConnected || !target.matches(FOCUSABLE) || target.closest('[inert], [hidden]')) return false;
+  return typeof target.checkVisibility !== 'function' || target.checkVisibility();
+}
 
 /**
  * Gives the focus to the first control or else the first heading under the nearest of `places`

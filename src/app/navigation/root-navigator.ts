@@ -8,17 +8,17 @@ import { msgRoutingCtrl } from './message-routing';
 import { NavigatorStore, type NavigatorObserver } from './navigator-store';
 import { rootRouteFactory, routeAddress } from './route-generator';
 
-/** Reports every named route that becomes current as the analytics screen. */
+/** Reports every named route that becomes current as the analytics screen, unless it reports its own. */
 export function analyticsNavigatorObserver(): NavigatorObserver {
   const report = analyticsObserver();
   return {
-    didPush: (route) => report.routeBecameCurrent(route.name),
-    didPop: (_, previous) => report.routeBecameCurrent(previous?.name),
+    didPush: (route) => report.routeBecameCurrent(route.analyticsScreen),
+    didPop: (_, previous) => report.routeBecameCurrent(previous?.analyticsScreen),
     didRemove: (_, previous) => {
-      if (previous?.isCurrent) report.routeBecameCurrent(previous.name);
+      if (previous?.isCurrent) report.routeBecameCurrent(previous.analyticsScreen);
     },
     didReplace: (newRoute) => {
-      if (newRoute.isCurrent) report.routeBecameCurrent(newRoute.name);
+      if (newRoute.isCurrent) report.routeBecameCurrent(newRoute.analyticsScreen);
     },
   };
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSinks, type LogSinks } from '../../base/log/logger';
 import { Payload } from '../../domain/model/common/message-route';
 import { NavigatorStore } from './navigator-store';
 import { PlainPageRoute } from './page-routes';
@@ -10,6 +11,18 @@ import type { RouteSettings } from './route';
 const page = (settings: RouteSettings) => new PlainPageRoute(null, { settings });
 
 describe('the address of a page', () => {
+  let errors: string[];
+  let sinks: LogSinks;
+  beforeEach(() => {
+    errors = [];
+    sinks = setLogSinks({ dev: (r) => void (r.source === 'ERROR' && errors.push(r.text)) });
+  });
+  afterEach(() => {
+    setLogSinks(sinks);
+    // A route that is no message route is simply no page address: nothing to log.
+    expect(errors).toEqual([]);
+  });
+
   it.each<[string, RouteSettings, string]>([
     [
       'a page a link opens, with its payload',
@@ -20,6 +33,10 @@ describe('the address of a page', () => {
     ['home', { name: 'home' }, ''],
     ['the error page', { name: 'error', arguments: new GRouteArgs() }, ''],
     ['a name that is no page', { name: 'notifications', arguments: new GRouteArgs() }, ''],
+    ['the first page', { name: '/' }, ''],
+    ['a page pushed under a name of its own', { name: '/mission/307' }, ''],
+    ['a page pushed under its route text', { name: 'user_setting' }, ''],
+    ['a page without a name', {}, ''],
     ['arguments of another kind', { name: 'detail', arguments: { idToken: 5 } }, ''],
   ])('%s', (_, settings, address) => {
     expect(routeAddress(page(settings))).toBe(address);

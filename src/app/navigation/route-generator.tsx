@@ -60,8 +60,9 @@ export function routeAddress(route: RouteEntry | null): string {
   const name = route?.settings.name;
   const args = route?.settings.arguments;
   if (name === undefined || (args !== undefined && !(args instanceof GRouteArgs))) return '';
-  const page = PageName.fromStr(name);
-  if (page !== name || page === 'error' || !_messageRoutes[page]) return '';
+  // Most routes (the first page "/", pushed pages of their own names) are no message route.
+  const page = PageName.named(name);
+  if (page === null || page === 'error' || !_messageRoutes[page]) return '';
   return pageAddress(page, args?.payload ?? null);
 }
 

@@ -8,6 +8,11 @@ import type { LayerMotion } from './transition';
 export interface RouteSettings {
   readonly name?: string;
   readonly arguments?: unknown;
+  /**
+   * The screen the analytics observer reports when the route becomes current: the name when
+   * absent; null for a route whose opener has reported a screen of its own (an item by its id).
+   */
+  readonly analyticsScreen?: string | null;
 }
 
 /** Where a route is in its life on the navigator; input reaches it only while `shown`. */
@@ -64,6 +69,10 @@ export abstract class RouteEntry<T = unknown> {
 
   get name(): string | undefined {
     return this.settings.name;
+  }
+
+  get analyticsScreen(): string | null | undefined {
+    return this.settings.analyticsScreen === undefined ? this.name : this.settings.analyticsScreen;
   }
 
   /** What the layer shows. */

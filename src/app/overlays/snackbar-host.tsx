@@ -1,6 +1,6 @@
 import './overlays.css';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { AnalyticNotification } from '../analytics/analytic-notification';
 import { useAnalytics } from '../analytics/analytic-scope';
 import { MessengerContext } from '../ui-context';
@@ -41,10 +41,36 @@ export function CustomScaffoldMessenger({ children }: { readonly children?: Reac
   return <SnackbarHost messenger={messenger}>{children}</SnackbarHost>;
 }
 
+/**
+ * Where the bars show: fixed at the window's foot, or on the top edge of the floor of the page
+ * on screen. The region clips its bar, so a bar coming up never crosses the floor beneath it.
+ */
 const SnackBarRegion = observer(function SnackBarRegion({ messenger }: { messenger: SnackbarMessenger }) {
   const current = messenger.current;
+  const floor = messenger.floor;
+  const region = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = region.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    // The content box is the bar with its clear inset; the safe-area padding is not part of it.
+    const observer = new ResizeObserver(([entry]) =>
+      messenger.setShownHeight(entry?.contentRect.height ?? 0),
+    );
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      messenger.setShownHeight(0);
+    };
+  }, [messenger]);
   return (
-    <div className="tv-snack-region" role="status" aria-live="polite">
+    <div
+      ref={region}
+      className="tv-snack-region"
+      role="status"
+      aria-live="polite"
+      data-floor={floor ? '' : undefined}
+      style={floor ? ({ '--snack-floor': floor.height } as CSSProperties) : undefined}
+    >
       {current ? <StyledSnackBarView key={current.id} controller={current} /> : null}
     </div>
   );

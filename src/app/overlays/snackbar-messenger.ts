@@ -16,6 +16,17 @@ export interface SnackBarContent {
 
 let nextId = 1;
 
+/**
+ * A bottom bar that a host's bars stand on while its page is the one on screen (the home
+ * screen's tab bar): the bars show above it, fixed to its top edge, instead of at the window's foot.
+ */
+export interface SnackBarFloor {
+  /** The bar's height as a CSS length (its safe-area inset included). */
+  readonly height: string;
+  /** Whether its page is on screen; read where MobX tracks it, so it may read observables. */
+  readonly active: () => boolean;
+}
+
 /** One bar given to a messenger: its `closed` completes with the reason it went away. */
 export class SnackBarController {
   readonly id = nextId++;
@@ -58,15 +69,47 @@ export class SnackbarMessenger {
   readonly queue = observable.array<SnackBarController>([], { deep: false });
   /** Told before a bar goes away, with the reason (the host's analytics listens for swipes). */
   onRemove: ((reason: SnackBarClosedReason) => void) | null = null;
+  /** The bottom bars that have said they lie under this host's bars, the latest last. */
+  readonly floors = observable.array<SnackBarFloor>([], { deep: false });
+  /**
+   * The height the bar on screen takes above its floor, in pixels (0 with none): a floating
+   * button over the same floor stands this much higher while the bar shows.
+   */
+  shownHeight = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private timed: SnackBarController | null = null;
 
   constructor() {
-    makeObservable(this, { current: computed, show: action, remove: action });
+    makeObservable(this, {
+      shownHeight: observable,
+      current: computed,
+      floor: computed,
+      show: action,
+      remove: action,
+      standOn: action,
+      setShownHeight: action,
+    });
   }
 
   get current(): SnackBarController | null {
     return this.queue[0] ?? null;
+  }
+
+  /** The floor the bars stand on now: the latest one whose page is on screen, or none. */
+  get floor(): SnackBarFloor | null {
+    for (let i = this.floors.length - 1; i >= 0; i--) if (this.floors[i]!.active()) return this.floors[i]!;
+    return null;
+  }
+
+  /** Puts the bars on `floor` while it is active; the returned function takes it away again. */
+  standOn(floor: SnackBarFloor): () => void {
+    this.floors.push(floor);
+    return action(() => void this.floors.remove(floor));
+  }
+
+  /** @internal The host reports the height its bar takes. */
+  setShownHeight(height: number): void {
+    this.shownHeight = height;
   }
 
   show(bar: SnackBarContent): SnackBarController {

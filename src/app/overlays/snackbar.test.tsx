@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Basedata } from '../../logic/basedata/basedata';
 import { BDTranslation } from '../../logic/basedata/texts';
@@ -87,6 +88,29 @@ describe('snackbars', () => {
     expect([bar(), messenger.queue.length]).toEqual([text, 1]);
     act(() => void showSnackbar(ctx, key, StyledSnackBar.failed));
     expect(document.querySelector('[data-kind="failed"]')).not.toBeNull();
+  });
+
+  it('stands its bars on the latest floor whose page is on screen, else at the foot of the window', () => {
+    const { messenger } = mountHost();
+    const region = () => screen.getByRole('status');
+    const floor = () =>
+      region().hasAttribute('data-floor') ? region().style.getPropertyValue('--snack-floor') : null;
+    const onTop = observable.box(true);
+    let leave: Array<() => void> = [];
+    act(() => {
+      leave = [
+        messenger.standOn({ height: '10px', active: () => true }),
+        messenger.standOn({ height: '50px', active: () => onTop.get() }),
+      ];
+    });
+    expect(floor()).toBe('50px');
+    act(() => onTop.set(false));
+    expect(floor()).toBe('10px');
+    act(() => onTop.set(true));
+    act(() => leave[1]!());
+    expect(floor()).toBe('10px');
+    act(() => leave[0]!());
+    expect(floor()).toBeNull();
   });
 
   it('reports a bar swiped away on its own host, and not one that timed out or was replaced', () => {

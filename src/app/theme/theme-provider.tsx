@@ -3,7 +3,15 @@ import '@fontsource/inter/500.css';
 import '@fontsource/inter/700.css';
 import './theme.css';
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { ColorScheme } from './color-scheme';
 import type { TextTheme } from './text-theme';
 import type { ThemeStore } from './theme-store';
@@ -31,6 +39,7 @@ export const ThemeProvider = observer(function ThemeProvider({
 }: ThemeProviderProps) {
   useEffect(() => (followSystem ? store.followSystem() : undefined), [store, followSystem]);
   const theme = store.theme;
+  usePageBackground(useContext(ThemeStoreContext) === null, theme.tokens['--color-scaffold']);
   const style = useMemo(() => ({ ...theme.tokens, colorScheme: theme.brightness }) as CSSProperties, [theme]);
   return (
     <ThemeStoreContext.Provider value={store}>
@@ -42,6 +51,20 @@ export const ThemeProvider = observer(function ThemeProvider({
     </ThemeStoreContext.Provider>
   );
 });
+
+/**
+ * The page around the application (the body, what an overscroll or a short window shows) in the
+ * theme's page colour: the outermost provider publishes it on the document's root, where the
+ * page's own layered style reads it.
+ */
+function usePageBackground(outermost: boolean, colour: string | undefined): void {
+  useLayoutEffect(() => {
+    if (!outermost || colour === undefined) return;
+    const root = document.documentElement.style;
+    root.setProperty('--page-background', colour);
+    return () => void root.removeProperty('--page-background');
+  }, [outermost, colour]);
+}
 
 /** The theme store of the enclosing provider (the theme setting switches the mode through it). */
 export function useThemeStore(): ThemeStore {

@@ -20,8 +20,8 @@ export function cssFont(style: TextStyle, heightFactor = 1): string {
 /** The gaps of `Pad` that exist as shared pieces, in pixels. */
 export const PAD_SIZES = [2, 4, 8, 12, 16, 20, 24, 28, 32, 36] as const;
 
-/** Elevations the kit draws with; each gets `--color-surface-at-N`. */
-export const SURFACE_LEVELS = [1, 2, 3, 5] as const;
+/** Elevations the kit draws with (6: dialogs); each gets `--color-surface-at-N`. */
+export const SURFACE_LEVELS = [1, 2, 3, 5, 6] as const;
 
 /** The colour roles published as `--color-<role>`. */
 const SCHEME_ROLES = [
@@ -103,7 +103,6 @@ export function themeTokens(scheme: ColorScheme, text: TextTheme): ThemeTokens {
 
   // Buttons paint their roles themselves (see the kit's Button); only the shared size lives here.
   t['--button-min-height'] = '48px';
-  t['--legacy-button-color'] = c(surfaceAt(3));
 
   t['--chip-bg'] = c(scheme.background);
   t['--chip-bg-selected'] = c(surfaceAt(5));
@@ -117,7 +116,6 @@ export function themeTokens(scheme: ColorScheme, text: TextTheme): ThemeTokens {
   t['--input-fill'] = c(scheme.surface);
   t['--input-border'] = a(outline, 0.64);
   t['--input-border-error'] = c(red);
-  t['--input-label'] = a(scheme.onSurface, 0.64);
   t['--input-hint'] = a(scheme.onBackground, 0.16);
   t['--input-error'] = c(red);
   t['--input-padding'] = '12px 14px';
@@ -128,7 +126,8 @@ export function themeTokens(scheme: ColorScheme, text: TextTheme): ThemeTokens {
   t['--tab-label'] = c(scheme.onBackground);
   t['--tab-label-unselected'] = a(scheme.onBackground, 0.38);
 
-  t['--snack-bar-bg'] = c(scheme.surface);
+  // The bar's card: the snack bars' surface at their elevation 5, tinted as every raised surface.
+  t['--snack-bar-bg'] = c(surfaceAt(5));
   t['--snack-bar-text'] = cssFont({ ...text.bodyMedium, height: 1.6 });
   // Amber accent 700, the warning bar's icon.
   t['--snack-bar-warning'] = c(0xffffab00);
@@ -152,8 +151,6 @@ export function themeTokens(scheme: ColorScheme, text: TextTheme): ThemeTokens {
   t['--sheet-bg'] = c(tintAt(scheme, scheme.surface, 1));
 
   t['--progress-color'] = c(scheme.primary);
-  t['--progress-track'] = c(surfaceAt(5));
-  t['--progress-linear-min-height'] = '8px';
 
   t['--avatar-border'] = `1px solid ${a(scheme.onSurface, 0.32)}`;
   return t;

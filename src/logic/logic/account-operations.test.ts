@@ -167,6 +167,36 @@ describe('identity operations', () => {
   });
 });
 
+describe('answers after a lost result', () => {
+  it('takes "already member" to a sign-up as made: it reconnects, its referrer unknown', async () => {
+    answers.set('signup', new MsgException('already member'));
+    data.referralUser.set(PTTagUser.create({ idUser: 5, sNickname: 'mentor' }));
+    await logic.signup('', 'pw');
+    expect(reconnects).toHaveLength(1);
+    expect(data.referralUser.get()).toEqual(PTTagUser.create());
+  });
+
+  it.each([
+    ['signs the member in', { sToken: 'fresh-token' }, true],
+    ['is refused as "invalid password"', new MsgException('invalid password'), false],
+    ['is refused otherwise', new MsgException('system error'), 'system error'],
+  ] as const)(
+    'finds the new password in force when it %s, and stays on the stored token',
+    async (_, answer, outcome) => {
+      answers.set('signin', answer);
+      await store.set('token.stage', 'member-token');
+      const inForce = logic.passwordInForce('new');
+      if (typeof outcome === 'boolean') await expect(inForce).resolves.toBe(outcome);
+      else await expect(inForce).rejects.toMatchObject({ message: outcome });
+      expect(sent).toEqual([
+        { name: 'signin', data: { sAppId: 'APP31', sPassword: await digest('new'), jInfo: null } },
+      ]);
+      expect(await store.get('token.stage')).toBe('member-token');
+      expect(reconnects).toEqual([]);
+    },
+  );
+});
+
 describe('generateToken', () => {
   it('with reset deletes the stored token first, so a failed request leaves none', async () => {
     answers.set('generateToken', new MsgException('disconnected'));

@@ -1,6 +1,6 @@
 import { enCryptString } from '../account/password-digest';
 import { getDevicePlatform } from '../constant/platform-words';
-import { MsgException } from '../../base/error';
+import { isMsgException, MsgException } from '../../base/error';
 import { logicLog } from '../../base/log/logger';
 import { describeFailure } from '../../base/log/text';
 import { gInitialized, gNet } from '../net';
@@ -12,6 +12,13 @@ import { platform } from '../../platform/services';
 import { DeviceUpdates } from './device-updates';
 import { reconnectIdentity } from './identity-reconnect';
 import { phoneFields, type PhoneNumberValue } from './phone-number';
+
+/** The server's answers that a token names no user, that a sign-up was made, that a password is wrong. */
+export const INVALID_TOKEN = 'invalid token';
+export const ALREADY_MEMBER = 'already member';
+export const INVALID_PASSWORD = 'invalid password';
+
+const isAnswer = (e: unknown, text: string): boolean => isMsgException(e) && e.message === text;
 
 /**
  * The operations that change who the user is or what the account holds. Every password leaves
@@ -54,26 +61,44 @@ export class AccountOperations extends DeviceUpdates {
     });
   }
 
-  /** Turns the anonymous user into a member; the stored token stays and now names the member. */
+  /**
+   * Turns the anonymous user into a member; the stored token stays and now names the member.
+   * "already member" is the answer to a sign-up this account made before, whose answer was lost:
+   * it is done, only its referrer is not known.
+   */
   async signup(referralCode: string, password: string): Promise<void> {
     const sPassword = await this.digest(password);
     const jInfo = await this.deviceInfos();
     await this.identityOperation(async () => {
-      const reply = await this.request.signup({
-        sPassword,
-        sDevicePlatform: getDevicePlatform(),
-        sDeviceId: this.data.deviceId,
-        sReferralCode: referralCode,
-        jInfo,
-      });
-      const referral = PTTagUser.fromDynamic(reply.jReferral);
+      let referral = PTTagUser.create();
       try {
-        await reconnectIdentity();
-      } finally {
-        // Set after the reconnection, which forgets the user-scoped values of the previous identity.
-        this.data.referralUser.set(referral);
+        const reply = await this.request.signup({
+          sPassword,
+          sDevicePlatform: getDevicePlatform(),
+          sDeviceId: this.data.deviceId,
+          sReferralCode: referralCode,
+          jInfo,
+        });
+        referral = PTTagUser.fromDynamic(reply.jReferral);
+      } catch (e) {
+        if (!isAnswer(e, ALREADY_MEMBER)) throw e;
       }
+      await this.reconnectAs(referral);
     });
+  }
+
+  /** Ends a sign-up whose answer was lost once the session read back shows the member. */
+  endSignup(): Promise<void> {
+    return this.identityOperation(() => this.reconnectAs(PTTagUser.create()));
+  }
+
+  private async reconnectAs(referral: PTTagUser): Promise<void> {
+    try {
+      await reconnectIdentity();
+    } finally {
+      // Set after the reconnection, which forgets the user-scoped values of the previous identity.
+      this.data.referralUser.set(referral);
+    }
   }
 
   /** Signs out and becomes a fresh anonymous user. A failed "signout" keeps the client who it was. */
@@ -95,15 +120,64 @@ export class AccountOperations extends DeviceUpdates {
     const sPassword = await this.digest(password);
     await this.identityOperation(async () => {
       await this.request.deleteAccount({ sPassword, sReason: [...reasons], sReasonEtc: null });
-      await this.secureStorage.deleteTokenByAppStatus();
-      await reconnectIdentity();
+      await this.forgetAccount();
     });
+  }
+
+  /** Ends a deletion whose answer was lost once the session read back finds the account gone. */
+  endDeletion(): Promise<void> {
+    return this.identityOperation(() => this.forgetAccount());
+  }
+
+  private async forgetAccount(): Promise<void> {
+    await this.secureStorage.deleteTokenByAppStatus();
+    await reconnectIdentity();
+  }
+
+  /**
+   * Reads the session again: the server answers a login with the user's record and bundle (the
+   * block list among them). A transport that is not connected logs in as it connects; a connected
+   * one is asked by a login on its channel. Fails "invalid token" when the stored token names no
+   * user any more.
+   */
+  async readSession(): Promise<void> {
+    const net = gNet();
+    if (net.state !== 'ready') return net.connect();
+    const sToken = await this.secureStorage.readTokenByAppStatus();
+    const info = await this.deviceInfos();
+    await this.request.login({ sToken, info: { ...info }, tag: null, jInfo: null });
+  }
+
+  /** Whether the account is gone, as a session read finds: its token names no user any more. */
+  async accountGone(): Promise<boolean> {
+    try {
+      await this.readSession();
+      return false;
+    } catch (e) {
+      if (isAnswer(e, INVALID_TOKEN)) return true;
+      throw e;
+    }
   }
 
   async updatePassword(current: string, next: string): Promise<void> {
     const sPassword = await this.digest(current);
     const sNewPassword = await this.digest(next);
     await this.request.updateUserPassword({ sPassword, sNewPassword });
+  }
+
+  /**
+   * Whether `password` signs the member in, that is whether a change to it was made. The token the
+   * sign-in gives is not used: the client stays on its session.
+   */
+  async passwordInForce(password: string): Promise<boolean> {
+    const sPassword = await this.digest(password);
+    try {
+      await this.request.signin({ sAppId: this.data.user.sAppId, sPassword, jInfo: null });
+      return true;
+    } catch (e) {
+      if (isAnswer(e, INVALID_PASSWORD)) return false;
+      throw e;
+    }
   }
 
   /**

@@ -359,4 +359,13 @@ describe('notification switches left unanswered', () => {
     expect(await stored(r)).toBeNull();
     expect(uncaught).toEqual([]);
   });
+
+  it('go once when the start-up and a read after a lost result send them at the same time', async () => {
+    const r = rig({ kind: 'linux', user: member });
+    await r.preferences.set(PENDING_NOTIFICATION_PREFERENCE, entry());
+    await Promise.all([r.logic.sendPendingNotification(), r.logic.sendPendingNotification()]);
+    await r.logic.sendPendingNotification();
+    expect(sent.filter((s) => s.name === 'updateUserNotification')).toHaveLength(1);
+    expect(await stored(r)).toBeNull();
+  });
 });

@@ -39,11 +39,21 @@ export class DeviceUpdates extends UserOperations {
     unawaited(this.sendPendingNotification());
   }
 
+  private pendingSend: Promise<void> | null = null;
+
   /**
    * Sends the notification switches a closed page left unanswered, when they are this member's and
-   * differ from the user record (which holds them already when the first request did arrive).
+   * differ from the user record (which holds them already when the first request did arrive). A
+   * call while one runs joins it, so that one unanswered set goes once.
    */
-  async sendPendingNotification(): Promise<void> {
+  sendPendingNotification(): Promise<void> {
+    this.pendingSend ??= this.sendPending().finally(() => {
+      this.pendingSend = null;
+    });
+    return this.pendingSend;
+  }
+
+  private async sendPending(): Promise<void> {
     const text = await storedPending();
     if (text === null) return;
     const pending = readPending(text);

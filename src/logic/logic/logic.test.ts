@@ -1,3 +1,4 @@
+import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Basedata } from '../basedata/basedata';
 import { BDToken } from '../basedata/catalogue';
@@ -6,6 +7,7 @@ import { dateText } from '../json/date-text';
 import type { Json, JsonObject } from '../../base/json';
 import { Data, recordBox } from '../live';
 import { setLogSinks, type LogSinks } from '../../base/log/logger';
+import { PTComment, PTReply } from '../protocol/records/comment';
 import { PTUserNotification } from '../protocol/records/notification';
 import { PTUserOther } from '../protocol/records/other-user';
 import { PTShopMerch } from '../protocol/records/shop';
@@ -217,6 +219,22 @@ describe('operations', () => {
   it('send the device information with a purchase', async () => {
     await logic.reqPurchase(3, 8);
     expect(sent).toEqual([{ name: 'reqPurchase', data: { idUser: 8, idMerch: 3, jInfo: sampleDeviceInfo } }]);
+  });
+
+  it('take a deleted own comment or reply out of the live state, the comment counting one reply less', async () => {
+    await data.init();
+    data.comments.set(7, recordBox(PTComment.create({ idComment: 7, iReplyCount: 2 })));
+    data.replies.set(40, recordBox(PTReply.create({ idReply: 40, idComment: 7 })));
+    await data.updateUserComment({ comments: { '7': 7 } });
+    await data.updateUserReply({ replies: { '40': 40 } });
+    data.repliesOnComment.set(7, observable.array([40, 41]));
+    await logic.forgetDeletedPost('reply', 40);
+    await settle();
+    expect([data.replies.has(40), data.userReply.has(40)]).toEqual([false, false]);
+    expect(data.comments.get(7)?.get().iReplyCount).toBe(1);
+    await logic.forgetDeletedPost('comment', 7);
+    await logic.forgetDeletedPost('comment', 7);
+    expect([data.comments.has(7), data.userComment.has(7)]).toEqual([false, false]);
   });
 
   it('send no mission check when nothing is in progress', async () => {

@@ -7,7 +7,8 @@ import type { PTShopMerch } from '../protocol/records/shop';
 import type { PTGameTwitter } from '../protocol/records/token';
 import type { PTUserBalancesRes } from '../protocol/records/wallet';
 import { KeyedLoads } from './keyed-loads';
-import { answeredBy, forgetPending, keepPending, pendingText } from './pending-notification';
+import { answeredBy } from '../net/read-again';
+import { forgetPending, keepPending, pendingText } from './pending-notification';
 
 /**
  * The operations that act for the user: following tokens, blocking and reporting users, a game's
@@ -39,6 +40,21 @@ export class UserOperations extends KeyedLoads {
 
   async gameTwitter(idGame: number): Promise<PTGameTwitter> {
     return (await this.request.gameTwitter({ idGame })).gameTwitter;
+  }
+
+  /**
+   * Takes a deleted comment or reply of the member out of the live state, as the server's pushes
+   * of the deletion do: for a deletion whose pushes may have gone with a lost connection.
+   */
+  async forgetDeletedPost(kind: 'comment' | 'reply', id: number): Promise<void> {
+    const gone = { [String(id)]: null };
+    if (kind === 'comment') {
+      if (this.data.comments.has(id)) await this.data.updateComment({ comments: gone });
+      if (this.data.userComment.has(id)) await this.data.updateUserComment({ comments: gone });
+    } else {
+      if (this.data.replies.has(id)) await this.data.updateReply({ replies: gone });
+      if (this.data.userReply.has(id)) await this.data.updateUserReply({ replies: gone });
+    }
   }
 
   // ---- missions

@@ -1,4 +1,3 @@
-import { isMsgException } from '../../base/error';
 import { logicLog } from '../../base/log/logger';
 import { platform } from '../../platform/services';
 
@@ -14,12 +13,6 @@ export interface PendingNotification {
   readonly community: boolean;
   readonly general: boolean;
 }
-
-/** Failures after which the server may never have seen the request; every other one is its answer. */
-const NO_ANSWER: ReadonlySet<string> = new Set(['disconnected', 'connect fail']);
-
-export const answeredBy = (failure: unknown): boolean =>
-  !(isMsgException(failure) && NO_ANSWER.has(failure.message));
 
 export const pendingText = (p: PendingNotification): string =>
   JSON.stringify({ idUser: p.idUser, token: p.token, community: p.community, general: p.general });

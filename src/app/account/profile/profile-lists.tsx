@@ -4,8 +4,8 @@ import type { DTUser } from '../../../logic/live/dt-user';
 import { logger } from '../../../base/log/logger';
 import { gRequest } from '../../../logic/net';
 import type { PTRequest } from '../../../logic/protocol/request';
-import { CommentsManager, CommentUI, ReplyCard, showCommentBtnAction } from '../../community';
-import { errorHandler } from '../../overlays/error-handler';
+import { CommentsManager, CommentUI, deletePostOnce, ReplyCard, showCommentBtnAction } from '../../community';
+import { showFailure } from '../../overlays/lost-result';
 import { EnterAccountScreen } from '../../screens';
 import { gData } from '../../../logic/live';
 import { useUiContext, type UiContext } from '../../ui-context';
@@ -34,7 +34,8 @@ export async function _deleteComment(idComment: number, request: () => PTRequest
 
 /**
  * Deletes one of the user's comments from the list's action sheet; the confirmation sheet closes
- * either way, and a refusal shows under "Failed to delete".
+ * either way (at once when a lost result cannot be read back yet), and a refusal shows under
+ * "Failed to delete".
  */
 export async function onDeleteComment(
   ctx: UiContext,
@@ -43,7 +44,9 @@ export async function onDeleteComment(
   request: () => PTRequest = gRequest,
 ): Promise<void> {
   try {
-    await _deleteComment(idComment, request);
+    await deletePostOnce(ctx, 'comment', idComment, () => _deleteComment(idComment, request), {
+      onUnconfirmed: closeSheet,
+    });
     closeSheet();
   } catch (e) {
     closeSheet();
@@ -51,10 +54,7 @@ export async function onDeleteComment(
     if (!ctx.mounted) return;
     try {
       // Shown, not awaited: the action ends here while the alert stays up.
-      errorHandler(ctx, {
-        key: e instanceof Error ? e.message : String(e),
-        title: 'Failed to delete',
-      })?.catch(() => undefined);
+      showFailure(ctx, e, 'Failed to delete')?.catch(() => undefined);
     } catch {
       // A key the error table lacks: the list stays as it was.
     }

@@ -6,7 +6,7 @@ import type { DTUser } from '../../../logic/live/dt-user';
 import { logger } from '../../../base/log/logger';
 import { gLogic } from '../../../logic/logic/g-logic';
 import { AnalyticScope } from '../../analytics/analytic-scope';
-import { ReportPage, ReportTarget } from '../../community';
+import { blockOnce, ReportPage, ReportTarget } from '../../community';
 import { BackDownButton } from '../../navigation/back-down-button';
 import { SheetRoute } from '../../navigation/modal-routes';
 import { navigatorOf } from '../../navigation/nav-push';
@@ -47,13 +47,10 @@ function confirm(ctx: UiContext, title: string, message: string, onYes: (close: 
 /** Blocks the user; the page turns into the blocked view when the server's update arrives. */
 async function blockUser(ctx: UiContext, idUser: number, close: () => void): Promise<void> {
   close();
-  try {
-    await gLogic().blockUser(idUser);
-    if (ctx.mounted) showSnackbar(ctx, 'block-success');
-  } catch (e) {
-    logger.error(String(e instanceof Error ? e.message : e));
-    if (ctx.mounted) showSnackbar(ctx, 'block-failed', StyledSnackBar.failed);
-  }
+  const blocked = await blockOnce(ctx, idUser);
+  if (!ctx.mounted) return;
+  if (blocked) showSnackbar(ctx, 'block-success');
+  else showSnackbar(ctx, 'block-failed', StyledSnackBar.failed);
 }
 
 function MoreSheet({

@@ -4,10 +4,11 @@ import { MsgException } from '../../../base/error';
 import { gData } from '../../../logic/live';
 import { logger } from '../../../base/log/logger';
 import { gLogic } from '../../../logic/logic/g-logic';
+import { answeredBy, readAgain } from '../../../logic/net/read-again';
 import { platform } from '../../../platform/services';
 import { navigatorContext } from '../../ui-context';
 import { useUiContext, type UiContext } from '../../ui-context';
-import { errorHandler } from '../../overlays/error-handler';
+import { lostTexts, sendOnce, showFailure, type ReadBack } from '../../overlays/lost-result';
 import { LoadingOverlayState } from '../../overlays/overlay';
 import { colors, textStyle, withOpacity } from '../../theme/css';
 import { CustomSwitch } from '../../widgets/controls/custom-switch';
@@ -29,7 +30,37 @@ export function notiToSend(initial: NotiSwitches, now: NotiSwitches, member: boo
   return member && ORDER.some((k) => initial[k] !== now[k]);
 }
 
-/** Sends the switches; a refusal shows where the page was, or in the global bar host once it has gone. */
+export const LOST_SWITCHES = lostTexts(
+  'Checking your notification settings...',
+  'your notification settings',
+  'They will be sent again if they did not arrive.',
+);
+
+/**
+ * After the switches' lost result: the session read again brings the user record, and switches
+ * that it does not hold yet go again. What the server answers to those is the outcome.
+ */
+const switchesRead: ReadBack<void> = async (watch) => {
+  const read = await readAgain(async () => {
+    await gLogic().readSession();
+    try {
+      await gLogic().sendPendingNotification();
+      return { refused: null };
+    } catch (e) {
+      if (answeredBy(e)) return { refused: e };
+      throw e;
+    }
+  }, watch);
+  if (read === null) return null;
+  if (read.refused !== null) throw read.refused;
+  return { found: undefined };
+};
+
+/**
+ * Sends the switches; a refusal shows where the page was, or in the global bar host once it has
+ * gone. A lost result is read back however long that takes: the page is closing, so the loading
+ * layer goes and the bars show over what lies under it.
+ */
 async function sendNoti(ctx: UiContext, now: NotiSwitches): Promise<void> {
   // The page is closing: the loading layer must not go with it.
   const loading = new LoadingOverlayState();
@@ -37,7 +68,16 @@ async function sendNoti(ctx: UiContext, now: NotiSwitches): Promise<void> {
   logger.info(['updateNoti', now.token, now.community, now.general]);
   try {
     // Sent at once, not after the layer: a page being hidden or unloaded may not wait.
-    const sent = gLogic().updateNotification(now.token, now.community, now.general);
+    const sent = sendOnce(
+      navigatorContext(ctx.navigator),
+      LOST_SWITCHES,
+      () => gLogic().updateNotification(now.token, now.community, now.general),
+      (watch) => {
+        void loading.toggleOverlay(false);
+        return switchesRead(watch);
+      },
+      { wanted: () => true },
+    );
     await shown;
     await sent;
   } catch (e) {
@@ -45,7 +85,7 @@ async function sendNoti(ctx: UiContext, now: NotiSwitches): Promise<void> {
     const target = ctx.mounted ? ctx : navigatorContext(ctx.navigator);
     target.messenger.hideCurrentSnackBar();
     try {
-      await errorHandler(target, { key: e.message, title: 'Update Notifications Failed' });
+      await showFailure(target, e, 'Update Notifications Failed');
     } catch (shown) {
       logger.error(['update notifications', shown]);
     }

@@ -4,6 +4,7 @@ import { platform } from '../../../platform/services';
 import { useThemeStore } from '../../theme';
 import { THEME_MODE_KEY, THEME_MODES, themeModeOf, type ThemeMode } from '../../theme/theme-store';
 import { textStyle } from '../../theme/css';
+import { Radio } from '../../widgets/controls/radio';
 import { SettingAppBarScreen } from '../../widgets/settings/setting-app-bar';
 
 /** The rows in the order shown. */
@@ -39,8 +40,7 @@ export function EditThemeScreen() {
         {ROWS.map((mode) => (
           <label key={mode} className="tv-theme-row" style={textStyle('titleLarge')}>
             <span>{capitalised(mode)}</span>
-            <input
-              type="radio"
+            <Radio
               name="theme_mode"
               value={THEME_MODES.indexOf(mode)}
               checked={selected === mode}

@@ -10,7 +10,7 @@ import { PhoneEidtSheet } from '../../screens';
 import { useRoute } from '../../navigation/navigator-context';
 import { confirmBottomSheet } from '../../overlays/bottom-sheets';
 import { CustomAlert } from '../../overlays/custom-alert';
-import { errorHandler } from '../../overlays/error-handler';
+import { sendOnce, showFailure } from '../../overlays/lost-result';
 import { useLoadingOverlay } from '../../overlays/overlay';
 import { showSnackbar, StyledSnackBar } from '../../overlays/styled-snack-bar';
 import { colors, textStyle, withOpacity } from '../../theme/css';
@@ -23,6 +23,7 @@ import { Pad } from '../../widgets/pad';
 import { Pressable } from '../../widgets/pressable';
 import { RightArrowBox, SettingAppBarScreen } from '../../widgets/settings/setting-app-bar';
 import { CustomInputField } from '../../widgets/text-field/custom-input-field';
+import { LOST_PASSWORD, PASSWORD_CHANGED, passwordRead } from '../lost-account';
 import { WithdrawalFormScreen } from '../withdrawal-form-screen';
 
 const bullet = (line: string) => (
@@ -73,12 +74,23 @@ function ResetPasswordPage() {
       return;
     }
     setBusy(true);
+    // A lost result keeps Save off until the new password is tried: a change read back is told.
+    let readBack = false;
     try {
-      await gLogic().updatePassword(current, next);
+      await sendOnce(
+        ctx,
+        LOST_PASSWORD,
+        () => gLogic().updatePassword(current, next),
+        (watch) => {
+          readBack = true;
+          return passwordRead(next)(watch);
+        },
+      );
       if (ctx.mounted) route?.navigator?.close(route);
+      if (readBack) StyledSnackBar.success({ text: PASSWORD_CHANGED }).show(ctx, true);
     } catch (e) {
       if (!(e instanceof MsgException)) throw e;
-      if (ctx.mounted) await errorHandler(ctx, { key: e.message, title: PASSWORD_RESET_FAILED });
+      if (ctx.mounted) await showFailure(ctx, e, PASSWORD_RESET_FAILED);
     } finally {
       if (ctx.mounted) setBusy(false);
     }

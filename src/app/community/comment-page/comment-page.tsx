@@ -12,7 +12,7 @@ import { reportFrameworkError } from '../../../logic/util/framework-error';
 import { useUserContent } from '../../user/user-state';
 import { AnalyticScope } from '../../analytics/analytic-scope';
 import { BackDownButton } from '../../navigation/back-down-button';
-import { errorHandler } from '../../overlays/error-handler';
+import { showFailure } from '../../overlays/lost-result';
 import { useLoadingOverlay, type LoadingOverlayState } from '../../overlays/overlay';
 import { StyledSnackBar } from '../../overlays/styled-snack-bar';
 import { EnterAccountScreen } from '../../screens';
@@ -22,6 +22,7 @@ import { showCommentBtnAction } from '../comments/comment-actions';
 import { CommentExtension } from '../comments/comment-ext';
 import { CommentUI, hiddenComment } from '../comments/comment-ui';
 import { CommentsManager } from '../comments/comments-manager';
+import { deletePostOnce } from '../lost-post';
 import { ReplyCard } from '../reply/reply-card';
 import { ReplyInputWrapper, type FocusNode } from '../reply/reply-input';
 import type { TaggableTextEditingController } from '../tag-editor/taggable-text-editing-controller';
@@ -64,22 +65,20 @@ function loadRepliesQuietly(idComment: number, force: boolean): Promise<void> {
   );
 }
 
-async function awaitResponse<T>(overlay: LoadingOverlayState, work: Promise<T>): Promise<T> {
-  void overlay.toggleOverlay(true);
-  try {
-    return await work;
-  } finally {
-    void overlay.toggleOverlay(false);
-  }
-}
-
+/**
+ * Deletes the comment under the page's loading layer; a lost result keeps it until the member's
+ * comments are read again, or, when they cannot be yet, lets the page be left meanwhile.
+ */
 async function onDeleteComment(
   ctx: UiContext,
   idComment: number,
   overlay: LoadingOverlayState,
 ): Promise<boolean> {
+  void overlay.toggleOverlay(true);
   try {
-    await awaitResponse(overlay, gRequest().deleteComment({ idComment }));
+    await deletePostOnce(ctx, 'comment', idComment, () => gRequest().deleteComment({ idComment }), {
+      onUnconfirmed: () => void overlay.toggleOverlay(false),
+    });
     CommentsManager.instance.onDeleteComment(idComment);
     if (!ctx.mounted) return true;
     if (ctx.route) ctx.navigator?.close(ctx.route);
@@ -87,11 +86,13 @@ async function onDeleteComment(
     return true;
   } catch (e) {
     try {
-      await errorHandler(ctx, { key: e instanceof Error ? e.message : String(e), title: 'Failed to delete' });
+      await showFailure(ctx, e, 'Failed to delete');
     } catch {
       // A key the error table lacks: the page stays as it was.
     }
     return false;
+  } finally {
+    void overlay.toggleOverlay(false);
   }
 }
 

@@ -1,11 +1,14 @@
 import type { ComponentType, ReactNode } from 'react';
 import { logger } from '../../../base/log/logger';
+import { gData } from '../../../logic/live';
 import { gLogic } from '../../../logic/logic/g-logic';
+import { readAgain } from '../../../logic/net/read-again';
 import type { PTComment } from '../../../logic/protocol/records/comment';
 import { SheetRoute } from '../../navigation/modal-routes';
 import { navigatorOf, NO_NAVIGATOR } from '../../navigation/nav-push';
 import type { RouteEntry } from '../../navigation/route';
 import { bottomSheetTextBtn, confirmBottomSheet } from '../../overlays/bottom-sheets';
+import { lostTexts, sendOnce, type ReadBack } from '../../overlays/lost-result';
 import { showSnackbar, StyledSnackBar } from '../../overlays/styled-snack-bar';
 import { colors } from '../../theme/css';
 import type { UiContext } from '../../ui-context';
@@ -40,17 +43,45 @@ export function confirmSheet(
   return shown;
 }
 
-/** Blocks the user; the sheet is closed either way, then the outcome's snackbar shows. */
-export async function blockAndTell(ctx: UiContext, idUser: number, closeSheet: () => void): Promise<void> {
-  let failed = false;
+export const LOST_BLOCK = lostTexts('Checking whether the user is blocked...', 'the block');
+
+/** Whether the member's block list, as the live state holds it, names the user. */
+const isBlocked = (idUser: number): boolean => [...gData().userBlockIdList.values()].includes(idUser);
+
+/** After a block's lost result: the session read again brings the block list with it. */
+const blockRead =
+  (idUser: number): ReadBack<unknown> =>
+  async (watch) => {
+    const read = await readAgain(() => gLogic().readSession(), watch);
+    return read !== null && isBlocked(idUser) ? { found: null } : null;
+  };
+
+/**
+ * Blocks the user, reading the block list again when the result is lost; `onUnconfirmed` runs
+ * when that read cannot tell yet. True once the user is blocked; a failure is logged.
+ */
+export async function blockOnce(
+  ctx: UiContext,
+  idUser: number,
+  onUnconfirmed?: () => void,
+): Promise<boolean> {
   try {
-    await gLogic().blockUser(idUser);
+    await sendOnce(ctx, LOST_BLOCK, () => gLogic().blockUser(idUser), blockRead(idUser), { onUnconfirmed });
+    return true;
   } catch (e) {
     logger.error(['block failed', String(e)]);
-    failed = true;
+    return false;
   }
+}
+
+/**
+ * Blocks the user; the sheet is closed either way, then the outcome's snackbar shows. A lost
+ * result that cannot be read back yet closes the sheet at once; the outcome shows once known.
+ */
+export async function blockAndTell(ctx: UiContext, idUser: number, closeSheet: () => void): Promise<void> {
+  const blocked = await blockOnce(ctx, idUser, closeSheet);
   closeSheet();
-  if (failed) showSnackbar(ctx, 'block-failed', StyledSnackBar.failed);
+  if (!blocked) showSnackbar(ctx, 'block-failed', StyledSnackBar.failed);
   else showSnackbar(ctx, 'block-success');
 }
 

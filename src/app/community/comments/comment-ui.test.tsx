@@ -99,6 +99,36 @@ describe('the comment card', () => {
     expect(navigator.entries.length).toBe(depth);
   });
 
+  it.each<[string, () => HTMLElement, string[]]>([
+    ['a token tag', () => within(card()).getByRole('button', { name: '$Reef' }), ['home', 'detail']],
+    ['a game tag', () => within(card()).getByRole('button', { name: '#Ember' }), ['home', 'detail']],
+    ['a link', () => within(card()).getByRole('link', { name: 'https://reef.example' }), ['home']],
+    [
+      'the text around them',
+      () => card().querySelector<HTMLElement>('[data-key="POST_CONTENT"] p')!,
+      ['home', 'comment'],
+    ],
+  ])('a tap on %s in a list card opens only its own target', async (_, target, routes) => {
+    const text = '$Reef #Ember up at https://reef.example';
+    const navigator = await mount(
+      comment({
+        jContent: {
+          tag: {
+            game: [{ idGame: 5, start: 6, end: 12 }],
+            user: [],
+            token: [{ idToken: 3, start: 0, end: 5 }],
+          },
+          content: text,
+        },
+      }),
+    );
+    fireEvent.click(target());
+    await settle();
+    expect(navigator.entries.map((r) => r.name)).toEqual(routes);
+    const opened = platform.analytics.events.filter((e) => e.name === 'open').map((e) => e.params['opening']);
+    expect(opened).toEqual(routes.slice(1));
+  });
+
   it("a guest's heart logs the like and opens the account entry without a request", async () => {
     await mount(comment());
     fireEvent.click(within(card()).getByRole('button', { name: /^Like/ }));

@@ -14,7 +14,7 @@ import { showSnackbar, StyledSnackBar } from '../../overlays/styled-snack-bar';
 import { useUiContext, type UiContext } from '../../ui-context';
 import type { TaggableTextEditingController } from '../tag-editor/taggable-text-editing-controller';
 import { CommentsManager, processImagesFromPaths } from '../comments/comments-manager';
-import { LOST_POST_CHECKING, postMadeRead } from '../lost-post';
+import { LOST_POST, postMadeRead } from '../lost-post';
 import { attachWarningText, MAX_MEDIA_COUNT, postRule } from './posting-rule';
 
 /** The composer's state: type, text length, pictures, and whether Post is enabled. */
@@ -104,10 +104,11 @@ export class PostingState {
     try {
       const content = controller.postContent.trimmed();
       const images = await processImagesFromPaths(this.mediaPaths);
-      // A lost result keeps the overlay until the member's comments are read again.
+      // A lost result keeps the overlay until the member's comments are read again; once it
+      // turns unconfirmed the page may be left, Post staying off until the read answers.
       idComment = await sendOnce(
         ctx,
-        LOST_POST_CHECKING,
+        LOST_POST,
         async () => {
           const res = await gRequest().createComment2({
             sType: this.postType,
@@ -117,7 +118,13 @@ export class PostingState {
           });
           return res.idComment;
         },
-        () => readBack(() => ctx.mounted),
+        readBack,
+        {
+          onUnconfirmed: () => {
+            void this.overlay?.toggleOverlay(false);
+            route?.setWillPop(true);
+          },
+        },
       );
       action(() => (this.mediaPaths = []))();
       controller.clear();

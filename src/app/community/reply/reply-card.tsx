@@ -11,7 +11,7 @@ import { useUserContent } from '../../user/user-state';
 import { AnalyticNotification, type AnalyticParams } from '../../analytics/analytic-notification';
 import type { LogEventName } from '../../../logic/analytics/log-event-name';
 import { AnalyticScope } from '../../analytics/analytic-scope';
-import { errorHandler } from '../../overlays/error-handler';
+import { showFailure } from '../../overlays/lost-result';
 import { LoadingOverlay } from '../../overlays/overlay';
 import { CommentPage, EnterAccountScreen, UserPage } from '../../screens';
 import { colors, textStyle, withOpacity } from '../../theme/css';
@@ -39,6 +39,7 @@ import {
   DELETE_TITLE,
 } from '../comments/comment-actions';
 import { LikeUnlikeController } from '../comments/comments-manager';
+import { deletePostOnce } from '../lost-post';
 import { ReportPage } from '../report/report-page';
 import { ReportTarget } from '../report/report-reason';
 import { PostContentWidget } from '../tagged-text/post-content-widget';
@@ -87,13 +88,16 @@ function BlockedReply() {
 async function onReplyDelete(ctx: UiContext, reply: PTReply, setDeleting: (on: boolean) => void) {
   if (ctx.mounted) setDeleting(true);
   try {
-    await gRequest().deleteReply({ idReply: reply.idReply });
+    const idReply = reply.idReply;
+    await deletePostOnce(ctx, 'reply', idReply, () => gRequest().deleteReply({ idReply }), {
+      onUnconfirmed: () => void (ctx.mounted && setDeleting(false)),
+    });
     void gLogic()
       .loadRepliesOnComment(reply.idComment, true)
       .catch(() => undefined);
   } catch (e) {
     try {
-      await errorHandler(ctx, { key: e instanceof Error ? e.message : String(e), title: 'Failed to delete' });
+      await showFailure(ctx, e, 'Failed to delete');
     } catch {
       // A key the error table lacks: the layer still goes.
     }

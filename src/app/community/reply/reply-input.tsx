@@ -16,7 +16,7 @@ import { useUiContext, type UiContext } from '../../ui-context';
 import { UserAvatar } from '../../widgets/image/avatar';
 import { Pressable } from '../../widgets/pressable';
 import { useRenderCount } from '../../widgets/render-count';
-import { LOST_POST_CHECKING, postMadeRead } from '../lost-post';
+import { LOST_POST, postMadeRead } from '../lost-post';
 import { graphemeCount, MAX_TEXT_LENGTH } from '../posting/posting-rule';
 import { TaggableTextEditingController } from '../tag-editor/taggable-text-editing-controller';
 import { TaggableTextField } from '../tag-editor/taggable-text-field';
@@ -78,9 +78,9 @@ export async function onReplySubmitted(
     // A lost result keeps the field disabled until the member's replies are read again.
     idReply = await sendOnce(
       ctx,
-      LOST_POST_CHECKING,
+      LOST_POST,
       async () => (await gRequest().createReply2({ idComment, jContent: content.toJson() })).idReply,
-      () => readBack(() => ctx.mounted),
+      readBack,
     );
     controller.clear();
   } catch (e) {

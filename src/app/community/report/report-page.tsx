@@ -1,11 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { isMsgException } from '../../../base/error';
 import { gLogic } from '../../../logic/logic/g-logic';
 import { gRequest } from '../../../logic/net';
+import { readAgain } from '../../../logic/net/read-again';
 import { AnalyticNotification } from '../../analytics/analytic-notification';
 import { AnalyticScope } from '../../analytics/analytic-scope';
 import { navPush } from '../../navigation/nav-push';
 import { useRoute } from '../../navigation/navigator-context';
+import { lostTexts, sendOnce, type ReadBack } from '../../overlays/lost-result';
 import { useLoadingOverlay } from '../../overlays/overlay';
 import { showSnackbar, StyledSnackBar } from '../../overlays/styled-snack-bar';
 import { colors, textStyle, withOpacity } from '../../theme/css';
@@ -31,6 +34,17 @@ async function isAvailable(targetID: number, target: ReportTarget): Promise<bool
   return res.bIsAvailable;
 }
 
+/** The server's answer to a second report of one target: the first one stands. */
+export const ALREADY_REPORTED = 'already reported';
+
+export const LOST_REPORT = lostTexts('Checking your report...', 'your report');
+
+/** After a report's lost result: the target may no longer be reported once the report is stored. */
+const reportRead =
+  (targetID: number, target: ReportTarget): ReadBack<unknown> =>
+  async (watch) =>
+    (await readAgain(async () => !(await isAvailable(targetID, target)), watch)) ? { found: null } : null;
+
 function send(targetID: number, target: ReportTarget, codes: string[]): Promise<unknown> {
   if (target === 'comment')
     return gRequest().reportComment({ idComment: targetID, sReason: codes, sReasonEtc: null });
@@ -52,24 +66,42 @@ const ReportView = observer(function ReportView({
   const [ticks, setTicks] = useState<ReadonlyMap<ReportReason, boolean>>(
     () => new Map(reasonsOf(target).map((r) => [r, false])),
   );
+  // Send stays off until the report's outcome is known, also while a lost result is read back.
+  const [sending, setSending] = useState(false);
   const any = [...ticks.values()].some(Boolean);
+  const sendable = any && !sending;
 
   const close = (result: boolean) => {
     if (route) route.navigator?.close(route, result);
   };
   const onSend = async () => {
     ctx.analytics.dispatch(new AnalyticNotification('report'));
+    setSending(true);
     void overlay.toggleOverlay(true);
+    let sent = true;
     try {
-      await send(targetID, target, tickedCodes(ticks));
-      if (ctx.mounted && route?.navigator?.includes(route)) {
-        close(true);
-        showSnackbar(ctx, 'report-success');
-      }
-    } catch {
-      if (ctx.mounted) showSnackbar(ctx, 'report-failed', StyledSnackBar.failed);
+      // Once the outcome turns unconfirmed the layer goes, so that the page can be closed.
+      await sendOnce(
+        ctx,
+        LOST_REPORT,
+        () => send(targetID, target, tickedCodes(ticks)),
+        reportRead(targetID, target),
+        {
+          onUnconfirmed: () => void overlay.toggleOverlay(false),
+        },
+      );
+    } catch (e) {
+      // A report stored before (its answer lost) is the one this Send meant.
+      sent = isMsgException(e) && e.message === ALREADY_REPORTED;
     } finally {
       void overlay.toggleOverlay(false);
+    }
+    if (!ctx.mounted) return;
+    setSending(false);
+    if (!sent) showSnackbar(ctx, 'report-failed', StyledSnackBar.failed);
+    else if (route?.navigator?.includes(route)) {
+      close(true);
+      showSnackbar(ctx, 'report-success');
     }
   };
 
@@ -88,8 +120,8 @@ const ReportView = observer(function ReportView({
         <Pressable
           key="send"
           dataKey="REPORT_SEND"
-          disabled={!any}
-          style={{ ...textStyle('labelLarge', colors.onSurface), opacity: any ? 1 : 0.38 }}
+          disabled={!sendable}
+          style={{ ...textStyle('labelLarge', colors.onSurface), opacity: sendable ? 1 : 0.38 }}
           onPress={() => void onSend()}
         >
           Send

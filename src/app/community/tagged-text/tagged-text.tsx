@@ -36,6 +36,18 @@ export function displaySpan(
   return buildTextSpanFromContent(content, { blockedUsers, taps: tagTaps(ctx) });
 }
 
+/**
+ * A tap on a tag or a link is that run's alone: it never reaches the card the text is drawn in,
+ * whose own tap opens the comment.
+ */
+const tapOnly =
+  (onTap: () => void, preventDefault = false) =>
+  (e: MouseEvent) => {
+    e.stopPropagation();
+    if (preventDefault) e.preventDefault();
+    onTap();
+  };
+
 function runNode(run: TextRun, key: number, editing: boolean): ReactNode {
   switch (run.kind) {
     case 'plain':
@@ -52,7 +64,13 @@ function runNode(run: TextRun, key: number, editing: boolean): ReactNode {
           {run.text}
         </span>
       ) : (
-        <button key={key} type="button" className="tv-tag" data-label={run.label} onClick={run.onTap}>
+        <button
+          key={key}
+          type="button"
+          className="tv-tag"
+          data-label={run.label}
+          onClick={tapOnly(run.onTap)}
+        >
           {run.text}
         </button>
       );
@@ -63,12 +81,7 @@ function runNode(run: TextRun, key: number, editing: boolean): ReactNode {
             {run.text}
           </span>
         );
-      const onTap = run.onTap;
       // A real link for the keyboard and assistive technology; opening goes through the launcher.
-      const open = (e: MouseEvent) => {
-        e.preventDefault();
-        onTap();
-      };
       return (
         <a
           key={key}
@@ -77,7 +90,7 @@ function runNode(run: TextRun, key: number, editing: boolean): ReactNode {
           href={run.text}
           target="_blank"
           rel="noopener noreferrer"
-          onClick={open}
+          onClick={tapOnly(run.onTap, true)}
         >
           {run.text}
         </a>

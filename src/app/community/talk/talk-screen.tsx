@@ -240,15 +240,16 @@ const FollowingBody = observer(function FollowingBody({
 
 const FollowingScreen = observer(function FollowingScreen({ state }: { readonly state: TalkScreenState }) {
   const ids = followingTokenIds();
-  if (!gData().hasSignin || ids.length === 0)
-    return (
-      <div style={{ padding: '24px 20px' }}>
-        <HaveNoFollow />
-      </div>
-    );
+  // The no-follow view is the Following view too: its taps carry the same screen and parameters.
   return (
     <AnalyticScope name="following" params={{ followingTokenIds: idsShortText(ids) }}>
-      <FollowingBody state={state} ids={ids} />
+      {gData().hasSignin && ids.length > 0 ? (
+        <FollowingBody state={state} ids={ids} />
+      ) : (
+        <div style={{ padding: '24px 20px' }}>
+          <HaveNoFollow />
+        </div>
+      )}
     </AnalyticScope>
   );
 });

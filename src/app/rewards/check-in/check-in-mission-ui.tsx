@@ -13,6 +13,7 @@ import { AnalyticNotification } from '../../analytics/analytic-notification';
 import { colors, radius, surfaceAt, textStyle, withOpacity } from '../../theme/css';
 import { sendOnce } from '../../overlays/lost-result';
 import { useUiContext } from '../../ui-context';
+import { Divider } from '../../widgets/divider';
 import { InfoIcon } from '../../widgets/icons';
 import { Pressable } from '../../widgets/pressable';
 import {
@@ -27,7 +28,7 @@ import {
   PlayButton,
   showError,
 } from '../mission/detail/detail-blocks';
-import { LOST_MISSION_CHECKING, missionChangeRead, presentState } from '../mission/detail/lost-mission';
+import { LOST_MISSION, missionChangeRead, presentState } from '../mission/detail/lost-mission';
 import { DefaultScrollView, MissionPageFrame, popRewardedDialog } from '../mission/detail/mission-page-frame';
 import { fetchInfoFields, loadedInfoFields, type CheckinMissionInfoField } from './check-in-info';
 import { CheckInStage } from './check-in-stage';
@@ -69,14 +70,7 @@ function InfoContent({ fields }: { readonly fields: readonly CheckinMissionInfoF
           {img(packmanUrl, 32)}+{img(gemUrl, 32)}={img(xpCoinUrl, 32)}
         </div>
       </OutlinedBox>
-      <hr
-        style={{
-          width: '100%',
-          border: 0,
-          borderTop: 'var(--divider-thickness) solid var(--divider-color)',
-          margin: 0,
-        }}
-      />
+      <Divider />
       {fields.slice(0, 5).map((field, i) => (
         <div key={i} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <div
@@ -203,12 +197,7 @@ export const CheckInMissionUI = observer(function CheckInMissionUI({
       const reward = dayReward(checkInMission.dailyPoints, before);
       const readBack = missionChangeRead(presentState(checkInMission));
       // A lost result holds the button until the state is read again: the walk runs only if it moved.
-      await sendOnce(
-        ctx,
-        LOST_MISSION_CHECKING,
-        () => checkInMission.checkIn(),
-        () => readBack(() => ctx.mounted),
-      );
+      await sendOnce(ctx, LOST_MISSION, () => checkInMission.checkIn(), readBack);
       if (ctx.mounted) await animate(progress, before + 1, { duration: STEP_S, ease: 'linear' });
       await delay(AFTER_WALK_MS);
       if (ctx.mounted) void popRewardedDialog(ctx, reward);
@@ -295,7 +284,6 @@ export const CheckInMissionUI = observer(function CheckInMissionUI({
     showInfo || mission.isIdle ? undefined : (
       <Pressable
         label="Info"
-        title="Info"
         dataKey="CheckInInfoAction"
         style={{ color: colors.onBackground, display: 'inline-flex', borderRadius: '50%' }}
         onPress={() => {

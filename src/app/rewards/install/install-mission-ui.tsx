@@ -9,6 +9,7 @@ import { launchWebView } from '../../links/launch-web-view';
 import { colors } from '../../theme/css';
 import { useUiContext, type UiContext } from '../../ui-context';
 import { NumberText } from '../../utils/number-text';
+import { Divider } from '../../widgets/divider';
 import { FlexList } from '../../widgets/lists/flex-list';
 import { ItemBox } from '../../widgets/sections/item-box';
 import {
@@ -139,7 +140,7 @@ export const InstallMissionUI = observer(function InstallMissionUI({
           </div>
         </FlexList>
         <div style={{ height: 24 }} />
-        <div aria-hidden style={{ height: 1, background: 'var(--divider-color)' }} />
+        <Divider height={1} />
         <div
           data-key="InstallDescription"
           aria-disabled={completed || undefined}

@@ -21,7 +21,7 @@ import {
   showError,
   SmallContainer,
 } from '../mission/detail/detail-blocks';
-import { LOST_MISSION_CHECKING, missionChangeRead, presentState } from '../mission/detail/lost-mission';
+import { LOST_MISSION, missionChangeRead, presentState } from '../mission/detail/lost-mission';
 import { DefaultScrollView, MissionPageFrame, popRewardedDialog } from '../mission/detail/mission-page-frame';
 import { TimeLeftLabel } from '../mission/time-left-label';
 import { calculateEndRotate, initialAngle, landingOffset, rollStart, RouletteGroup } from './roulette-angles';
@@ -98,14 +98,14 @@ export const RouletteMissionUI = observer(function RouletteMissionUI({
         // on an entry of the reward it credited, one not made fails as any failed spin does.
         const spun = await sendOnce(
           ctx,
-          LOST_MISSION_CHECKING,
+          LOST_MISSION,
           async () => {
             const res = await mission.startMission();
             const won = winnerOf(group, res.jExtendInfo);
             return { index: won, offset: landingOffset(won, res.iPoint, res.iAccumulatedEarned) };
           },
-          async () => {
-            const read = await readBack(() => ctx.mounted);
+          async (watch) => {
+            const read = await readBack(watch);
             if (!read) return null;
             const won = Math.max(
               0,

@@ -269,9 +269,13 @@ export function MyBalancePage() {
     // The filter bar pins right under the header, whatever height the coin leaves it; and a list,
     // even an empty or loading one, fills what the pinned bars leave of the page, so the page can
     // always stand with the status block scrolled away and a short list never pulls it back.
+    // The room is counted with the coin folded: counted from the folding header, it would grow a
+    // frame after the header shrank, and the browser would pull an offset at the page's end back
+    // by the difference; this way the fold brings such an offset to the status block's height.
     const pinUnder = () => {
       scroll.style.setProperty('--balance-header-height', `${header.offsetHeight}px`);
-      const left = scroll.clientHeight - header.offsetHeight - (chips?.offsetHeight ?? 0);
+      const folded = header.getBoundingClientRect().height - box.getBoundingClientRect().height;
+      const left = scroll.clientHeight - folded - (chips?.getBoundingClientRect().height ?? 0);
       scroll.style.setProperty('--balance-list-min-height', `${Math.max(0, left)}px`);
     };
     pinUnder();

@@ -28,8 +28,11 @@ const GREEN = filledButtonStyleFrom(colors.green);
 /** The result of a failure that carries no server text. */
 export const PURCHASE_ERROR = 'error';
 
-/** `checking` while a lost result is read again; `notMade` when that read found nothing taken. */
-export type PurchaseOutcome = 'success' | 'soldOut' | 'error' | 'checking' | 'notMade';
+/**
+ * `checking` while a lost result is read again, `unconfirmed` once a few reads could not tell
+ * (the reads go on), `notMade` when a read found nothing taken.
+ */
+export type PurchaseOutcome = 'success' | 'soldOut' | 'error' | 'checking' | 'unconfirmed' | 'notMade';
 
 /** What a purchase came to, from its error text: none is success, "sold out" exactly is sold out. */
 export function purchaseOutcome(errorText: string): 'success' | 'soldOut' | 'error' {
@@ -66,6 +69,12 @@ const RESULT = {
     emoji: '\u23F3',
     heading: 'Checking your purchase...',
     text: 'The connection was lost before the answer came.\nPlease wait while we check your balance.',
+  },
+  unconfirmed: {
+    title: 'Checking Purchase',
+    emoji: '\u23F3',
+    heading: 'We could not confirm your purchase yet.',
+    text: 'Check your balance before you buy again.\nWe will keep checking while this is open.',
   },
   notMade: {
     title: 'Not Purchased',
@@ -122,6 +131,11 @@ function PurchaseResultSheet({ outcome, errorText }: PurchaseResult) {
         ) : outcome === 'checking' ? (
           // Nothing to press until the read shows whether the coins were taken.
           <LoadingView />
+        ) : outcome === 'unconfirmed' ? (
+          // A way out, but none back to the purchase: the reads go on while the sheet is open.
+          <Button variant="elevated" onPress={close}>
+            Close
+          </Button>
         ) : (
           <Button variant="filled" style={GREEN} onPress={backToShop}>
             {outcome === 'soldOut' ? 'Go to shop' : 'Tap to retry'}
@@ -153,9 +167,14 @@ function PurchaseBottomSheet({ merch }: { readonly merch: PTShopMerch }) {
       // The server may have taken the coins: no failure, and no way to buy again, before the read.
       if (isOutcomeUnknown(e)) {
         setDone({ outcome: 'checking', errorText: '' });
-        const made = await lostPurchaseMade(merch.iPriceXp, usedBefore, () => ctx.mounted).catch(
-          (failure: unknown) => void logger.error(['purchase check', failure]),
-        );
+        const made = await lostPurchaseMade(merch.iPriceXp, usedBefore, {
+          wanted: () => ctx.mounted,
+          unconfirmed: () => {
+            // Back and Escape close the sheet from now on, as its Close does.
+            stay?.();
+            setDone({ outcome: 'unconfirmed', errorText: '' });
+          },
+        }).catch((failure: unknown) => void logger.error(['purchase check', failure]));
         if (made === null) return;
         if (made === true) result = resultOf('');
         else if (made === false) result = { outcome: 'notMade', errorText: result.errorText };

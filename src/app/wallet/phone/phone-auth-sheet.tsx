@@ -14,72 +14,32 @@ import { showSnackbar } from '../../overlays/styled-snack-bar';
 import { tr } from '../../root/app-translation';
 import type { ScreenArgs } from '../../screens';
 import { filledButtonStyleFrom } from '../../theme/button-style';
-import { colors, textStyle, withOpacity } from '../../theme/css';
+import { colors, textStyle } from '../../theme/css';
 import { useUiContext } from '../../ui-context';
 import { Button } from '../../widgets/button';
 import { LoadingElevatedButton } from '../../widgets/loading-button';
 import { useLongPress } from '../../widgets/long-press';
-import { Pressable } from '../../widgets/pressable';
-import { CODE_SECONDS, countdownLabel } from './countdown';
+import { CountdownTimer } from './countdown-timer';
 import { showCountryDialog } from './country-dialog';
 import { ExplainLines } from './explain-lines';
 import { formatTyped, PHONE_MAX_LENGTH, phoneCountries, phoneValue, storedDisplay } from './phone-rules';
 
 const GREEN = filledButtonStyleFrom(colors.green);
 
+const genericError = () => tr('An error occurred', gData().deviceLocale);
+
 /** The error table's message for a server text, or the generic one. */
 function errorMessage(key: string): string {
   const rows = hasBasedata() ? gBD().Error : undefined;
-  return rows?.get(key)?.sMessage || tr('An error occurred', gData().deviceLocale);
+  return rows?.get(key)?.sMessage || genericError();
 }
+
+/** A send of the code: done, or refused with the message that says why. */
+type SendOutcome = { readonly sent: true } | { readonly sent: false; readonly refusal: string };
 
 function serviceCountries(): string[] {
   if (!hasBasedata()) return [];
   return [...gBD().ServiceCountry.values()].map((c) => c.countryCode);
-}
-
-/** The code's countdown: disabled while it runs, then "Retry", which sends again and restarts it. */
-export function CountdownTimer({
-  onRetry,
-  onExpired,
-}: {
-  readonly onRetry: () => void;
-  readonly onExpired: (expired: boolean) => void;
-}) {
-  const [remaining, setRemaining] = useState(CODE_SECONDS);
-  const [run, setRun] = useState(0);
-  const expired = useRef(onExpired);
-  expired.current = onExpired;
-  useEffect(() => {
-    expired.current(false);
-    let left = CODE_SECONDS;
-    const timer = setInterval(() => {
-      if (left <= 1) expired.current(true);
-      if (left - 1 < 0) return clearInterval(timer);
-      left -= 1;
-      setRemaining(left);
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [run]);
-  const retry = () => {
-    onRetry();
-    setRemaining(CODE_SECONDS);
-    setRun((n) => n + 1);
-  };
-  return (
-    <Pressable
-      className="tv-phone__countdown"
-      dataKey="CODE_COUNTDOWN"
-      onPress={remaining > 0 ? undefined : retry}
-      style={
-        remaining > 0
-          ? textStyle('bodySmall', withOpacity(colors.text, 0.64))
-          : { ...textStyle('bodySmall'), textDecoration: 'underline' }
-      }
-    >
-      {countdownLabel(remaining)}
-    </Pressable>
-  );
 }
 
 type Props = ScreenArgs['PhoneAuthSheet'];
@@ -102,6 +62,7 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
   const [expired, setExpired] = useState(false);
   const alive = useRef(true);
   const countryButton = useRef<HTMLButtonElement>(null);
+  const codeField = useRef<HTMLInputElement>(null);
   useEffect(
     () => () => {
       alive.current = false;
@@ -124,24 +85,26 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
         }
       : phoneValue(text, iso);
 
-  /** Sends a code; false when refused, or when the number is invalid or was refused before. */
-  const sendAuthCode = async (): Promise<boolean> => {
+  /** Sends a code; refused when the server refuses, or when the number is invalid or was refused before. */
+  const sendAuthCode = async (): Promise<SendOutcome> => {
     const { value, valid } = current();
     if (!valid) {
-      setPhoneError(errorMessage('invalid phone number'));
-      return false;
+      const refusal = errorMessage('invalid phone number');
+      setPhoneError(refusal);
+      return { sent: false, refusal };
     }
-    if (phoneError) return false;
+    if (phoneError) return { sent: false, refusal: phoneError };
     try {
       if (isUpdatePage) await gLogic().reqUpdqtePhoneInfo(idUser(), value);
       else await gLogic().reqPhoneAuth(idUser(), value);
     } catch (e) {
       if (!isMsgException(e)) throw e;
-      if (alive.current) setPhoneError(errorMessage(e.message));
-      return false;
+      const refusal = errorMessage(e.message);
+      if (alive.current) setPhoneError(refusal);
+      return { sent: false, refusal };
     }
     if (alive.current) dispatch('smsCodeSended');
-    return true;
+    return { sent: true };
   };
 
   const verify = async () => {
@@ -161,20 +124,25 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
 
   const next = async () => {
     if (step === 1) return verify();
-    if (await sendAuthCode()) {
+    if ((await sendAuthCode()).sent) {
       setCodeNotice('');
       setStep(1);
     }
   };
 
-  const retry = () => {
+  /** A resend from the countdown: true when a new code was sent, so the countdown starts over. */
+  const retry = async (): Promise<boolean> => {
     setCodeNotice('');
-    sendAuthCode()
-      .then((sent) => {
-        // A refused resend says so here; the number's own row shows it again after going back.
-        if (!sent && alive.current) setCodeNotice(errorMessage('invalid phone number'));
-      })
-      .catch((e: unknown) => logger.error(['code resend', e]));
+    let outcome: SendOutcome;
+    try {
+      outcome = await sendAuthCode();
+    } catch (e) {
+      logger.error(['code resend', e]);
+      outcome = { sent: false, refusal: genericError() };
+    }
+    // A refused resend says why here; the number's own row shows it again after going back.
+    if (!outcome.sent && alive.current) setCodeNotice(outcome.refusal);
+    return outcome.sent;
   };
 
   const back = () => {
@@ -271,6 +239,7 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
           </label>
           <div className="tv-phone__row">
             <input
+              ref={codeField}
               id="tv-phone-code"
               inputMode="numeric"
               autoComplete="one-time-code"
@@ -284,7 +253,7 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
               }}
               style={textStyle('bodySmall')}
             />
-            <CountdownTimer onRetry={retry} onExpired={setExpired} />
+            <CountdownTimer onRetry={retry} onExpired={setExpired} focusAfterResend={codeField} />
           </div>
           {(codeError || codeNotice) && (
             <p role="alert" className="tv-phone__error" style={textStyle('bodySmall', colors.error)}>

@@ -18,16 +18,17 @@ describe('FilterChip', () => {
   });
 
   it.each<[string, boolean, SortOrder | undefined, string | null]>([
-    ['selected, descending: the arrow turned', true, 'descending', 'descending'],
-    ['selected, ascending: the arrow upright', true, 'ascending', 'ascending'],
-    ['not selected: no arrow', false, 'descending', null],
-    ['no order: no arrow', true, undefined, null],
+    ['selected, descending: the check mark and the arrow turned', true, 'descending', 'descending'],
+    ['selected, ascending: the check mark and the arrow upright', true, 'ascending', 'ascending'],
+    ['not selected: no check mark, no arrow', false, 'descending', null],
+    ['no order: no check mark, no arrow', true, undefined, null],
   ])('%s', (_, selected, order, shown) => {
     render(<FilterChip label="Market Cap" selected={selected} order={order} onPress={() => undefined} />);
     // The order is the chip's description; its name stays the label.
     const chip = screen.getByRole('button', { name: 'Market Cap' });
     expect(chip.getAttribute('data-order')).toBe(shown);
     expect(chip.querySelector('.tv-filter-chip__arrow') !== null).toBe(shown !== null);
+    expect(chip.querySelector('[data-icon="check"]') !== null).toBe(shown !== null);
     if (shown) expect(screen.getByRole('button', { description: shown })).toBe(chip);
   });
 });

@@ -1,6 +1,7 @@
 import './filter-chip.css';
 import { useId, type ReactNode } from 'react';
 import arrowIcon from '../../assets/icons/arrow.svg?raw';
+import { CheckIcon } from '../icons';
 import { Pressable } from '../pressable';
 import { SvgAsset } from '../svg-asset';
 
@@ -12,7 +13,10 @@ export interface FilterChipProps {
   readonly selected: boolean;
   /** Runs on every tap, on the selected chip too (a sort chip turns its order on a re-tap). */
   readonly onPress: () => void;
-  /** A sort chip: when selected, an arrow after the label, pointing up, turned for descending. */
+  /**
+   * A sort chip: when selected, the toolkit's check mark before the label and an arrow after it,
+   * pointing up, turned for descending.
+   */
   readonly order?: SortOrder;
   /** Shown before the label (an icon or an avatar). */
   readonly leading?: ReactNode;
@@ -46,6 +50,7 @@ export function FilterChip({
       data-order={arrow ? order : undefined}
       aria-describedby={arrow ? orderId : undefined}
     >
+      {arrow && <CheckIcon size={18} className="tv-filter-chip__check" />}
       <span className="tv-filter-chip__label">
         {leading}
         {label}

@@ -9,9 +9,11 @@ import { DOT_VISIBLE } from '../carousel/dot-window';
 import { MediaCard } from './media-card';
 import { Zoomable } from './zoomable';
 
-/** The route name of a viewer over these items. */
-export const mediaViewerRouteName = (items: readonly MediaItem[]): string =>
-  `MEDIA_VIEWER(${JSON.stringify(items.map((i) => i.sUrl))})`;
+/**
+ * The route name of a viewer over these items: named by their count, since the addresses of
+ * every picture would make a name hundreds of characters long in every log and report.
+ */
+export const mediaViewerRouteName = (items: readonly MediaItem[]): string => `MEDIA_VIEWER(${items.length})`;
 
 /** The position of the tapped item in the list, by identity or else by address; -1 when absent. */
 export function indexOfItem(item: MediaItem, items: readonly MediaItem[]): number {

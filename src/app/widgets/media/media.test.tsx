@@ -67,7 +67,7 @@ describe('MediaViewer', () => {
     let result: number | null | undefined;
     act(() => void MediaViewer.open(navigator, list[0]!, list).then((r) => (result = r)));
     expect(navigator.top?.name).toBe(mediaViewerRouteName(list));
-    expect(navigator.top?.name).toMatch(/^MEDIA_VIEWER\(.*\)$/);
+    expect(navigator.top?.name).toBe('MEDIA_VIEWER(1)');
     expect(dots()).toBe(0);
     expect(screen.queryByRole('region', { name: 'Media' })).toBeNull();
     back();

@@ -252,55 +252,57 @@ export const CustomInputField = observer(function CustomInputField(props: Custom
           {labelText}
         </label>
       ) : null}
-      <div className="tv-field__box">
-        <input
-          id={id}
-          ref={focusNode}
-          className="tv-field__input"
-          value={value}
-          onChange={onInput}
-          onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
-            if (e.key === 'Enter') onSubmitted?.(value);
-          }}
-          type={obscureText ? 'password' : keyboradType === 'emailAddress' ? 'email' : 'text'}
-          inputMode={INPUT_MODE[keyboradType]}
-          enterKeyHint={textInputAction === 'go' ? 'go' : textInputAction}
-          autoCapitalize={CAPITALIZE[textCapitalization]}
-          autoCorrect={obscureText ? 'off' : 'on'}
-          spellCheck={!obscureText}
-          {...autoFocusProps(autoFocus)}
-          autoComplete={autoFillHints?.join(' ')}
-          maxLength={maxLength}
-          readOnly={readOnly}
-          disabled={!enabled}
-          placeholder={hintText}
-          aria-label={labelText === undefined ? accessibleName : undefined}
-          aria-invalid={invalid || undefined}
-          aria-describedby={invalid ? `${id}-error` : undefined}
-          data-selectable={!noSelection}
-          onSelect={noSelection ? (e) => e.currentTarget.setSelectionRange(0, 0) : undefined}
-          style={{
-            ...textStyle('titleLarge', withOpacity(colors.onBackground, enabled ? 1 : 0.38)),
-            userSelect: noSelection ? 'none' : undefined,
-            ...style,
-          }}
-        />
-        {suffix}
+      <div className="tv-field__decorator">
+        <div className="tv-field__box">
+          <input
+            id={id}
+            ref={focusNode}
+            className="tv-field__input"
+            value={value}
+            onChange={onInput}
+            onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
+              if (e.key === 'Enter') onSubmitted?.(value);
+            }}
+            type={obscureText ? 'password' : keyboradType === 'emailAddress' ? 'email' : 'text'}
+            inputMode={INPUT_MODE[keyboradType]}
+            enterKeyHint={textInputAction === 'go' ? 'go' : textInputAction}
+            autoCapitalize={CAPITALIZE[textCapitalization]}
+            autoCorrect={obscureText ? 'off' : 'on'}
+            spellCheck={!obscureText}
+            {...autoFocusProps(autoFocus)}
+            autoComplete={autoFillHints?.join(' ')}
+            maxLength={maxLength}
+            readOnly={readOnly}
+            disabled={!enabled}
+            placeholder={hintText}
+            aria-label={labelText === undefined ? accessibleName : undefined}
+            aria-invalid={invalid || undefined}
+            aria-describedby={invalid ? `${id}-error` : undefined}
+            data-selectable={!noSelection}
+            onSelect={noSelection ? (e) => e.currentTarget.setSelectionRange(0, 0) : undefined}
+            style={{
+              ...textStyle('titleLarge', withOpacity(colors.onBackground, enabled ? 1 : 0.38)),
+              userSelect: noSelection ? 'none' : undefined,
+              ...style,
+            }}
+          />
+          {suffix}
+        </div>
+        {invalid ? (
+          <p
+            id={`${id}-error`}
+            className="tv-field__error"
+            style={textStyle('bodySmall', 'var(--input-error)')}
+          >
+            {errorText}
+          </p>
+        ) : null}
+        {maxLength !== undefined && showMaxLength ? (
+          <p className="tv-field__counter" style={textStyle('titleSmall', faint)}>
+            {`${[...value].length} / ${maxLength}`}
+          </p>
+        ) : null}
       </div>
-      {invalid ? (
-        <p
-          id={`${id}-error`}
-          className="tv-field__error"
-          style={textStyle('bodySmall', 'var(--input-error)')}
-        >
-          {errorText}
-        </p>
-      ) : null}
-      {maxLength !== undefined && showMaxLength ? (
-        <p className="tv-field__counter" style={textStyle('titleSmall', faint)}>
-          {`${[...value].length} / ${maxLength}`}
-        </p>
-      ) : null}
     </div>
   );
 });

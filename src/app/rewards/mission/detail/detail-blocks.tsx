@@ -5,7 +5,7 @@ import { MissionInfoExt } from '../../../../domain/mission';
 import type { Game } from '../../../../domain/model/game';
 import { logger } from '../../../../base/log/logger';
 import { AnalyticNotification } from '../../../analytics/analytic-notification';
-import { errorHandler } from '../../../overlays/error-handler';
+import { showFailure } from '../../../overlays/lost-result';
 import { filledButtonStyleFrom, TextStyleExt } from '../../../theme/button-style';
 import { radius, surfaceAt, textStyle, withOpacity } from '../../../theme/css';
 import type { TextRole } from '../../../theme/text-theme';
@@ -80,9 +80,9 @@ export function MissionMarkdown({ load, initialData, resizeMs = MARKDOWN_RESIZE_
  * Shows a failure by the error policy, logging a failure of the display itself (thrown or later):
  * it never escapes to the caller nor becomes an unhandled rejection.
  */
-export function showError(ctx: UiContext, e: unknown, title?: string): void {
+export function showError(ctx: UiContext, e: unknown, title = 'Request Failed'): void {
   try {
-    const shown = errorHandler(ctx, { e, title });
+    const shown = showFailure(ctx, e, title);
     shown?.catch((failure: unknown) => logger.error(['error display', failure]));
   } catch (failure) {
     logger.error(['error display', failure]);

@@ -1,11 +1,12 @@
 import { missionManager, type Mission } from '../../../../domain/mission';
 import { gData } from '../../../../logic/live';
 import { gNet } from '../../../../logic/net';
-import { readAgain } from '../../../../logic/net/read-again';
+import { readAgain, type ReadWatch } from '../../../../logic/net/read-again';
 import { PTUserMission } from '../../../../logic/protocol/records/mission';
+import { lostTexts } from '../../../overlays/lost-result';
 
 /** Shown while a mission request whose result was lost is read again; nothing is sent meanwhile. */
-export const LOST_MISSION_CHECKING = 'Connection lost. Checking your mission...';
+export const LOST_MISSION = lostTexts('Checking your mission...', 'your mission');
 
 /** A mission state as a text, the empty text without one: what a mission request changes. */
 function stateMark(state: PTUserMission | undefined): string {
@@ -23,17 +24,17 @@ export const userMissionState = (idUserMission: number) => (): PTUserMission | u
  * Taken before a mission request is sent: reads, after its result was lost and once the
  * connection is back, whether the request changed the state that `state` reads. The login of the
  * new connection pushes the member's states, and they are all asked for again. Finds the state
- * as it now stands; null when it is as it was, or when the screen went (`wanted` false).
+ * as it now stands; null when it is as it was, or when nobody waits any more.
  */
 export function missionChangeRead(state: () => PTUserMission | undefined) {
   const before = stateMark(state());
-  return async (wanted: () => boolean): Promise<{ readonly found: PTUserMission | undefined } | null> => {
+  return async (watch: ReadWatch): Promise<{ readonly found: PTUserMission | undefined } | null> => {
     const read = await readAgain(async () => {
       // Connected first, so that the states the login pushes are among those asked for.
       await gNet().connect();
       await missionManager().logic.checkMissionStates([...gData().my.missions.keys()]);
       return true;
-    }, wanted);
+    }, watch);
     const now = state();
     return read && stateMark(now) !== before ? { found: now } : null;
   };

@@ -3,10 +3,9 @@ import { isMsgException } from '../../../../base/error';
 import { logger } from '../../../../base/log/logger';
 import type { MissionProcess, MissionStatus } from '../../../../logic/mission/mission-enums';
 import type { PTMissionUpdateRes } from '../../../../logic/protocol/records/mission';
-import { errorHandler } from '../../../overlays/error-handler';
-import { sendOnce } from '../../../overlays/lost-result';
+import { sendOnce, showFailure } from '../../../overlays/lost-result';
 import type { UiContext } from '../../../ui-context';
-import { LOST_MISSION_CHECKING, missionChangeRead, userMissionState } from './lost-mission';
+import { LOST_MISSION, missionChangeRead, userMissionState } from './lost-mission';
 
 export const UPDATE_MISSION_FAILED = 'Fail to Update Mission';
 
@@ -28,9 +27,9 @@ export async function updateMission(
     const readBack = missionChangeRead(userMissionState(id));
     return sendOnce(
       ctx,
-      LOST_MISSION_CHECKING,
+      LOST_MISSION,
       () => logic.updateMission(id, process),
-      async () => ((await readBack(() => ctx.mounted)) ? { found: null } : null),
+      async (watch) => ((await readBack(watch)) ? { found: null } : null),
     );
   };
   try {
@@ -49,7 +48,7 @@ export async function updateMission(
     }
   } catch (e) {
     if (!isMsgException(e) || !ctx.mounted) throw e;
-    const shown = errorHandler(ctx, { e, title: UPDATE_MISSION_FAILED });
+    const shown = showFailure(ctx, e, UPDATE_MISSION_FAILED);
     shown?.catch((failure: unknown) => logger.error(['error display', failure]));
     return null;
   }
