@@ -1,5 +1,4 @@
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../scripts/client-build';
 import { accountSheet, digestOf, openAccountEntry, setMemberPassword } from './account-flow';
@@ -9,6 +8,7 @@ import {
   expectHome,
   homeTabs,
   linesHolding,
+  seriousAxeFaults,
   standInForFile,
 } from './rig';
 
@@ -144,13 +144,6 @@ test('a member signs in: a wrong password is refused, the right one signs in and
   expect(linesHolding(lines, secrets)).toEqual([]);
 });
 
-/** The serious and critical accessibility faults inside the element the selector names. */
-async function faults(page: Page, scope: string): Promise<string[]> {
-  return (await new AxeBuilder({ page }).include(scope).analyze()).violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 for (const [mode, themeName] of [
   ['1', 'light'],
   ['2', 'dark'],
@@ -165,14 +158,14 @@ for (const [mode, themeName] of [
     await expect(
       page.locator('[data-key="DisclaimerSheet"] [data-doc], [data-key="DisclaimerSheet"] p').first(),
     ).toBeVisible();
-    expect(await faults(page, '[data-key="DisclaimerSheet"]')).toEqual([]);
+    expect(await seriousAxeFaults(page, '[data-key="DisclaimerSheet"]')).toEqual([]);
     await agreeToDisclaimer(page);
     await openAccountEntry(page);
-    expect(await faults(page, '[data-key="SignupPointScreen"]')).toEqual([]);
-    expect(await faults(page, '[data-key="EnterAccountScreen"]')).toEqual([]);
+    expect(await seriousAxeFaults(page, '[data-key="SignupPointScreen"]')).toEqual([]);
+    expect(await seriousAxeFaults(page, '[data-key="EnterAccountScreen"]')).toEqual([]);
     await accountSheet(page)
       .getByRole('button', { name: /Log in/ })
       .click();
     await expect(accountSheet(page).getByLabel('Your ID')).toBeVisible();
-    expect(await faults(page, '[data-key="EnterAccountScreen"]')).toEqual([]);
+    expect(await seriousAxeFaults(page, '[data-key="EnterAccountScreen"]')).toEqual([]);
   });
