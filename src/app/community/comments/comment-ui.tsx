@@ -106,7 +106,10 @@ export const commentMediaContainer = (
   options: CommentMediaOptions = {},
 ) => <CommentMediaContainer items={items} size={size} {...options} />;
 
-/** The like of a card: logged, guests sent to the account entry, members' request not awaited. */
+/**
+ * The like of a card: logged, guests sent to the account entry, members' request not awaited;
+ * a lost result is read back and told by the controller.
+ */
 export function onLikeTap(ctx: UiContext, comment: PTComment, like: boolean): void {
   CommentExtension.dispatchAnalytics(ctx, comment, like ? 'like' : 'unlike', { liking: 'comment' });
   if (!gData().hasSignin) {
@@ -114,7 +117,7 @@ export function onLikeTap(ctx: UiContext, comment: PTComment, like: boolean): vo
     return;
   }
   LikeUnlikeController.get()
-    .reqLikeComment(comment, like)
+    .reqLikeComment(comment, like, ctx)
     .catch(() => undefined);
 }
 

@@ -193,7 +193,7 @@ const ReplyContent = observer(function ReplyContent({
       return;
     }
     LikeUnlikeController.get()
-      .reqLikeReply(reply, like)
+      .reqLikeReply(reply, like, ctx)
       .catch(() => undefined);
   };
   const content = reply ? contentOf(reply) : null;
