@@ -124,8 +124,11 @@ export class AccountOperations extends DeviceUpdates {
     });
   }
 
-  /** Ends a deletion whose answer was lost once the session read back finds the account gone. */
-  endDeletion(): Promise<void> {
+  /**
+   * Ends a deletion or a log-out whose answer was lost once the session read back finds the token
+   * naming no user any more: as they end, the token forgotten and a new anonymous user made.
+   */
+  endRevoked(): Promise<void> {
     return this.identityOperation(() => this.forgetAccount());
   }
 
