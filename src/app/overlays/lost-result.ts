@@ -29,7 +29,7 @@ export const lostTexts = (checking: string, what: string, advice = KEEP_CHECKING
 });
 
 /** Said under the action's title when the action did not go through for want of a connection. */
-const NOT_MADE_TEXT = 'The connection was lost before it went through. Please try again.';
+export const NOT_MADE_TEXT = 'The connection was lost before it went through. Please try again.';
 
 /** The longest a bar can be timed; the "not confirmed yet" bar is closed by the answer before. */
 const UNTIL_ANSWERED_MS = 2_147_483_647;
