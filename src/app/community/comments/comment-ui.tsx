@@ -128,21 +128,28 @@ function isLikedOf(user: UserContent, idComment: number): boolean {
 /** Taps on the bar outside its buttons do not open the comment. */
 const swallow = (e: MouseEvent) => e.stopPropagation();
 
-/** The heart, red when liked, with the like count; a tap asks for the opposite. */
-function LikeButton({
+/**
+ * The heart, red when liked, with the like count; a tap asks for the opposite. It reads as busy
+ * while the comment's like is in flight, a lost result's check included: a tap then sends nothing.
+ */
+const LikeButton = observer(function LikeButton({
+  idComment,
   isLiked,
   count,
   onLike,
 }: {
+  readonly idComment: number;
   readonly isLiked: boolean;
   readonly count: string;
   readonly onLike: ((like: boolean) => void) | null;
 }) {
+  const busy = LikeUnlikeController.get().inFlightComments.has(idComment);
   return (
     <Pressable
       className="tv-comment__btn"
       label={`Like ${count}`}
       aria-pressed={isLiked}
+      aria-busy={busy || undefined}
       dataKey="COMMENT_LIKE"
       style={{ color: isLiked ? colors.red : dim() }}
       onPress={onLike ? () => onLike(!isLiked) : undefined}
@@ -151,7 +158,7 @@ function LikeButton({
       <span style={{ color: dim() }}>{count}</span>
     </Pressable>
   );
-}
+});
 
 function Btns({
   comment,
@@ -186,7 +193,12 @@ function Btns({
         <ChatBubbleIcon size={16} aria-hidden />
         <span>{countText(comment.iReplyCount)}</span>
       </Pressable>
-      <LikeButton isLiked={isLiked} count={countText(comment.iLikeCount)} onLike={onLike} />
+      <LikeButton
+        idComment={comment.idComment}
+        isLiked={isLiked}
+        count={countText(comment.iLikeCount)}
+        onLike={onLike}
+      />
     </div>
   );
 }
@@ -207,7 +219,12 @@ function CompactCounts({
       <span>{n(comment?.iViewCount)}</span>
       <ChatBubbleIcon size={16} aria-hidden style={{ marginLeft: 12 }} />
       <span>{n(comment?.iReplyCount)}</span>
-      <LikeButton isLiked={isLiked} count={n(comment?.iLikeCount)} onLike={comment ? onLike : null} />
+      <LikeButton
+        idComment={comment?.idComment ?? 0}
+        isLiked={isLiked}
+        count={n(comment?.iLikeCount)}
+        onLike={comment ? onLike : null}
+      />
     </div>
   );
 }

@@ -243,6 +243,8 @@ const ReplyContent = observer(function ReplyContent({
           className="tv-reply__like"
           label={`Like ${reply.iLikeCount}`}
           aria-pressed={isLiked}
+          // Busy while the like is in flight, a lost result's check included: a tap then sends nothing.
+          aria-busy={LikeUnlikeController.get().inFlightReplies.has(reply.idReply) || undefined}
           dataKey="REPLY_LIKE"
           style={{ color: isLiked ? colors.red : dim() }}
           onPress={() => onLike(!isLiked)}
