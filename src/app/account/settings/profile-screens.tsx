@@ -269,19 +269,30 @@ async function uploadProfile(ctx: UiContext, index: number, closeSheet: () => vo
 
 function PictureSheet({ ctx }: { readonly ctx: UiContext }) {
   const route = useRoute();
+  // One choice at a time: none is offered again while one runs, a lost result's check included.
+  const [running, setRunning] = useState(false);
+  const choose = (i: number) => {
+    const close = () => route?.navigator?.close(route);
+    setRunning(true);
+    void uploadProfile(ctx, i, close)
+      .then(
+        (done) => {
+          if (done && ctx.mounted) close();
+        },
+        (e: unknown) => logger.error(['profile picture', e]),
+      )
+      .finally(() => setRunning(false));
+  };
   return (
     <div className="tv-picture-sheet">
       {CHOICES.map(({ label, icon }, i) => (
         <div key={label}>
-          {bottomSheetTextBtn(icon, <span style={textStyle('titleMedium')}>{label}</span>, () => {
-            const close = () => route?.navigator?.close(route);
-            void uploadProfile(ctx, i, close).then(
-              (done) => {
-                if (done && ctx.mounted) close();
-              },
-              (e: unknown) => logger.error(['profile picture', e]),
-            );
-          })}
+          {bottomSheetTextBtn(
+            icon,
+            <span style={textStyle('titleMedium')}>{label}</span>,
+            () => choose(i),
+            running,
+          )}
         </div>
       ))}
     </div>
