@@ -8,8 +8,7 @@ import type { PTRequest } from '../../../logic/protocol/request';
 import type { PickedPicture } from '../../../platform/picture';
 import { OutcomeUnknown } from '../../../logic/protocol/event-protocol';
 import type { sessionRead } from '../../overlays/lost-result';
-import { SnackbarMessenger } from '../../overlays/snackbar-messenger';
-import type { UiContext } from '../../ui-context';
+import { recordingScreen } from '../../overlays/testkit';
 
 const NOT_MADE = 'The connection was lost before it went through. Please try again.';
 import { CommentsManager, LikeUnlikeController, processImagesFromPaths, yearZero } from './comments-manager';
@@ -104,21 +103,6 @@ function deferred() {
   return { promise, settle };
 }
 
-/** A screen whose bars are recorded. */
-function screen(): { ctx: UiContext; bars: string[] } {
-  const messenger = new SnackbarMessenger();
-  const bars: string[] = [];
-  const show = messenger.show.bind(messenger);
-  messenger.show = (bar) => {
-    bars.push(bar.text);
-    return show(bar);
-  };
-  return {
-    ctx: { navigator: null, route: null, messenger, analytics: { dispatch: () => false }, mounted: true },
-    bars,
-  };
-}
-
 function likeRig() {
   const sent: [string, unknown][] = [];
   const pending: ReturnType<typeof deferred>[] = [];
@@ -209,7 +193,7 @@ describe('LikeUnlikeController', () => {
     },
   ])('from a screen, $name, held in flight while the session is read', async ({ like, held, told }) => {
     const { controller, data, sent, pending, reads, answerRead } = likeRig();
-    const { ctx, bars } = screen();
+    const { ctx, shown: bars } = recordingScreen();
     if (!like) data.likedComment.set(5, 5);
     const tapped = controller.reqLikeComment(comment, like, ctx);
     pending[0]!.settle(new OutcomeUnknown('disconnected'));
