@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { RECORDED_ANALYTICS_KEY, RENDER_COUNTS_KEY } from '../src/app/entry/page-doors';
+import { SETTINGS_DOOR_KEY } from '../src/platform/settings';
 import { CASCADE_LAYERS } from '../vite.config';
 import { buildClient } from './client-build';
 
@@ -66,6 +67,7 @@ describe('the page doors of the client build', () => {
     async (_, settings, analytics, renders) => {
       const scripts = await bundle(settings);
       expect(scripts.includes(RECORDED_ANALYTICS_KEY)).toBe(analytics);
+      expect(scripts.includes(SETTINGS_DOOR_KEY)).toBe(analytics);
       expect(scripts.includes(RENDER_COUNTS_KEY)).toBe(renders);
     },
   );

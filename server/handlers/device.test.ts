@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PTUser } from '../../src/logic/protocol/records/user';
 import { USERS } from '../session/users';
-import { INVALID_AUTH_CODE, INVALID_PHONE_NUMBER, PHONE } from './device';
+import { INVALID_AUTH_CODE, INVALID_PHONE_NUMBER, PHONE, WRONG_CODES_ALLOWED } from './device';
 import { INVALID_REQUEST, type Session } from './registry';
 import { HandlerBench, NO_DEVICE_INFO } from './testkit';
 
@@ -95,6 +95,31 @@ describe('phone verification', () => {
     const outcome = await bench.request(me, 'reqPhoneAuth', { idUser: id, sDialCode, sPhoneNum });
     expect(outcome.error).toBe(INVALID_PHONE_NUMBER);
     expect(bench.world.slot(PHONE).sentCode(id)).toBeUndefined();
+  });
+
+  it.each([
+    ['four wrong codes, and takes the right one after them', WRONG_CODES_ALLOWED, true],
+    ['a fifth wrong code, and the right one fails after it', WRONG_CODES_ALLOWED + 1, false],
+  ])('survives %s', async (_, wrongTries, taken) => {
+    const sentCode = async () => (
+      await bench.ok(me, 'reqPhoneAuth', phone()),
+      bench.world.slot(PHONE).sentCode(id)!
+    );
+    const tryWrong = async (code: string, times: number) => {
+      for (let i = 0; i < times; i++)
+        expect(
+          (await bench.request(me, 'verifyAuthCode', verify(code === '000000' ? '000001' : '000000'))).error,
+        ).toBe(INVALID_AUTH_CODE);
+    };
+    const code = await sentCode();
+    await tryWrong(code, wrongTries);
+    expect((await bench.request(me, 'verifyAuthCode', verify(code))).error).toBe(
+      taken ? null : INVALID_AUTH_CODE,
+    );
+    // A new code starts a new count.
+    const next = await sentCode();
+    await tryWrong(next, WRONG_CODES_ALLOWED);
+    expect(await bench.ok(me, 'verifyAuthCode', verify(next))).toBeNull();
   });
 
   it('deleteAuthInfo clears the number and a waiting code', async () => {

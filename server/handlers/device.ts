@@ -27,6 +27,9 @@ interface SentCode {
   readonly code: string;
 }
 
+/** Wrong codes a sent code survives; the next wrong one ends it, as a real server's would. */
+export const WRONG_CODES_ALLOWED = 4;
+
 /** One text message the stand-in sent, as the development page lists it. */
 export interface SentText extends SentCode {
   readonly idUser: number;
@@ -43,12 +46,15 @@ export const SENT_TEXTS_KEPT = 10;
  */
 export class PhoneState {
   private readonly codes = new Map<number, SentCode>();
+  /** Wrong tries at each user's waiting code. */
+  private readonly wrongTries = new Map<number, number>();
   private readonly tracking = new Map<number, string>();
   private readonly texts: SentText[] = [];
 
   send(idUser: number, sDialCode: string, sPhoneNum: string, dSent = Date.now()): void {
     const sent = { sDialCode, sPhoneNum, code: String(randomInt(1_000_000)).padStart(6, '0') };
     this.codes.set(idUser, sent);
+    this.wrongTries.delete(idUser);
     this.texts.unshift({ ...sent, idUser, dSent });
     this.texts.length = Math.min(this.texts.length, SENT_TEXTS_KEPT);
   }
@@ -63,20 +69,23 @@ export class PhoneState {
     return this.codes.get(idUser)?.code;
   }
 
-  /** Takes the code when it was sent to this number; a wrong code leaves it waiting. */
+  /**
+   * Takes the code when it was sent to this number. A wrong code leaves it waiting, up to the
+   * fifth wrong try, which ends it: six digits must not be guessed by trying them all.
+   */
   verify(idUser: number, sDialCode: string, sPhoneNum: string, code: string): boolean {
     const sent = this.codes.get(idUser);
-    const ok =
-      sent !== undefined &&
-      sent.sDialCode === sDialCode &&
-      sent.sPhoneNum === sPhoneNum &&
-      sent.code === code;
-    if (ok) this.codes.delete(idUser);
+    if (sent === undefined) return false;
+    const ok = sent.sDialCode === sDialCode && sent.sPhoneNum === sPhoneNum && sent.code === code;
+    const wrong = ok ? 0 : (this.wrongTries.get(idUser) ?? 0) + 1;
+    if (ok || wrong > WRONG_CODES_ALLOWED) this.forget(idUser);
+    else this.wrongTries.set(idUser, wrong);
     return ok;
   }
 
   forget(idUser: number): void {
     this.codes.delete(idUser);
+    this.wrongTries.delete(idUser);
   }
 
   setTracking(idUser: number, sTrackingId: string): void {

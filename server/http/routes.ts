@@ -36,6 +36,8 @@ export class RouteTable {
     const origin = loopbackOrigin(req);
     if (origin) res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Vary', 'Origin');
+    // Uploads and media are served as the type they were stored with, never as a browser guesses.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     try {
       if (!isAllowedCaller(req)) return sendText(res, 403, 'forbidden');
       if (req.method === 'OPTIONS') return preflight(req, res);

@@ -21,6 +21,7 @@ describe('media routes', () => {
     const res = await fetch(`${standIn.url}/media/user/1001.png`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(new Uint8Array(await res.arrayBuffer()).slice(1, 4)).toEqual(new TextEncoder().encode('PNG'));
   });
 
@@ -41,6 +42,7 @@ describe('media routes', () => {
       .put({ name: 'x.png', type: 'image/png', data: png.toString('base64') }, standIn.url);
     const res = await fetch(url);
     expect(res.status).toBe(200);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await res.arrayBuffer())).toEqual(png);
   });
 

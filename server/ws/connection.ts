@@ -26,6 +26,9 @@ export interface ReceivedRequest {
   readonly data: unknown;
 }
 
+/** The longest text message read: a keep-alive reply is some sixty bytes. */
+export const MAX_TEXT_MESSAGE_BYTES = 4096;
+
 export type BadFrame = 'tampered' | 'truncated' | 'short' | 'oversized' | 'overinflated';
 
 /** What tests may do with one live socket. */
@@ -156,6 +159,11 @@ export class Connection implements ConnectionHandle {
   }
 
   private onText(bytes: Uint8Array): void {
+    // The only text a client sends is its keep-alive reply: anything longer is not even read.
+    if (bytes.byteLength > MAX_TEXT_MESSAGE_BYTES) {
+      serverLog.error(['text message dropped', this.id, `${bytes.byteLength} bytes is over the limit`]);
+      return;
+    }
     const reply = readAliveReply(Buffer.from(bytes).toString('utf8'));
     if (reply !== undefined && this.deps.record) this.aliveReplies.push(reply);
     if (reply === undefined || !this.keepAlive.onReply(reply))

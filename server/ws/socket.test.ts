@@ -5,6 +5,7 @@ import { textOf } from '../../src/base/log/text';
 import { session } from '../handlers/session';
 import { throwawaySecrets } from '../settings';
 import { startStandIn, type StandIn } from '../standin';
+import { MAX_TEXT_MESSAGE_BYTES } from './connection';
 import { MAX_FRAME_BYTES } from './frames';
 import { RawClient } from './raw-client';
 
@@ -119,6 +120,27 @@ describe('the socket', () => {
           l.includes('frame dropped') || l.includes('message dropped') || l.includes('text message dropped'),
       );
       expect(dropped).toHaveLength(6);
+    } finally {
+      setLogSinks(restore);
+    }
+  });
+
+  it.each([
+    ['a keep-alive reply as long as the limit is read', MAX_TEXT_MESSAGE_BYTES, 1, 0],
+    ['a text message one byte over the limit is dropped unread', MAX_TEXT_MESSAGE_BYTES + 1, 0, 1],
+  ])('%s', async (_, length, replies, dropped) => {
+    const lines: string[] = [];
+    const restore: LogSinks = setLogSinks({ dev: (r) => lines.push(r.text) });
+    try {
+      const client = await connect();
+      const handle = standIn.connections().at(-1)!;
+      const reply = JSON.stringify({ ttl: 2, ct: 1, st: 0, pad: '' });
+      client.sendText(reply.replace('"pad":""', `"pad":"${' '.repeat(length - reply.length)}"`));
+      expect((await client.request('agreeToDisclaimer')).error).toBeNull();
+      expect(handle.aliveReplies).toHaveLength(replies);
+      expect(
+        lines.filter((l) => l.includes('text message dropped') && l.includes('over the limit')),
+      ).toHaveLength(dropped);
     } finally {
       setLogSinks(restore);
     }

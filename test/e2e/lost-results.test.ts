@@ -10,7 +10,7 @@ import { USERS } from '../../server/session/users';
 import { PHONE } from '../../server/handlers/device';
 import { isJsonObject } from '../../src/base/json';
 import { accountSheet, digestOf, openAccountEntry } from './account-flow';
-import { agreeToDisclaimer, expectHome, homeTabs, standInForFile, type Member } from './rig';
+import { agreeToDisclaimer, expectHome, homeTabs, standInForFile, withSettings, type Member } from './rig';
 import { choosePhoneCountry, passPhoneCheck } from './phone-country';
 
 const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
@@ -27,6 +27,8 @@ const NEW_PASSWORD = 'Quiet!river9';
 const REPORTED = 5002;
 const QUILLON = { idUser: 1004, idComment: 5004 };
 const CHECK_IN = 301;
+/** Cheap and plentiful, so that a purchase of it never runs short after the others. */
+const WALLPAPERS = { idMerch: 7, iPriceXp: 50 };
 const POST_TEXT = 'Did this go up once?';
 const requestsNamed = (name: string) => app.standIn.requests.filter((r) => r.name === name);
 const purchaseSheet = (page: Page) => page.getByRole('dialog', { name: 'Purchase' });
@@ -708,3 +710,25 @@ for (const walk of walks)
     const me = await startAs(page, walk[0]!.start ?? 'mossfinch');
     for (const row of walk) await walkRow(page, me, row);
   });
+
+test('a purchase whose result never comes stops waiting once its time is up and is checked, never repeated', async ({
+  page,
+}) => {
+  await withSettings(page, { REQUEST_TIMEOUT_MS: '5000' });
+  await app.signInMember(page, MOSSFINCH, PASSWORD);
+  const press = await toPurchaseSheet(page, WALLPAPERS.idMerch);
+  const before = balance();
+  const sent = requestsNamed('reqPurchase').length;
+  app.standIn.hooks.withholdResult.add('reqPurchase');
+  const reads = requestsNamed('userBalances').length;
+
+  await press.click();
+  await expect.poll(balance).toBe(before - WALLPAPERS.iPriceXp);
+  // The socket stays up; the wait ends with the time limit and the outcome is read back.
+  await expect.poll(() => requestsNamed('userBalances').length, { timeout: 20_000 }).toBeGreaterThan(reads);
+  await expect(page.locator('[data-key="PurchaseResultSheet"]')).toHaveAttribute('data-outcome', 'success', {
+    timeout: 20_000,
+  });
+  expect(requestsNamed('reqPurchase').length).toBe(sent + 1);
+  expect(balance()).toBe(before - WALLPAPERS.iPriceXp);
+});

@@ -24,7 +24,7 @@ interface Outcome {
   readonly error?: string;
 }
 
-test('a picture leaves through the intake upright, scaled, re-encoded and without its EXIF; the check at picking refuses what it would', async ({
+test('a picture leaves through the intake upright, scaled, re-encoded and without its EXIF; the check at picking refuses what it would, and a crop comes out at most 2048 a side', async ({
   page,
 }) => {
   // The kit gallery loads the web platform set; the intake is taken from that same module.
@@ -146,6 +146,18 @@ test('a picture leaves through the intake upright, scaled, re-encoded and withou
       }
     };
 
+    // The crop of a large area comes out scaled to the side limit, as the intake would send it.
+    const crop = async (width: number, height: number): Promise<Outcome> => {
+      const picture = {
+        name: 'wide.png',
+        mimeType: 'image/png',
+        data: new Blob([(await encode(width, height, 'image/png')) as Uint8Array<ArrayBuffer>]),
+      };
+      const cropped = await services.picture.crop(picture, { x: 0, y: 0, width, height }, 0.9);
+      const bitmap = await createImageBitmap(cropped.data);
+      return { name: cropped.name, mimeType: cropped.mimeType, width: bitmap.width, height: bitmap.height };
+    };
+
     // Taken lying on its side: 4000 x 1000 pixels that the camera marks "turn 90 degrees right".
     const sideways = withExif(await encode(4000, 1000, 'image/jpeg'), 6);
     return {
@@ -157,6 +169,7 @@ test('a picture leaves through the intake upright, scaled, re-encoded and withou
       checkedPng: await check('shore.png', await encode(64, 48, 'image/png')),
       checkedPage: await check('page.png', new TextEncoder().encode('<html></html>')),
       checkedBroken: await check('cut.jpg', sideways.subarray(0, 400)),
+      croppedLarge: await crop(4096, 3072),
     };
   });
 
@@ -188,4 +201,10 @@ test('a picture leaves through the intake upright, scaled, re-encoded and withou
     { error: 'PictureRefusedError: "page.png" is not a JPEG, PNG, GIF or WebP picture.' },
     { error: 'PictureRefusedError: "cut.jpg" could not be read as a picture.' },
   ]);
+  expect(outcomes['croppedLarge']).toEqual({
+    name: 'wide.jpg',
+    mimeType: 'image/jpeg',
+    width: 2048,
+    height: 1536,
+  });
 });

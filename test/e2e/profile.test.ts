@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../scripts/client-build';
+import { SIZED_HEADS } from '../../src/platform/picture/testkit';
 import { agreeToDisclaimer, expectHome, homeTabs, standInForFile } from './rig';
 
 // The world's members: "mossfinch" is taken.
@@ -48,6 +49,19 @@ test('a member uploads a cropped picture, removes it, and picks a free nickname 
     await refused
   ).setFiles({ name: 'shore.png', mimeType: 'image/png', buffer: Buffer.from('<html></html>') });
   await expect(page.getByText('"shore.png" is not a JPEG, PNG, GIF or WebP picture.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  // So is a small file of 20000 x 20000 pixels, from its header, before anything decodes it.
+  const huge = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Select from Gallery' }).click();
+  await (
+    await huge
+  ).setFiles({
+    name: 'wall.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(SIZED_HEADS.png(20_000, 20_000)),
+  });
+  await expect(page.getByText('"wall.png" is larger than 50 megapixels.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
   await expect(sheet).toBeVisible();
   const chooser = page.waitForEvent('filechooser');

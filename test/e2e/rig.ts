@@ -4,6 +4,7 @@ import { expect, test, type BrowserContext, type Locator, type Page } from '@pla
 import { isJsonObject, type JsonObject } from '../../src/base/json';
 import { RECORDED_ANALYTICS_KEY } from '../../src/app/entry/page-doors';
 import { setLogSinks } from '../../src/base/log/logger';
+import { SETTING_PREFIX, SETTINGS_DOOR_KEY } from '../../src/platform/settings';
 import { clientFilesRoute } from '../../server/http/client-files';
 import { typeableCode } from '../../server/session/accounts';
 import { USERS } from '../../server/session/users';
@@ -257,6 +258,18 @@ export const THEME_MODES = [
   ['1', 'light'],
   ['2', 'dark'],
 ] as const;
+
+/**
+ * Gives the page build settings of its own (names without the prefix, such as REQUEST_TIMEOUT_MS)
+ * from its next load on, over those the suite's client was built with.
+ */
+export async function withSettings(page: Page, settings: Readonly<Record<string, string>>): Promise<void> {
+  const given = Object.fromEntries(Object.entries(settings).map(([k, v]) => [SETTING_PREFIX + k, v]));
+  await page.addInitScript(([key, value]) => Object.assign(window, { [key]: value }), [
+    SETTINGS_DOOR_KEY,
+    given,
+  ] as const);
+}
 
 /** Makes the page start in the stored theme mode ("1" light, "2" dark) from its next load on. */
 export async function startInTheme(page: Page, mode: string): Promise<void> {

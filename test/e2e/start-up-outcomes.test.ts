@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectHome, standInForFile } from './rig';
+import { expectHome, standInForFile, withSettings } from './rig';
 
 const app = standInForFile();
 
@@ -64,4 +64,25 @@ test('a login refused with "invalid token" retries with a new anonymous token', 
   await page.getByRole('button', { name: 'Tap To Retry' }).click();
   await expectHome(page);
   expect(app.standIn.requests.slice(before).map((r) => r.name)).toContain('generateToken');
+});
+
+test('a login never answered ends on the error screen once its time is up, and "Tap To Retry" starts again to home', async ({
+  page,
+}) => {
+  await withSettings(page, { REQUEST_TIMEOUT_MS: '4000' });
+  await app.open(page);
+  await expectHome(page);
+  app.standIn.hooks.withholdResult.add('login');
+  const logins = () => app.standIn.requests.filter((r) => r.name === 'login').length;
+  const before = logins();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'An error occurred.' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-route="error"]')).toBeVisible();
+  // A start that ran out of time is not run again by itself: the login was asked once.
+  expect(logins()).toBe(before + 1);
+
+  app.standIn.resetHooks();
+  await page.getByRole('button', { name: 'Tap To Retry' }).click();
+  await expectHome(page);
+  expect(logins()).toBe(before + 2);
 });

@@ -3,7 +3,10 @@ import { useEffect, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { logger } from '../../base/log/logger';
 import type { PickedPicture } from '../../platform/picture';
+import { PictureRefusedError } from '../../platform/picture/intake';
 import { platform } from '../../platform/services';
+import { StyledSnackBar } from '../overlays/styled-snack-bar';
+import { useUiContext } from '../ui-context';
 import { textStyle } from '../theme/css';
 import { CheckIcon } from '../widgets/icons';
 import { Pressable } from '../widgets/pressable';
@@ -11,6 +14,9 @@ import { CircularProgress } from '../widgets/progress';
 
 /** The crop's output: a JPEG of quality 90. */
 export const CROP_QUALITY = 0.9;
+
+/** Shown when the crop fails for a reason the picture's intake does not name. */
+export const CROP_FAILED = 'The picture could not be cropped.';
 
 export interface ImageCropPageProps {
   readonly picture: PickedPicture;
@@ -29,6 +35,7 @@ const CloseIcon = () => (
  * aspect ratio locked; the result is a JPEG.
  */
 export function ImageCropPage({ picture, onResult }: ImageCropPageProps) {
+  const ctx = useUiContext();
   const [address, setAddress] = useState<string | null>(null);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
@@ -56,12 +63,20 @@ export function ImageCropPage({ picture, onResult }: ImageCropPageProps) {
   const done = async () => {
     if (!area || busy) return;
     setBusy(true);
+    let cropped: PickedPicture;
     try {
-      onResult(await platform().picture.crop(picture, area, CROP_QUALITY));
+      cropped = await platform().picture.crop(picture, area, CROP_QUALITY);
     } catch (e) {
+      // The page stays, saying why, so that the user can go back and pick another picture.
       logger.error(['cropSelectedImage', e]);
-      onResult(null);
+      const text = e instanceof PictureRefusedError ? e.message : CROP_FAILED;
+      if (ctx.mounted) {
+        StyledSnackBar.failed({ text }).show(ctx, true);
+        setBusy(false);
+      }
+      return;
     }
+    onResult(cropped);
   };
 
   return (

@@ -7,10 +7,11 @@ import { jpegName, type CropArea, type PickedPicture } from '../../platform/pict
 import { QueuedPictures } from '../../platform/picture/node';
 import { installPlatform } from '../../platform/services';
 import { cropSelectedImage, type PagePresenter } from './crop-selected-image';
+import { CROP_FAILED } from './image-crop-page';
 import { getImageFromCamera, getImageFromGallery } from './pick-picture';
 import { usablePictures } from './usable-pictures';
-import { MAX_PICTURE_BYTES } from '../../platform/picture/intake';
-import { SnackbarMessenger } from '../overlays/snackbar-messenger';
+import { MAX_PICTURE_BYTES, refusedUnreadable } from '../../platform/picture/intake';
+import { rootMessenger, SnackbarMessenger } from '../overlays/snackbar-messenger';
 
 const photo: PickedPicture = {
   name: 'photo.png',
@@ -96,12 +97,8 @@ describe('cropping', () => {
     expect((screen.getByRole('button', { name: 'Done' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it('crops the chosen area to a JPEG of quality 90', async () => {
-    const crops: [CropArea, number][] = [];
-    pictures.crop = async (picture, area, quality) => {
-      crops.push([area, quality]);
-      return { name: jpegName(picture.name), mimeType: 'image/jpeg', data: picture.data };
-    };
+  /** Opens the cropper on the photo and lets its picture load, as a browser would, until Done is usable. */
+  async function openLoaded(): Promise<{ result: Promise<PickedPicture | null> }> {
     const result = cropSelectedImage(photo, presenter);
     const img = await waitFor(() => {
       const found = document.querySelector('img');
@@ -121,11 +118,39 @@ describe('cropping', () => {
     await waitFor(() =>
       expect((screen.getByRole('button', { name: 'Done' }) as HTMLButtonElement).disabled).toBe(false),
     );
+    return { result };
+  }
+
+  it('crops the chosen area to a JPEG of quality 90', async () => {
+    const crops: [CropArea, number][] = [];
+    pictures.crop = async (picture, area, quality) => {
+      crops.push([area, quality]);
+      return { name: jpegName(picture.name), mimeType: 'image/jpeg', data: picture.data };
+    };
+    const { result } = await openLoaded();
     expect(document.querySelector('[class*="CropAreaRound"]')).not.toBeNull();
     expect(document.querySelector('[class*="CropAreaGrid"]')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     expect((await result)?.name).toBe('photo.jpg');
     expect(crops).toHaveLength(1);
     expect(crops[0]![1]).toBe(0.9);
+  });
+
+  it.each([
+    ['one the intake names', refusedUnreadable('photo.png'), '"photo.png" could not be read as a picture.'],
+    ['any other', new Error('out of memory'), CROP_FAILED],
+  ])('stays on the page and says why when the crop fails for %s reason', async (_, failure, text) => {
+    let tries = 0;
+    pictures.crop = () => (tries++, Promise.reject(failure));
+    await openLoaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(rootMessenger.current?.bar.text).toBe(text));
+    expect(screen.getByText('Upload Image')).toBeTruthy();
+    // Done answers again: the page is not left waiting.
+    await waitFor(() =>
+      expect((screen.getByRole('button', { name: 'Done' }) as HTMLButtonElement).disabled).toBe(false),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(tries).toBe(2));
   });
 });

@@ -86,6 +86,14 @@ export function wsUrl(server: IServerInfo, allowInsecure: boolean): string {
   return `${scheme}://${server.host}${server.ws}`;
 }
 
+/**
+ * A repository's address as the client asks it: plain "http" only where the build allows insecure
+ * transport (development and tests), "https" otherwise, whatever the configuration says.
+ */
+export function repositoryUrl(url: string, allowInsecure: boolean): string {
+  return allowInsecure ? url : url.replace(/^http:\/\//i, 'https://');
+}
+
 /** A window blocks from its start until its end; one that has ended no longer does. */
 export function maintenanceBlocks(maintenance: IMaintenance | null, nowMs: number): boolean {
   return maintenance !== null && nowMs >= maintenance.start && nowMs < maintenance.end;

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MsgException } from '../../base/error';
 import { setLogSinks, type LogSinks } from '../../base/log/logger';
+import { ChannelOpenTimeoutError } from '../../platform/websocket';
+import { OutcomeUnknown, TimeLimitError } from '../protocol/event-protocol';
 import { CommonLogic, RETRY_PAUSE_MS } from './common-logic';
 
 let lines: unknown[];
@@ -64,5 +66,21 @@ describe('CommonLogic.retryConnection', () => {
     expect(error).not.toBe(failure);
     expect(error).toMatchObject({ message, detail });
     expect(retries()).toEqual(['re-try time: 3', 're-try time: 2', 're-try time: 1', 're-try time: 0']);
+  });
+
+  it.each([
+    ['a request', new OutcomeUnknown('disconnected', new TimeLimitError('"login"', 30_000)), 'disconnected'],
+    [
+      'the connect attempt',
+      new MsgException('connect fail', { error: new TimeLimitError('the connect attempt', 30_000) }),
+      'connect fail',
+    ],
+    ['the socket', new MsgException('disconnected', new ChannelOpenTimeoutError()), 'disconnected'],
+  ])('runs once when %s ran out of time', async (_, failure, message) => {
+    const run = vi.fn().mockRejectedValue(failure);
+    const result = new CommonLogic().retryConnection(3, run).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(3 * RETRY_PAUSE_MS);
+    expect(await result).toMatchObject({ name: 'MsgException', message, detail: failure.detail });
+    expect(run).toHaveBeenCalledOnce();
   });
 });

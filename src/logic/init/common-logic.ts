@@ -1,6 +1,7 @@
 import { isMsgException, MsgException } from '../../base/error';
 import { logger } from '../../base/log/logger';
 import { describeFailure } from '../../base/log/text';
+import { ranOutOfTime } from '../protocol/event-protocol';
 
 /** The pause between two runs of a failed operation. */
 export const RETRY_PAUSE_MS = 500;
@@ -9,6 +10,9 @@ export const RETRY_PAUSE_MS = 500;
 export class CommonLogic {
   /**
    * Runs `operation`, and again up to `count` more times, `RETRY_PAUSE_MS` apart, while it fails.
+   * A failure that ran out of a time limit (the server's answer, the socket's opening) is not run
+   * again: the whole limit has been waited once already, and three times more would hold the
+   * start for minutes.
    * The last failure always comes out as a `MsgException`: a `MsgException` keeps its message
    * and detail, any other failure gives its text as the message and no detail.
    */
@@ -17,7 +21,7 @@ export class CommonLogic {
     try {
       return await operation();
     } catch (e) {
-      if (count > 0) {
+      if (count > 0 && !ranOutOfTime(e)) {
         await new Promise((resolve) => setTimeout(resolve, RETRY_PAUSE_MS));
         return this.retryConnection(count - 1, operation);
       }

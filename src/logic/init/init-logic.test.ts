@@ -73,6 +73,31 @@ describe('InitLogic.appInit', () => {
   });
 });
 
+describe('InitLogic repositories', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['without insecure transport, over https', '', 'https://cdn.test/base'],
+    ['with insecure transport allowed, as given', '1', 'http://cdn.test/base'],
+  ])('asks an "http" base-data repository %s', async (_, insecure, base) => {
+    const asked: string[] = [];
+    const doc = { config: { basedata: { url: 'http://cdn.test/base', repo: 'r', version: 'v' } } };
+    vi.stubGlobal('fetch', (url: string) => {
+      asked.push(url);
+      const config = url.endsWith('/cfg/v008_2');
+      return Promise.resolve(
+        new Response(config ? JSON.stringify(doc) : 'gone', { status: config ? 200 : 404 }),
+      );
+    });
+    const settings = settingsFrom({ TARNVALE_CONFIG_HOST: 'cfg.test', TARNVALE_ALLOW_INSECURE: insecure });
+    installPlatform(nodePlatform({ settings }));
+    const cache = { init: () => Promise.resolve(), holdWrites: () => () => undefined };
+    const init = new InitLogic({ cdb: cache as unknown as CacheDB, logic: noLogic });
+    await expect(init._init()).rejects.toMatchObject({ message: 'httpGet fail!' });
+    expect(asked.slice(1)).toEqual([`${base}/r/seed/v/basedata/ml/en`]);
+  });
+});
+
 describe('InitLogic.connectionChecker', () => {
   it('logs every change of the connection, and a second call replaces the subscription', () => {
     const connectivity = new ManualConnectivity();

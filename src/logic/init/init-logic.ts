@@ -3,6 +3,7 @@ import { gCDB, type CacheDB } from '../cache/cache-db';
 import { Flavor } from '../constant/flavor';
 import { isMsgException } from '../../base/error';
 import { getInfo, gInfo } from '../info/get-info';
+import { repositoryUrl } from '../info/info';
 import { gData, type Data } from '../live';
 import { logger } from '../../base/log/logger';
 import { gLogic, setIdentityReconnect, unawaited } from '../logic';
@@ -182,9 +183,9 @@ export class InitLogic {
     configureNet(this.net.env);
   }
 
-  /** Repositories read their objects through this start-up's cache. */
+  /** Repositories read their objects through this start-up's cache, over https unless told. */
   private readonly openRepo: OpenRepo = (url, repo, version) =>
-    new Repo(url, repo, version, { cdb: this.cdb });
+    new Repo(repositoryUrl(url, this.services().settings.allowInsecure), repo, version, { cdb: this.cdb });
 
   /** Stops the seal worker; the headless runner calls it before it exits. */
   async close(): Promise<void> {

@@ -1,6 +1,6 @@
 import { deviceInfos } from '../device/device-infos';
 import type { Data } from '../live';
-import type { NetEnvironment } from '../net';
+import { REQUEST_TIMEOUT_SETTING, requestTimeLimit, type NetEnvironment } from '../net';
 import type { SecureStorage } from '../storage/secure-storage';
 import type { PlatformServices } from '../../platform/services';
 import type { SealWorker } from '../../platform/worker';
@@ -13,8 +13,8 @@ export interface StartupNet {
 
 /**
  * The transport's environment of this client: the platform's socket, frame codec and seal
- * worker under the build's key, the login token in secure storage, and the live
- * state's login token and request count.
+ * worker under the build's key, the login token in secure storage, the live state's login
+ * token and request count, and the build's time limit of requests.
  */
 export function startupNetEnvironment(
   services: PlatformServices,
@@ -32,6 +32,7 @@ export function startupNetEnvironment(
     setLoginToken: (token) => data.setLoginToken(token),
     deviceInfos: () => deviceInfos(services),
     pendingRequests: data.pendingRequests,
+    timeLimitMs: requestTimeLimit(services.settings.get(REQUEST_TIMEOUT_SETTING)),
   };
   return { env, worker };
 }

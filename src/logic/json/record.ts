@@ -1,6 +1,7 @@
 import { extend } from '../util/extend';
 import { BooleanConverter, DateTimeConverter, DurationConverter, defaultDate } from './converters';
 import { isJsonObject, setOwnKey, type Json, type JsonObject } from '../../base/json';
+import { logger } from '../../base/log/logger';
 
 /**
  * Records of the wire, the cache and the base data are plain objects described by a schema of
@@ -143,6 +144,30 @@ export const f = {
     read: (v, path) => {
       if (!Array.isArray(v)) throw new RecordReadError(path, `expected a list, got ${describe(v)}`);
       return v.map((e, i) => element.read(e, `${path}[${i}]`));
+    },
+    write: (v) => v.map((e) => element.write(e)),
+  }),
+  /**
+   * A list shown to the user entry by entry: an entry that does not read is left out, the others
+   * kept in their order, so that one bad entry (a count past 2^53) does not empty the list. Each
+   * read that leaves entries out logs them in one line.
+   */
+  readableList: <T>(element: Field<T>): Field<T[]> => ({
+    initial: () => [],
+    read: (v, path) => {
+      if (!Array.isArray(v)) throw new RecordReadError(path, `expected a list, got ${describe(v)}`);
+      const kept: T[] = [];
+      const leftOut: string[] = [];
+      v.forEach((e, i) => {
+        try {
+          kept.push(element.read(e, `${path}[${i}]`));
+        } catch (failure) {
+          if (!(failure instanceof RecordReadError)) throw failure;
+          leftOut.push(failure.message);
+        }
+      });
+      if (leftOut.length > 0) logger.error(['entries left out', ...leftOut]);
+      return kept;
     },
     write: (v) => v.map((e) => element.write(e)),
   }),

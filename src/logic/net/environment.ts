@@ -2,6 +2,7 @@ import { _bytesFromJson, openFrame, type MessageCipher } from '../../base/frame/
 import type { JsonObject } from '../../base/json';
 import type { FrameCodec } from '../../platform/frame-codec';
 import type { OpenChannel } from '../../platform/websocket';
+import { REQUEST_TIME_LIMIT_MS } from '../protocol/event-protocol';
 
 /** The frame codec of the message cipher, on the calling thread. */
 export function messageFrameCodec(cipher: MessageCipher): FrameCodec {
@@ -30,4 +31,18 @@ export interface NetEnvironment {
   deviceInfos(): Promise<JsonObject>;
   /** The live state's count of requests under way; the transport raises and lowers it. */
   readonly pendingRequests: { get(): number; set(count: number): void };
+  /**
+   * How long a request waits for its result once it has left, and a connect attempt for its
+   * login: `REQUEST_TIME_LIMIT_MS` when unset (`requestTimeLimit` reads the build setting).
+   */
+  readonly timeLimitMs?: number;
+}
+
+/** The build setting (without the prefix) of the time limit, in milliseconds. */
+export const REQUEST_TIMEOUT_SETTING = 'REQUEST_TIMEOUT_MS';
+
+/** The time limit a setting gives: a whole number of milliseconds above 0, else the default. */
+export function requestTimeLimit(setting: string): number {
+  const ms = /^\d{1,9}$/.test(setting.trim()) ? Number(setting.trim()) : 0;
+  return ms > 0 ? ms : REQUEST_TIME_LIMIT_MS;
 }

@@ -7,7 +7,12 @@
  * Every request goes through `gRequest()`. The live state receives the notifications by
  * implementing `NotifySink` and registering it with `setNotifySink`.
  */
-export { messageFrameCodec, type NetEnvironment } from './environment';
+export {
+  messageFrameCodec,
+  REQUEST_TIMEOUT_SETTING,
+  requestTimeLimit,
+  type NetEnvironment,
+} from './environment';
 export { INLINE_SEAL_MAX, Net, type NetState } from './net';
 export { configureNet, gNet, gRequest, netFin, netInit, NET_REPLACE_DELAY_MS } from './net-init';
 export { gConnected, gInitialized, gProtocol } from './state';

@@ -5,9 +5,9 @@ import type { HttpClient } from '../http/http-get';
 import { getInfo } from '../info/get-info';
 import type { Json, JsonObject } from '../../base/json';
 import { setLogSinks, type LogSinks } from '../../base/log/logger';
-import { EventProtocol } from '../protocol/event-protocol';
+import { EventProtocol, isOutcomeUnknown } from '../protocol/event-protocol';
 import { buildRouter } from '../protocol/notify-router';
-import type { NetEnvironment } from './environment';
+import { requestTimeLimit, type NetEnvironment } from './environment';
 import { Net } from './net';
 import { configureNet, gNet, gRequest, netFin, netInit } from './net-init';
 import { gConnected, gInitialized } from './state';
@@ -29,13 +29,26 @@ class FakeChannel implements WebSocketChannel {
   readonly frames: Json[][] = [];
   readonly texts: string[] = [];
   closed = false;
+  /** Writes made while this is set wait for the socket to open (`opened`) or to fail (`fail`). */
+  connecting: ((left: boolean) => void)[] | null = null;
   constructor(
     readonly url: string,
     private readonly events: ChannelEvents,
   ) {}
-  sendBinary(bytes: Uint8Array): void {
+  sendBinary(bytes: Uint8Array): Promise<boolean> {
     if (this.closed) throw new Error('closed');
-    this.frames.push(JSON.parse(decode(bytes.subarray(1))) as Json[]);
+    const frame = JSON.parse(decode(bytes.subarray(1))) as Json[];
+    if (!this.connecting) {
+      this.frames.push(frame);
+      return Promise.resolve(true);
+    }
+    return new Promise((left) =>
+      this.connecting?.push((sent) => (sent && this.frames.push(frame), left(sent))),
+    );
+  }
+  opened(): void {
+    for (const left of this.connecting?.splice(0) ?? []) left(true);
+    this.connecting = null;
   }
   sendText(text: string): void {
     if (this.closed) throw new Error('closed');
@@ -64,6 +77,7 @@ class FakeChannel implements WebSocketChannel {
   }
   fail(error: unknown): void {
     this.closed = true;
+    for (const left of this.connecting?.splice(0) ?? []) left(false);
     this.events.onError(error);
   }
   end(): void {
@@ -211,7 +225,10 @@ describe('Net connect and login', () => {
     const call = errorOf(net.request('tokens'));
     await settle();
     last().end();
-    expect(await call).toMatchObject({ message: 'disconnected' });
+    const failure = await call;
+    expect(failure).toMatchObject({ message: 'disconnected' });
+    // The request waited for the attempt and never left.
+    expect(isOutcomeUnknown(failure)).toBe(false);
   });
 
   it.each(['readTokenByAppStatus', 'deviceInfos'])(
@@ -254,6 +271,19 @@ describe('Net connect and login', () => {
 });
 
 describe('Net when a channel goes away', () => {
+  it('fails a request queued while the socket opened, and dropped when it failed to, as never sent', async () => {
+    const { net, last } = rig();
+    await net.connect();
+    last().connecting = [];
+    const call = errorOf(net.request('reqPurchase'));
+    await settle();
+    last().fail(new Error('refused'));
+    const failure = await call;
+    expect(failure).toMatchObject({ name: 'MsgException', message: 'disconnected' });
+    expect(isOutcomeUnknown(failure)).toBe(false);
+    expect(last().frames).toEqual([]);
+  });
+
   it('fails pending requests with "disconnected", then reconnects and logs in before the next one', async () => {
     const { net, channels, last, counts, pending } = rig('tok');
     const call = net.request('comments');
@@ -338,6 +368,51 @@ describe('Net when a channel goes away', () => {
     release();
     expect(await call).toMatchObject({ message: 'disconnected' });
     expect(channel.frames).toEqual([]);
+  });
+});
+
+describe('Net time limits', () => {
+  const LIMIT = 1_000;
+  const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+  it.each([
+    ['', 30_000],
+    ['5000', 5_000],
+    [' 250 ', 250],
+    ['0', 30_000],
+    ['-5', 30_000],
+    ['1.5', 30_000],
+    ['30s', 30_000],
+  ])('reads the setting %j as %i ms', (setting, ms) => {
+    expect(requestTimeLimit(setting)).toBe(ms);
+  });
+
+  it('fails an attempt whose login is not answered in time, lets its channel go, and opens a new one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { net, env, channels, last } = rig('tok');
+    env.timeLimitMs = LIMIT;
+    const waiting = errorOf(net.request('tokens'));
+    await advance(LIMIT - 1);
+    expect(last().names()).toEqual(['login']);
+    await advance(1);
+    const failure = await waiting;
+    expect(failure).toMatchObject({
+      name: 'MsgException',
+      message: 'connect fail',
+      detail: { error: { name: 'TimeLimitError', limitMs: LIMIT } },
+    });
+    // The request waited for the attempt and never left: its outcome is known.
+    expect(isOutcomeUnknown(failure)).toBe(false);
+    expect(last().closed).toBe(true);
+    expect(net.state).toBe('idle');
+
+    const next = net.request('tokens');
+    await advance(0);
+    expect(channels).toHaveLength(2);
+    last().answer('login', null, null);
+    await advance(0);
+    last().answer('tokens', null, 'ok');
+    await expect(next).resolves.toBe('ok');
   });
 });
 

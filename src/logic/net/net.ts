@@ -8,7 +8,14 @@ import type { Json, JsonObject } from '../../base/json';
 import { logger, netLog } from '../../base/log/logger';
 import { describeFailure } from '../../base/log/text';
 import { characterCount, utf8Length } from '../util/text-length';
-import type { EventProtocol, ProtocolTransport, SendReceipt } from '../protocol/event-protocol';
+import {
+  isOutcomeUnknown,
+  REQUEST_TIME_LIMIT_MS,
+  TimeLimitError,
+  type EventProtocol,
+  type ProtocolTransport,
+  type SendReceipt,
+} from '../protocol/event-protocol';
 import type { ReplyChannel } from '../protocol/notify-router';
 import { PTRequest } from '../protocol/request';
 import type { NetEnvironment } from './environment';
@@ -61,6 +68,11 @@ export class Net implements ProtocolTransport {
 
   get state(): NetState {
     return this.phase;
+  }
+
+  /** How long a request waits for its result, and a connect attempt for its login. */
+  get timeLimitMs(): number {
+    return this.env.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
   }
 
   init(): Promise<void> {
@@ -138,9 +150,10 @@ export class Net implements ProtocolTransport {
   private sendOn(link: Link, text: string, length: number): SendReceipt {
     if (link !== this.link) throw new MsgException('disconnected', link.error);
     const sealing = length > INLINE_SEAL_MAX ? this.env.sealInWorker(text) : this.env.frame.seal(text);
-    const written = sealing.then((frame) => {
+    const written = sealing.then(async (frame) => {
       if (link.channel.closed) throw new MsgException('disconnected', link.error);
-      link.channel.sendBinary(frame);
+      // A frame queued while the socket opened, and dropped when it failed to, never left.
+      if (!(await link.channel.sendBinary(frame))) throw new MsgException('disconnected', link.error);
     });
     written.catch((e: unknown) => netLog.error(['ws.send dropped', e]));
     return { channel: link, written };
@@ -157,40 +170,64 @@ export class Net implements ProtocolTransport {
     setTimeout(() => runInAction(() => gConnected.set(this.connectFuture !== null)), 0);
   }
 
+  /**
+   * The attempt, within the time limit: one whose login is not answered in time lets go of its
+   * channel, so that the next request opens a new one rather than failing with a stale attempt.
+   */
   private async _connect(): Promise<void> {
+    const limitMs = this.timeLimitMs;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let opened: Link | null = null;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new TimeLimitError('the connect attempt', limitMs)), limitMs);
+    });
     try {
-      this.sentChars = 0;
-      this.receivedBytes = 0;
-      netLog.debug('Logic.connect');
-      const url = `${wsUrl(gInfo().config.server, this.env.allowInsecure)}/lb`;
-      netLog.info(['ws.connect', url]);
-      this.wsError = null;
-      const link = this.open(url);
-      if (link.error) throw link.error;
-
-      const token = await this.env.readTokenByAppStatus();
-      this.checkAttempt(link);
-      if (token !== '') {
-        this.env.setLoginToken(token);
-        // The login belongs to this attempt's channel, never to one a reconnect opened meanwhile.
-        const onLink: ProtocolTransport = { send: (text) => this.sendOn(link, text, this.countSent(text)) };
-        const request = new PTRequest((name, data) => this._request(name, data, onLink));
-        const info = await this.env.deviceInfos();
-        this.checkAttempt(link);
-        logger.debug(['login DeviceInfos:: ', info]);
-        try {
-          await request.login({ sToken: token, info, tag: null, jInfo: null });
-        } catch (e) {
-          // A channel that failed under the login fails the attempt with its own error.
-          throw link.error ?? e;
-        }
-      }
-      this.checkAttempt(link);
+      const attempt = this.attempt((link) => (opened = link));
+      attempt.catch(() => undefined); // settled by the race below, or late once the time ran out
+      await Promise.race([attempt, deadline]);
     } catch (e) {
+      if (e instanceof TimeLimitError && opened !== null && opened === this.link) void this.close();
       if (e instanceof MsgException) throw e;
       netLog.error(['ws erorr: ', e]);
       throw new MsgException('connect fail', { error: e });
+    } finally {
+      clearTimeout(timer);
     }
+  }
+
+  private async attempt(opened: (link: Link) => void): Promise<void> {
+    this.sentChars = 0;
+    this.receivedBytes = 0;
+    netLog.debug('Logic.connect');
+    const url = `${wsUrl(gInfo().config.server, this.env.allowInsecure)}/lb`;
+    netLog.info(['ws.connect', url]);
+    this.wsError = null;
+    const link = this.open(url);
+    opened(link);
+    if (link.error) throw link.error;
+
+    const token = await this.env.readTokenByAppStatus();
+    this.checkAttempt(link);
+    if (token !== '') {
+      this.env.setLoginToken(token);
+      // The login belongs to this attempt's channel, never to one a reconnect opened meanwhile.
+      const onLink: ProtocolTransport = {
+        send: (text) => this.sendOn(link, text, this.countSent(text)),
+        timeLimitMs: this.timeLimitMs,
+      };
+      const request = new PTRequest((name, data) => this._request(name, data, onLink));
+      const info = await this.env.deviceInfos();
+      this.checkAttempt(link);
+      logger.debug(['login DeviceInfos:: ', info]);
+      try {
+        await request.login({ sToken: token, info, tag: null, jInfo: null });
+      } catch (e) {
+        // A channel that failed under the login fails the attempt with its own error. The
+        // requests waiting for the attempt never left: a lost login is no unknown outcome of theirs.
+        throw link.error ?? (isOutcomeUnknown(e) ? new MsgException(e.message, e.detail) : e);
+      }
+    }
+    this.checkAttempt(link);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MsgException } from '../../base/error';
 import type { Json } from '../../base/json';
 import { setLogSinks, type LogLine, type LogSinks } from '../../base/log/logger';
@@ -219,6 +219,47 @@ describe('EventProtocol requests', () => {
       expect(failure).toMatchObject({ message: 'disconnected' });
       expect(isOutcomeUnknown(failure)).toBe(unknown);
       if (unknown) expect(failure).toMatchObject({ detail: cause });
+      expect(protocol.pendingCount).toBe(0);
+    });
+  });
+
+  describe('the time limit of a request', () => {
+    const LIMIT = 30_000;
+    afterEach(() => vi.useRealTimers());
+
+    type Step = (protocol: EventProtocol) => Promise<void>;
+    const answer: Step = (protocol) => protocol.process(result(1, null, 'data'));
+    const wait =
+      (ms: number): Step =>
+      async () =>
+        void (await vi.advanceTimersByTimeAsync(ms));
+
+    // [case, the transport's own limit, when the frame leaves, then, the outcome]
+    it.each<[string, number | undefined, number, Step[], 'data' | 'unknown']>([
+      ['answered just before the limit completes', undefined, 0, [wait(LIMIT - 1), answer], 'data'],
+      ['unanswered at the limit fails as an unknown outcome', undefined, 0, [wait(LIMIT)], 'unknown'],
+      ['unanswered by the transport’s own limit fails at it', 50, 0, [wait(50)], 'unknown'],
+      ['answered after the limit stays failed', undefined, 0, [wait(LIMIT), answer], 'unknown'],
+      [
+        'still being sealed has no limit running yet',
+        undefined,
+        2 * LIMIT,
+        [wait(2 * LIMIT), wait(LIMIT - 1), answer],
+        'data',
+      ],
+    ])('a request %s', async (_, limitMs, leavesAfter, steps, outcome) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const protocol = noSink();
+      const net = Object.assign(new FakeTransport(), { timeLimitMs: limitMs });
+      net.written = new Promise<void>((leave) => setTimeout(leave, leavesAfter));
+      const call = protocol.request(net, 'reqPurchase').catch((e: unknown) => e);
+      for (const step of steps) await step(protocol);
+      const got = await call;
+      if (outcome === 'data') expect(got).toBe('data');
+      else {
+        expect(isOutcomeUnknown(got)).toBe(true);
+        expect(got).toMatchObject({ message: 'disconnected', detail: { name: 'TimeLimitError' } });
+      }
       expect(protocol.pendingCount).toBe(0);
     });
   });

@@ -1,4 +1,5 @@
 import { MsgException } from '../../base/error';
+import { ChannelOpenTimeoutError } from '../../platform/websocket';
 import type { Json } from '../../base/json';
 import { netLog } from '../../base/log/logger';
 import { describeFailure, textOf } from '../../base/log/text';
@@ -19,12 +20,45 @@ export interface SendReceipt {
 export interface ProtocolTransport {
   /** Hands the text to the transport's current channel; throws when the transport is closed. */
   send(text: string): SendReceipt;
+  /** How long a written request waits for its result; `REQUEST_TIME_LIMIT_MS` when unset. */
+  readonly timeLimitMs?: number;
+}
+
+/** How long a request waits for its result once its frame has left, unless the build says otherwise. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+/** Nothing answered within the time limit; the detail of the failure that follows. */
+export class TimeLimitError extends Error {
+  override readonly name = 'TimeLimitError';
+  constructor(
+    readonly what: string,
+    readonly limitMs: number,
+  ) {
+    super(`no answer to ${what} within ${limitMs} ms`);
+  }
+}
+
+const isTimeLimit = (e: unknown): boolean =>
+  e instanceof TimeLimitError || e instanceof ChannelOpenTimeoutError;
+
+/**
+ * A failure that came of a time limit: a request's own, that of the connect attempt it waited
+ * for, or that of a socket that never opened.
+ */
+export function ranOutOfTime(e: unknown): boolean {
+  if (!(e instanceof MsgException)) return false;
+  const { detail } = e;
+  return (
+    isTimeLimit(detail) ||
+    (typeof detail === 'object' && detail !== null && isTimeLimit((detail as { error?: unknown }).error))
+  );
 }
 
 /**
- * A request whose frame went out before its channel was lost: the server may have run it, or not.
- * Its message stays "disconnected", so that every caller that treats the loss as a failure still
- * does; an action that must not run twice reads the state it changes again instead.
+ * A request whose frame went out before its channel was lost, or whose result did not come within
+ * its time limit: the server may have run it, or not. Its message stays "disconnected", so that
+ * every caller that treats the loss as a failure still does; an action that must not run twice
+ * reads the state it changes again instead.
  */
 export class OutcomeUnknown extends MsgException {}
 
@@ -37,6 +71,8 @@ interface Pending {
   sent: boolean;
   /** The channel went away while the frame was still being sealed; its write decides the failure. */
   lost: { readonly cause: unknown } | null;
+  /** Runs from the moment the frame left until the result comes. */
+  timer: ReturnType<typeof setTimeout> | null;
   readonly resolve: (data: Json) => void;
   readonly reject: (error: unknown) => void;
 }
@@ -64,7 +100,7 @@ export class EventProtocol {
   request(net: ProtocolTransport, name: string, data: Json = {}): Promise<Json> {
     const id = this.nextId();
     return new Promise<Json>((resolve, reject) => {
-      const entry: Pending = { name, channel: null, sent: false, lost: null, resolve, reject };
+      const entry: Pending = { name, channel: null, sent: false, lost: null, timer: null, resolve, reject };
       this.pending.set(id, entry);
       const drop = (e: unknown) => {
         if (entry.lost) return reject(e);
@@ -74,7 +110,10 @@ export class EventProtocol {
       };
       const written = () => {
         entry.sent = true;
-        if (entry.lost) reject(new OutcomeUnknown('disconnected', entry.lost.cause));
+        if (entry.lost) return reject(new OutcomeUnknown('disconnected', entry.lost.cause));
+        if (this.pending.get(id) !== entry) return;
+        const limitMs = net.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
+        entry.timer = setTimeout(() => this.expire(id, entry, limitMs), limitMs);
       };
       try {
         const receipt = this.send(net, ['request', id, name, data]);
@@ -102,7 +141,7 @@ export class EventProtocol {
   failChannel(channel: object, cause: unknown = null): void {
     for (const [id, entry] of this.pending) {
       if (entry.channel !== channel) continue;
-      this.pending.delete(id);
+      this.settle(id, entry);
       if (entry.sent) entry.reject(new OutcomeUnknown('disconnected', cause));
       else entry.lost = { cause };
     }
@@ -139,11 +178,24 @@ export class EventProtocol {
     if (typeof id !== 'number' || !entry)
       throw new Error(`result for a request that is not pending: ${textOf(id)}`);
     netLog.debug(['result', id, entry.name, error]);
-    this.pending.delete(id);
+    this.settle(id, entry);
     if (error === null) entry.resolve(data);
     else if (typeof error === 'string') entry.reject(new MsgException(error, data));
     // An error of another shape still ends the request, rather than leaving it waiting for ever.
     else entry.reject(new MsgException(describeFailure(error), data));
+  }
+
+  /** No result came in time: the request fails as one whose channel went, and a late result is dropped. */
+  private expire(id: number, entry: Pending, limitMs: number): void {
+    if (this.pending.get(id) !== entry) return;
+    this.settle(id, entry);
+    netLog.info(['no result in time', id, entry.name, limitMs]);
+    entry.reject(new OutcomeUnknown('disconnected', new TimeLimitError(`"${entry.name}"`, limitMs)));
+  }
+
+  private settle(id: number, entry: Pending): void {
+    this.pending.delete(id);
+    if (entry.timer !== null) clearTimeout(entry.timer);
   }
 
   /** The next id after the last, modulo 65,536, passing over ids whose request still waits. */

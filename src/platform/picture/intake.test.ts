@@ -5,12 +5,13 @@ import {
   encodedType,
   MAX_PICTURE_BYTES,
   PictureRefusedError,
+  pictureSize,
   safePictureName,
   scaledSize,
   sniffPictureType,
 } from './intake';
 import { QueuedPictures } from './node';
-import { PICTURE_HEADS as H, pictureOf } from './testkit';
+import { PICTURE_HEADS as H, pictureOf, SIZED_HEADS } from './testkit';
 
 describe('picture type from the first bytes', () => {
   it.each([
@@ -107,6 +108,37 @@ describe('picture intake rules', () => {
     };
     unreadable.data.slice = () => ({ arrayBuffer: () => Promise.reject(new Error('file moved')) }) as never;
     await expect(checkPicture(unreadable, { heic: false })).rejects.toMatchObject({ reason: 'unreadable' });
+  });
+});
+
+describe('pixel dimensions from the header', () => {
+  const kinds = [
+    ['PNG', 'image/png', SIZED_HEADS.png],
+    ['GIF', 'image/gif', SIZED_HEADS.gif],
+    ['lossy WebP', 'image/webp', SIZED_HEADS.webpLossy],
+    ['lossless WebP', 'image/webp', SIZED_HEADS.webpLossless],
+    ['extended WebP', 'image/webp', SIZED_HEADS.webpExtended],
+    ['JPEG', 'image/jpeg', SIZED_HEADS.jpeg],
+    ['HEIC', 'image/heic', SIZED_HEADS.heic],
+  ] as const;
+
+  it.each(kinds)('reads a %s of 4032 x 3024 without decoding it', async (_, type, head) => {
+    const picture = pictureOf('p', head(4032, 3024));
+    expect(await pictureSize(picture.data, type)).toEqual({ width: 4032, height: 3024 });
+  });
+
+  it.each(kinds)('refuses a %s over 50 megapixels and takes one of exactly 50', async (_, __, head) => {
+    const check = (w: number, h: number) => checkPicture(pictureOf('huge.pic', head(w, h)), { heic: true });
+    await expect(check(10_000, 5_001)).rejects.toMatchObject({
+      reason: 'pixels',
+      message: '"huge.pic" is larger than 50 megapixels.',
+    });
+    await expect(check(10_000, 5_000)).resolves.toBeDefined();
+  });
+
+  it('leaves a JPEG whose frame header lies beyond its segments to the decoder', async () => {
+    const picture = pictureOf('cut.jpg', SIZED_HEADS.jpeg(20_000, 20_000).subarray(0, 24));
+    expect(await pictureSize(picture.data, 'image/jpeg')).toBeUndefined();
   });
 });
 

@@ -10,13 +10,18 @@ import type { PickedPicture } from './index';
 export const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
 /** The longest side of a picture as sent, in pixels. */
 export const MAX_PICTURE_SIDE = 2048;
+/**
+ * The most pixels a picture may have (50 megapixels, a large phone camera's): decoding takes four
+ * bytes a pixel, so a small file of huge dimensions is refused from its header, never decoded.
+ */
+export const MAX_PICTURE_PIXELS = 50_000_000;
 
 export type PictureType = 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp' | 'image/heic';
 
 /** How many first bytes the type is read from. */
 export const PICTURE_HEAD_BYTES = 64;
 
-export type RefusalReason = 'type' | 'size' | 'unreadable';
+export type RefusalReason = 'type' | 'size' | 'pixels' | 'unreadable';
 
 /** A picture that is not sent; its message is meant for the user. */
 export class PictureRefusedError extends PlatformError {
@@ -34,6 +39,8 @@ export const refusedType = (name: string): PictureRefusedError =>
   new PictureRefusedError('type', `"${name}" is not a JPEG, PNG, GIF or WebP picture.`);
 export const refusedSize = (name: string): PictureRefusedError =>
   new PictureRefusedError('size', `"${name}" is larger than 20 MB.`);
+export const refusedPixels = (name: string): PictureRefusedError =>
+  new PictureRefusedError('pixels', `"${name}" is larger than 50 megapixels.`);
 export const refusedUnreadable = (name: string, cause?: unknown): PictureRefusedError =>
   new PictureRefusedError('unreadable', `"${name}" could not be read as a picture.`, { cause });
 
@@ -73,7 +80,11 @@ export function sniffPictureType(
   return undefined;
 }
 
-/** Checks the size and reads the type of a picture, or refuses it. */
+/**
+ * Checks the size, the type and the pixel dimensions of a picture, or refuses it; only its header
+ * is read. Dimensions the header does not give are left to the decoder, which refuses a picture
+ * it cannot read.
+ */
 export async function checkPicture(
   picture: PickedPicture,
   options: { readonly heic: boolean },
@@ -82,13 +93,125 @@ export async function checkPicture(
   if (picture.data.size > MAX_PICTURE_BYTES) throw refusedSize(name);
   let head: Uint8Array;
   try {
-    head = new Uint8Array(await picture.data.slice(0, PICTURE_HEAD_BYTES).arrayBuffer());
+    head = await bytesAt(picture.data, 0, PICTURE_HEAD_BYTES);
   } catch (e) {
     throw refusedUnreadable(name, e);
   }
   const type = sniffPictureType(head, options);
   if (!type) throw refusedType(name);
+  let size: PictureSize | undefined;
+  try {
+    size = await pictureSize(picture.data, type);
+  } catch (e) {
+    throw refusedUnreadable(name, e);
+  }
+  if (size && size.width * size.height > MAX_PICTURE_PIXELS) throw refusedPixels(name);
   return type;
+}
+
+export interface PictureSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+const bytesAt = async (data: Blob, at: number, length: number): Promise<Uint8Array> =>
+  new Uint8Array(await data.slice(at, at + length).arrayBuffer());
+
+const u16be = (b: Uint8Array, at: number) => (b[at]! << 8) | b[at + 1]!;
+const u16le = (b: Uint8Array, at: number) => b[at]! | (b[at + 1]! << 8);
+const u24le = (b: Uint8Array, at: number) => b[at]! | (b[at + 1]! << 8) | (b[at + 2]! << 16);
+const u32be = (b: Uint8Array, at: number) =>
+  ((b[at]! << 24) | (b[at + 1]! << 16) | (b[at + 2]! << 8) | b[at + 3]!) >>> 0;
+
+/** How far into a file its dimensions are looked for (a HEIC's item properties, a JPEG's frame). */
+const SIZE_SCAN_BYTES = 256 * 1024;
+
+/**
+ * The pixel dimensions a picture's header gives, without decoding it; undefined when the header
+ * gives none where the format puts them.
+ */
+export async function pictureSize(data: Blob, type: PictureType): Promise<PictureSize | undefined> {
+  const head = await bytesAt(data, 0, 32);
+  const size = (width: number, height: number) => ({ width, height });
+  switch (type) {
+    case 'image/png':
+      // The first chunk is IHDR: width and height, four bytes each.
+      return head.length >= 24 && fourCC(head, 12) === 'IHDR'
+        ? size(u32be(head, 16), u32be(head, 20))
+        : undefined;
+    case 'image/gif':
+      return head.length >= 10 ? size(u16le(head, 6), u16le(head, 8)) : undefined;
+    case 'image/webp':
+      return webpSize(head);
+    case 'image/jpeg':
+      return jpegSize(data);
+    case 'image/heic':
+      return heicSize(await bytesAt(data, 0, SIZE_SCAN_BYTES));
+  }
+}
+
+function webpSize(head: Uint8Array): PictureSize | undefined {
+  if (head.length < 25) return undefined;
+  switch (fourCC(head, 12)) {
+    case 'VP8 ':
+      // A key frame's start code, then 14-bit width and height.
+      if (head.length < 30 || head[23] !== 0x9d || head[24] !== 0x01 || head[25] !== 0x2a) return undefined;
+      return { width: u16le(head, 26) & 0x3fff, height: u16le(head, 28) & 0x3fff };
+    case 'VP8L': {
+      if (head[20] !== 0x2f) return undefined;
+      const bits = (head[21]! | (head[22]! << 8) | (head[23]! << 16) | (head[24]! << 24)) >>> 0;
+      return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+    }
+    case 'VP8X':
+      if (head.length < 30) return undefined;
+      return { width: u24le(head, 24) + 1, height: u24le(head, 27) + 1 };
+    default:
+      return undefined;
+  }
+}
+
+/** Start-of-frame markers: every one but DHT (C4), JPG (C8) and DAC (CC). */
+const isStartOfFrame = (marker: number) =>
+  marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+
+/** How many segments (and fill bytes) a JPEG's frame header is looked for among. */
+const JPEG_SEGMENTS_READ = 1024;
+
+/** Walks the segments before the image data to the frame header, skipping each by its length. */
+async function jpegSize(data: Blob): Promise<PictureSize | undefined> {
+  let at = 2;
+  for (let step = 0; step < JPEG_SEGMENTS_READ && at < data.size; step++) {
+    const segment = await bytesAt(data, at, 9);
+    if (segment.length < 4 || segment[0] !== 0xff) return undefined;
+    const marker = segment[1]!;
+    if (marker === 0xff) {
+      at += 1; // a fill byte
+      continue;
+    }
+    if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += 2; // no length of their own
+      continue;
+    }
+    if (marker === 0xd9 || marker === 0xda) return undefined; // the image data, and no frame before it
+    if (isStartOfFrame(marker))
+      return segment.length >= 9 ? { width: u16be(segment, 7), height: u16be(segment, 5) } : undefined;
+    const length = u16be(segment, 2);
+    if (length < 2) return undefined;
+    at += 2 + length;
+  }
+  return undefined;
+}
+
+/** The largest image spatial extent ("ispe") among the file's item properties. */
+function heicSize(bytes: Uint8Array): PictureSize | undefined {
+  let found: PictureSize | undefined;
+  for (let at = 4; at + 16 <= bytes.length; at++) {
+    if (bytes[at] !== 0x69 || fourCC(bytes, at) !== 'ispe') continue;
+    const width = u32be(bytes, at + 8);
+    const height = u32be(bytes, at + 12);
+    if (!found || width * height > found.width * found.height) found = { width, height };
+  }
+  return found;
 }
 
 /** The size a picture is drawn at: its own, or scaled down so that no side exceeds the limit. */

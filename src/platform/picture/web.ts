@@ -1,7 +1,13 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { PlatformError, platformCall } from '../errors';
-import { jpegName, type PickedPicture, type PictureService, type PictureSource } from './index';
+import {
+  jpegName,
+  type CropArea,
+  type PickedPicture,
+  type PictureService,
+  type PictureSource,
+} from './index';
 import {
   checkPicture,
   encodedType,
@@ -79,6 +85,24 @@ async function decodeChecked(picture: PickedPicture): Promise<{ type: PictureTyp
 }
 
 /**
+ * The area of the bitmap (all of it when none is given) drawn on a canvas, scaled down so that no
+ * side exceeds the limit: the area is in the picture's own pixels, and a canvas as large as a
+ * big picture's may not even be made.
+ */
+function drawScaled(
+  bitmap: ImageBitmap,
+  area: CropArea = { x: 0, y: 0, width: bitmap.width, height: bitmap.height },
+): OffscreenCanvas {
+  const { width, height } = scaledSize(area.width, area.height);
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new PlatformError('picture', 'no 2d canvas');
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, area.x, area.y, area.width, area.height, 0, 0, width, height);
+  return canvas;
+}
+
+/**
  * Draws the picture on a canvas, scaled down to the side limit, and encodes the canvas anew:
  * what leaves is the pixels only, never the file's EXIF, location or other metadata. The
  * browser applies the EXIF orientation while decoding, so the picture stays upright.
@@ -86,12 +110,7 @@ async function decodeChecked(picture: PickedPicture): Promise<{ type: PictureTyp
 async function intake(picture: PickedPicture): Promise<PickedPicture> {
   const { type, bitmap } = await decodeChecked(picture);
   try {
-    const { width, height } = scaledSize(bitmap.width, bitmap.height);
-    const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new PlatformError('picture', 'no 2d canvas');
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(bitmap, 0, 0, width, height);
+    const canvas = drawScaled(bitmap);
     const data = await canvas.convertToBlob({ type: encodedType(type), quality: ENCODE_QUALITY });
     // A browser that cannot write the type asked for writes a PNG; the name follows what it wrote.
     return { name: safePictureName(picture.name, data.type), mimeType: data.type, data };
@@ -104,21 +123,20 @@ async function check(picture: PickedPicture): Promise<void> {
   (await decodeChecked(picture)).bitmap.close();
 }
 
-async function cropToJpeg(
-  picture: PickedPicture,
-  area: { x: number; y: number; width: number; height: number },
-  quality: number,
-): Promise<PickedPicture> {
-  const bitmap = await createImageBitmap(picture.data);
-  const width = Math.max(1, Math.round(area.width));
-  const height = Math.max(1, Math.round(area.height));
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
-  if (!context) throw new PlatformError('picture', 'no 2d canvas');
-  context.drawImage(bitmap, area.x, area.y, area.width, area.height, 0, 0, width, height);
-  bitmap.close();
-  const data = await canvas.convertToBlob({ type: 'image/jpeg', quality });
-  return { name: jpegName(picture.name), mimeType: 'image/jpeg', data };
+/** The area as a JPEG, scaled down to the side limit as the intake would. */
+async function cropToJpeg(picture: PickedPicture, area: CropArea, quality: number): Promise<PickedPicture> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(picture.data);
+  } catch (e) {
+    throw refusedUnreadable(safePictureName(picture.name), e);
+  }
+  try {
+    const data = await drawScaled(bitmap, area).convertToBlob({ type: 'image/jpeg', quality });
+    return { name: jpegName(picture.name), mimeType: 'image/jpeg', data };
+  } finally {
+    bitmap.close();
+  }
 }
 
 export const webPicture: PictureService = {

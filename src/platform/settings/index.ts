@@ -19,6 +19,13 @@ export type SettingSource = Readonly<Record<string, string | undefined>>;
 
 export const SETTING_PREFIX = 'TARNVALE_';
 
+/**
+ * The page property through which a browser test gives one page settings of its own (a short
+ * time limit, say): an object of TARNVALE_ names and values set by an init script, laid over
+ * the build's. Read once, as the client loads, and only by builds with TARNVALE_ALLOW_INSECURE=1.
+ */
+export const SETTINGS_DOOR_KEY = '__tarnvaleSettings';
+
 export function settingsFrom(source: SettingSource): Settings {
   const get = (name: string): string => source[SETTING_PREFIX + name] ?? '';
   return {

@@ -14,8 +14,13 @@ export interface ChannelEvents {
 }
 
 export interface WebSocketChannel {
-  /** Writes a binary message; queued while the socket opens. Throws once the channel is closed. */
-  sendBinary(bytes: Uint8Array): void;
+  /**
+   * Writes a binary message; queued while the socket opens. Resolves with whether it left: true
+   * once the socket has handed it to the network (or ended while sending it, when part of it may
+   * have arrived), false when it was dropped unsent (the socket failed or closed before it
+   * opened). Throws once the channel is closed.
+   */
+  sendBinary(bytes: Uint8Array): Promise<boolean>;
   /** Writes a text message; queued while the socket opens. Throws once the channel is closed. */
   sendText(text: string): void;
   /** True once the socket closed, or `close` was called. */
@@ -39,6 +44,8 @@ export class ChannelClosedError extends Error {
 export interface W3CSocket {
   binaryType: string;
   readonly readyState: number;
+  /** Bytes given to `send` that have not gone out to the network yet. */
+  readonly bufferedAmount: number;
   send(data: string | Uint8Array): void;
   close(): void;
   onopen: ((event: unknown) => void) | null;
@@ -50,6 +57,9 @@ export interface W3CSocket {
 const CONNECTING = 0;
 const OPEN = 1;
 const CLOSED = 3;
+
+/** How often a channel looks whether its socket has sent out what it was given. */
+const SENT_OUT_POLL_MS = 50;
 
 /** A socket that has not opened by then fails: a server that never answers the upgrade. */
 export const OPEN_TIMEOUT_MS = 15_000;
@@ -70,8 +80,14 @@ function errorOf(event: unknown): unknown {
   return new Error(typeof message === 'string' && message ? message : 'WebSocket error');
 }
 
+/** A write waiting for the socket to open; `left` says whether it went out. */
+interface Queued {
+  readonly data: string | Uint8Array;
+  readonly left?: (sent: boolean) => void;
+}
+
 class QueuedChannel implements WebSocketChannel {
-  private queue: (string | Uint8Array)[] = [];
+  private queue: Queued[] = [];
   private ended = false;
   private closeAsked = false;
   private readonly done: Promise<void>;
@@ -86,7 +102,7 @@ class QueuedChannel implements WebSocketChannel {
     this.openTimer = setTimeout(() => {
       if (this.ended || this.closeAsked || this.socket.readyState !== CONNECTING) return;
       this.ended = true;
-      this.queue = [];
+      this.dropQueue();
       events.onError(new ChannelOpenTimeoutError());
       this.socket.close();
     }, OPEN_TIMEOUT_MS);
@@ -107,13 +123,13 @@ class QueuedChannel implements WebSocketChannel {
       // A close we asked for while connecting reports an error of its own; that is no failure.
       if (this.ended || this.closeAsked) return;
       this.ended = true;
-      this.queue = [];
+      this.dropQueue();
       events.onError(errorOf(event));
     };
     socket.onclose = () => {
       clearTimeout(this.openTimer);
       markClosed();
-      this.queue = [];
+      this.dropQueue();
       if (this.ended) return;
       this.ended = true;
       events.onDone();
@@ -124,34 +140,58 @@ class QueuedChannel implements WebSocketChannel {
     return this.closeAsked || this.ended || this.socket.readyState === CLOSED;
   }
 
-  sendBinary(bytes: Uint8Array): void {
-    this.write(bytes);
+  sendBinary(bytes: Uint8Array): Promise<boolean> {
+    if (this.closed) throw new ChannelClosedError();
+    if (this.socket.readyState === OPEN) {
+      this.socket.send(bytes);
+      return this.sentOut();
+    }
+    return new Promise((left) => this.queue.push({ data: bytes, left }));
   }
 
   sendText(text: string): void {
-    this.write(text);
+    if (this.closed) throw new ChannelClosedError();
+    if (this.socket.readyState === OPEN) this.socket.send(text);
+    else this.queue.push({ data: text });
   }
 
   close(): Promise<void> {
     if (!this.closeAsked) {
       this.closeAsked = true;
-      this.queue = [];
+      this.dropQueue();
       clearTimeout(this.openTimer);
       if (this.socket.readyState !== CLOSED) this.socket.close();
     }
     return this.socket.readyState === CLOSED ? Promise.resolve() : this.done;
   }
 
-  private write(data: string | Uint8Array): void {
-    if (this.closed) throw new ChannelClosedError();
-    if (this.socket.readyState === OPEN) this.socket.send(data);
-    else this.queue.push(data);
-  }
-
   private flush(): void {
     const pending = this.queue;
     this.queue = [];
-    for (const data of pending) this.socket.send(data);
+    for (const { data, left } of pending) {
+      this.socket.send(data);
+      if (left) void this.sentOut().then(left);
+    }
+  }
+
+  /**
+   * Settles once the socket has sent out everything given to it so far, or is no longer open: a
+   * large message takes a while on a slow network, and its answer cannot come before it is out.
+   */
+  private sentOut(): Promise<true> {
+    const out = () => this.socket.bufferedAmount === 0 || this.socket.readyState !== OPEN;
+    if (out()) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const look = () => (out() ? resolve(true) : setTimeout(look, SENT_OUT_POLL_MS));
+      setTimeout(look, SENT_OUT_POLL_MS);
+    });
+  }
+
+  /** The socket never opened, or is closing: what waited for it never leaves. */
+  private dropQueue(): void {
+    const dropped = this.queue;
+    this.queue = [];
+    for (const { left } of dropped) left?.(false);
   }
 }
 

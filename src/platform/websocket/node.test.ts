@@ -59,9 +59,10 @@ describe('the Node WebSocket channel', () => {
   it('queues writes made before the socket opens and sends them in order, binary and text', async () => {
     const { url, received, headers } = await startServer();
     const channel = openNodeChannel(url, recorder().events);
-    channel.sendBinary(new TextEncoder().encode('one'));
+    const one = channel.sendBinary(new TextEncoder().encode('one'));
     channel.sendText('two');
-    channel.sendBinary(new TextEncoder().encode('three'));
+    const three = channel.sendBinary(new TextEncoder().encode('three'));
+    expect(await Promise.all([one, three])).toEqual([true, true]);
     await until(() => received.length === 3);
     expect(received).toEqual([
       { binary: true, text: 'one' },
@@ -95,8 +96,9 @@ describe('the Node WebSocket channel', () => {
     server = undefined;
     const { seen, events, next } = recorder();
     const failed = next();
-    openNodeChannel(url, events);
+    const queued = openNodeChannel(url, events).sendBinary(new Uint8Array([1]));
     await failed;
+    expect(await queued).toBe(false);
     await new Promise((r) => setTimeout(r, 20));
     expect(seen.errors).toHaveLength(1);
     expect(seen.done).toBe(0);
@@ -113,6 +115,23 @@ describe('the Node WebSocket channel', () => {
     sockets[0]?.send(Buffer.alloc(size, 0x20), { binary: true });
     await until(() => seen.messages.length + seen.errors.length > 0);
     expect([seen.messages.length, seen.errors.length]).toEqual([messages, errors]);
+    await channel.close();
+  });
+
+  it('counts a large binary write as out only once the socket has sent it all', async () => {
+    const { url, sockets, received } = await startServer();
+    const channel = openNodeChannel(url, recorder().events);
+    await until(() => sockets.length === 1);
+    // The server stops reading, so that the bytes pile up on the client's side.
+    sockets[0]?.pause();
+    let out: boolean | undefined;
+    void channel.sendBinary(new Uint8Array(32 * 1024 * 1024)).then((left) => (out = left));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(out).toBeUndefined();
+    sockets[0]?.resume();
+    await until(() => out !== undefined);
+    expect(out).toBe(true);
+    await until(() => received.length === 1);
     await channel.close();
   });
 
@@ -155,11 +174,14 @@ describe('a server that never answers the upgrade', () => {
     const { seen, events } = recorder();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const channel = open(`ws://127.0.0.1:${port}/lb`, events);
+    const queued = channel.sendBinary(new Uint8Array([1]));
     await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS - 1);
     expect(seen.errors).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
     expect(seen.errors).toEqual([expect.any(ChannelOpenTimeoutError)]);
+    // It never left: the socket it waited for never opened.
+    expect(await queued).toBe(false);
     expect(channel.closed).toBe(true);
     await channel.close();
     expect(seen).toMatchObject({ errors: [expect.any(ChannelOpenTimeoutError)], done: 0 });

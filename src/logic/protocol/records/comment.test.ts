@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setLogSinks } from '../../../base/log/logger';
 import type { PickedPicture } from '../../../platform/picture';
 import { QueuedPictures } from '../../../platform/picture/node';
 import { imgConvert, type PickedFile } from '../../util/img-convert';
@@ -193,21 +194,28 @@ describe('comment records', () => {
     ['an id list element that is a real', PTUserCommentRes, { comments: [1.5] }, /comments\[0\]/],
     ['an integer that is null', PTCreateReply2Res, { iReplyCount: null }, /iReplyCount/],
     ['an integer that is a text', PTCreateComment2Res, { idComment: '9' }, /idComment/],
-    [
-      'a talk entry without its sum',
-      PTTokenCommentRes,
-      { comments: [{ idComment: 1, dUpdated: t1 }] },
-      /comments\[0\]\.likeAndReplySum/,
-    ],
-    [
-      'a talk entry with a bad date',
-      PTTokenCommentRes,
-      { comments: [{ idComment: 1, dUpdated: 1.5, likeAndReplySum: 0 }] },
-      /datetime error/,
-    ],
-    ['a talk entry that is no object', PTTokenCommentRes, { comments: [3] }, /expected an object/],
+    ['a talk list that is no list', PTTokenCommentRes, { comments: {} }, /comments: expected a list/],
   ])('fails a reply with %s', (_label, type, data, error) => {
     expect(() => type.fromDynamic(data)).toThrow(error);
+  });
+
+  it.each([
+    ['without its sum', { idComment: 1, dUpdated: t1 }, /comments\[1\]\.likeAndReplySum/],
+    ['with a sum past 2^53', { idComment: 1, dUpdated: t1, likeAndReplySum: 2 ** 53 + 2 }, /likeAndReplySum/],
+    ['with a bad date', { idComment: 1, dUpdated: 1.5, likeAndReplySum: 0 }, /datetime error/],
+    ['that is no object', 3, /comments\[1\]: expected an object/],
+  ])('leaves out a talk entry %s, logs it once and keeps the rest', (_label, bad, logged) => {
+    const lines: unknown[] = [];
+    const previous = setLogSinks({ dev: (r) => void (r.source === 'ERROR' && lines.push(r.line[3])) });
+    try {
+      const good = (idComment: number) => ({ idComment, dUpdated: t1, likeAndReplySum: idComment });
+      const res = PTTokenCommentRes.fromDynamic({ comments: [good(5), bad, good(4)] });
+      expect(res.comments.map((c) => c.idComment)).toEqual([5, 4]);
+      expect(lines).toHaveLength(1);
+      expect(JSON.stringify(lines[0])).toMatch(logged);
+    } finally {
+      setLogSinks(previous);
+    }
   });
 });
 

@@ -98,8 +98,9 @@ export type PTUserReplyReq = RecordValue<typeof PTUserReplyReq>;
 
 export const PTCommentsRes = defineRecord('PTCommentsRes', commentIds);
 export type PTCommentsRes = RecordValue<typeof PTCommentsRes>;
+/** A token's talk list; an entry that does not read is left out, and the rest shows. */
 export const PTTokenCommentRes = defineRecord('PTTokenCommentRes', {
-  comments: f.list(PTTokenComment.field()),
+  comments: f.readableList(PTTokenComment.field()),
 });
 export type PTTokenCommentRes = RecordValue<typeof PTTokenCommentRes>;
 export const PTCreateComment2Res = defineRecord('PTCreateComment2Res', byComment);
