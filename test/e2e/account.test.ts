@@ -129,7 +129,14 @@ test('a member signs in: a wrong password is refused, the right one signs in and
   await expect(alert).toContainText('The ID or password is not correct.');
   await alert.getByRole('button', { name: 'OK' }).click();
 
+  // The connection goes as the sign-in arrives: it ends, said so, and signs in at the next try.
   await sheet.getByLabel('Password').fill(PASSWORD);
+  app.standIn.hooks.dropOnceOnRequest.add('signin');
+  await login.click();
+  await expect(alert).toContainText('The connection was lost before it went through. Please try again.');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(sheet.getByText('Done. Welcome to Tarnvale!')).toHaveCount(0);
+
   await login.click();
   await expect(sheet.getByText('Done. Welcome to Tarnvale!')).toBeVisible();
   expect(requestsNamed('signin').at(-1)?.data).toEqual(
