@@ -1,5 +1,4 @@
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../scripts/client-build';
 import { accountSheet, digestOf, openAccountEntry, setMemberPassword } from './account-flow';
@@ -9,6 +8,7 @@ import {
   expectHome,
   homeTabs,
   linesHolding,
+  seriousAxeFaults,
   standInForFile,
 } from './rig';
 
@@ -129,7 +129,14 @@ test('a member signs in: a wrong password is refused, the right one signs in and
   await expect(alert).toContainText('The ID or password is not correct.');
   await alert.getByRole('button', { name: 'OK' }).click();
 
+  // The connection goes as the sign-in arrives: it ends, said so, and signs in at the next try.
   await sheet.getByLabel('Password').fill(PASSWORD);
+  app.standIn.hooks.dropOnceOnRequest.add('signin');
+  await login.click();
+  await expect(alert).toContainText('The connection was lost before it went through. Please try again.');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(sheet.getByText('Done. Welcome to Tarnvale!')).toHaveCount(0);
+
   await login.click();
   await expect(sheet.getByText('Done. Welcome to Tarnvale!')).toBeVisible();
   expect(requestsNamed('signin').at(-1)?.data).toEqual(
@@ -143,13 +150,6 @@ test('a member signs in: a wrong password is refused, the right one signs in and
   for (const r of requestsNamed('signin')) secrets.push((r.data as { sPassword: string }).sPassword);
   expect(linesHolding(lines, secrets)).toEqual([]);
 });
-
-/** The serious and critical accessibility faults inside the element the selector names. */
-async function faults(page: Page, scope: string): Promise<string[]> {
-  return (await new AxeBuilder({ page }).include(scope).analyze()).violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 for (const [mode, themeName] of [
   ['1', 'light'],
@@ -165,14 +165,14 @@ for (const [mode, themeName] of [
     await expect(
       page.locator('[data-key="DisclaimerSheet"] [data-doc], [data-key="DisclaimerSheet"] p').first(),
     ).toBeVisible();
-    expect(await faults(page, '[data-key="DisclaimerSheet"]')).toEqual([]);
+    expect(await seriousAxeFaults(page, '[data-key="DisclaimerSheet"]')).toEqual([]);
     await agreeToDisclaimer(page);
     await openAccountEntry(page);
-    expect(await faults(page, '[data-key="SignupPointScreen"]')).toEqual([]);
-    expect(await faults(page, '[data-key="EnterAccountScreen"]')).toEqual([]);
+    expect(await seriousAxeFaults(page, '[data-key="SignupPointScreen"]')).toEqual([]);
+    expect(await seriousAxeFaults(page, '[data-key="EnterAccountScreen"]')).toEqual([]);
     await accountSheet(page)
       .getByRole('button', { name: /Log in/ })
       .click();
     await expect(accountSheet(page).getByLabel('Your ID')).toBeVisible();
-    expect(await faults(page, '[data-key="EnterAccountScreen"]')).toEqual([]);
+    expect(await seriousAxeFaults(page, '[data-key="EnterAccountScreen"]')).toEqual([]);
   });

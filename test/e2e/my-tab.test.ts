@@ -1,9 +1,8 @@
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../scripts/client-build';
 import { accountSheet } from './account-flow';
-import { agreeToDisclaimer, analyticsEvents, homeTabs, standInForFile } from './rig';
+import { agreeToDisclaimer, analyticsEvents, homeTabs, seriousAxeFaults, standInForFile } from './rig';
 
 const app = standInForFile({
   fixtures: [
@@ -184,12 +183,6 @@ test("a guest sees another member's page under a bar that spans it, and its more
   await expect(page.locator('[data-key="UserMoreSheet"]')).toHaveCount(0);
 });
 
-async function faults(page: Page, scope: string): Promise<string[]> {
-  return (await new AxeBuilder({ page }).include(scope).analyze()).violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 for (const [mode, themeName] of [
   ['1', 'light'],
   ['2', 'dark'],
@@ -202,11 +195,11 @@ for (const [mode, themeName] of [
     await homeTabs(page).filter({ hasText: 'My' }).click();
     const own = '[data-route="home"] [data-key="MyScreen"]';
     await expect(page.locator(`${own} [data-id-comment]`).first()).toBeVisible();
-    expect(await faults(page, own)).toEqual([]);
+    expect(await seriousAxeFaults(page, own)).toEqual([]);
 
     // Not a member whom another test of this file blocks.
     await app.open(page, `/user?idUser=${QUILLON}`);
     const other = '.tv-route[data-route="user"] [data-key="UserScreen"]';
     await expect(page.locator(`${other} [data-id-comment]`).first()).toBeVisible();
-    expect(await faults(page, other)).toEqual([]);
+    expect(await seriousAxeFaults(page, other)).toEqual([]);
   });

@@ -1,9 +1,8 @@
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../scripts/client-build';
 import { NOTIFICATIONS } from '../../server/handlers/notification';
-import { agreeToDisclaimer, expectHome, homeTabs, standInForFile } from './rig';
+import { agreeToDisclaimer, expectHome, homeTabs, seriousAxeFaults, standInForFile } from './rig';
 
 const app = standInForFile({
   fixtures: [path.join(REPO_ROOT, 'test', 'e2e', 'fixtures', 'notification-list')],
@@ -69,12 +68,7 @@ test('a member reads the notifications in date groups, loads the older ones and 
   await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
   // Opening shows what the login brought; it asks for nothing older.
   expect(requestsNamed('userNotifications')).toEqual([]);
-  const faults = (
-    await new AxeBuilder({ page }).include('[data-key="NotificationPage"]').analyze()
-  ).violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => v.id);
-  expect(faults).toEqual([]);
+  expect(await seriousAxeFaults(page, '[data-key="NotificationPage"]')).toEqual([]);
 
   // A refused older page keeps the list; the next scroll to the end asks again.
   app.standIn.hooks.failRequest.set('userNotifications', 'system error');

@@ -1,8 +1,7 @@
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../scripts/client-build';
-import { agreeToDisclaimer, analyticsEvents, expectHome, standInForFile } from './rig';
+import { agreeToDisclaimer, analyticsEvents, expectHome, seriousAxeFaults, standInForFile } from './rig';
 
 const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
 
@@ -227,12 +226,8 @@ for (const [mode, themeName] of [
     await openHome(page);
     await expect.poll(() => ranking(page)).toEqual(BY_MARKET_CAP);
     await expect(page.locator('.tv-theme').first()).toHaveAttribute('data-theme', themeName);
-    const faults = async (scope: string) =>
-      (await new AxeBuilder({ page }).include(scope).analyze()).violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    expect(await faults('[data-key="PRICE_SCREEN"]')).toEqual([]);
+    expect(await seriousAxeFaults(page, '[data-key="PRICE_SCREEN"]')).toEqual([]);
     await home(page).locator('[data-key="TOKEN_ROW 105"]').click();
     await expect(detail(page).getByRole('tab', { name: 'Price' })).toBeVisible();
-    expect(await faults('[data-key="DETAIL_PAGE"]')).toEqual([]);
+    expect(await seriousAxeFaults(page, '[data-key="DETAIL_PAGE"]')).toEqual([]);
   });

@@ -2,6 +2,7 @@ import '../setup/quiet-logs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { isJsonObject, type JsonObject } from '../../src/base/json';
+import { contrastRatio, fromARGB } from '../../src/app/theme/color';
 import { RECORDED_ANALYTICS_KEY } from '../../src/app/entry/page-doors';
 import { setLogSinks } from '../../src/base/log/logger';
 import { SETTING_PREFIX, SETTINGS_DOOR_KEY } from '../../src/platform/settings';
@@ -11,6 +12,7 @@ import { USERS } from '../../server/session/users';
 import { startStandIn, type StandIn, type StandInOptions } from '../../server/standin';
 import { homeTabs, setMemberPassword, signInThroughUi, signUpThroughUi } from './account-flow';
 import { E2E_CLIENT_DIR, E2E_CONFIG_HOST } from './client';
+import { isPrescribed, prescribedPairs } from './prescribed-colours';
 
 export interface AppRig {
   /** The file's stand-in; it serves the built client at its root. */
@@ -276,13 +278,63 @@ export async function startInTheme(page: Page, mode: string): Promise<void> {
   await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.theme_mode', value), mode);
 }
 
-/** What axe finds inside `scope`: the serious and critical faults, and text it cannot judge the contrast of. */
+/**
+ * Runs axe over `scope` with the screen at rest, so that the colours it measures are the ones
+ * the screen settles on, whenever the check runs: fades and colour changes still running are
+ * taken to their end, and a pulse that never ends (a button drawing the eye) is held at its
+ * start while axe looks.
+ */
+async function analyzeAtRest(page: Page, scope: string) {
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) {
+      if (a.effect?.getTiming().iterations !== Infinity) a.finish();
+      else {
+        a.currentTime = 0;
+        a.pause();
+      }
+    }
+  });
+  try {
+    return await new AxeBuilder({ page }).include(scope).analyze();
+  } finally {
+    await page.evaluate(() => {
+      for (const a of document.getAnimations())
+        if (a.effect?.getTiming().iterations === Infinity && a.playState === 'paused') a.play();
+    });
+  }
+}
+
+/**
+ * What axe finds inside `scope`: the serious and critical faults, and text it cannot judge the
+ * contrast of. Text in one of the colour pairs the design prescribes is no fault; every other
+ * text below its contrast ratio is.
+ */
 async function axeResults(page: Page, scope: string) {
-  const { violations, incomplete } = await new AxeBuilder({ page }).include(scope).analyze();
+  const { violations, incomplete } = await analyzeAtRest(page, scope);
+  const theme = await page.locator('[data-theme]').first().getAttribute('data-theme');
+  const prescribed = prescribedPairs(theme === 'dark' ? 'dark' : 'light');
   const faults = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map((v) => {
+      if (v.id !== 'color-contrast') return v;
+      const nodes = v.nodes.filter((n) => {
+        const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        return !isPrescribed(prescribed, data?.fgColor ?? '', data?.bgColor ?? '');
+      });
+      return { ...v, nodes };
+    })
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => `${v.id}: ${v.nodes.map((n) => describeNode(v.id, n)).join(', ')}`);
   return { faults, undecided: incomplete.find((r) => r.id === 'color-contrast')?.nodes ?? [] };
+}
+
+/** An element axe names, with the colours it measured when the fault is the text's contrast. */
+function describeNode(rule: string, node: { target: unknown[]; any: { data?: unknown }[] }): string {
+  const where = node.target.join(' ');
+  if (rule !== 'color-contrast') return where;
+  const data = node.any[0]?.data as
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  return `${where} (${data?.fgColor} on ${data?.bgColor}, ${data?.contrastRatio}:1)`;
 }
 
 /** The serious and critical accessibility faults inside `scope`, each as its rule and its elements. */
@@ -313,8 +365,6 @@ export async function axeFindings(
   }
   return { faults, lowContrast };
 }
-
-type Rgb = readonly [number, number, number];
 
 /**
  * The contrast of an element's text against what is painted behind it: the screen's most common
@@ -395,20 +445,7 @@ async function paintedContrast(page: Page, selector: string): Promise<number | n
     },
     { png: shot.toString('base64'), color: text.color, alpha: text.alpha },
   );
-  return contrastRatio(fg, bg);
-}
-
-/** WCAG's contrast ratio of two sRGB colours given in 0..255. */
-function contrastRatio(a: Rgb, b: Rgb): number {
-  const luminance = (c: Rgb) => {
-    const [r, g, bl] = c.map((v) => {
-      const s = v / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi! + 0.05) / (lo! + 0.05);
+  return contrastRatio(fromARGB(0xff, ...fg), fromARGB(0xff, ...bg));
 }
 
 /**
@@ -431,4 +468,60 @@ export async function swipe(page: Page, target: string | Locator, dx: number, dy
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
+}
+
+/**
+ * The boxes inside `scope` that scroll up and down and whose content is wider than the box shows,
+ * so that it scrolls sideways too, each with its widths. Rows meant to scroll sideways (that do
+ * not scroll up and down) are not among them.
+ */
+export async function sidewaysOverflow(page: Page, scope: string): Promise<string[]> {
+  return page.locator(scope).evaluate((root) => {
+    const found: string[] = [];
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      const style = getComputedStyle(el);
+      if (!/auto|scroll/.test(style.overflowY) || !/auto|scroll/.test(style.overflowX)) continue;
+      if (el.clientHeight === 0) continue;
+      // A pixel is the rounding of a fractional width.
+      if (el.scrollWidth > el.clientWidth + 1) {
+        const name = el.getAttribute('data-key') ?? el.getAttribute('aria-label') ?? el.tagName;
+        found.push(`${name}: ${el.scrollWidth} px wide in ${el.clientWidth}`);
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * The contrast of the focus ring that a Tab press puts on the next control, against the colour
+ * the control sits on (the nearest opaque background of its ancestors). Null when the focus
+ * shows no ring.
+ */
+export async function focusRingContrast(page: Page): Promise<number | null> {
+  await page.keyboard.press('Tab');
+  const colours = await page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return null;
+    const style = getComputedStyle(el);
+    if (style.outlineStyle === 'none' || Number.parseFloat(style.outlineWidth) === 0) return null;
+    const canvas = new OffscreenCanvas(1, 1).getContext('2d')!;
+    const rgb = (css: string) => {
+      canvas.clearRect(0, 0, 1, 1);
+      canvas.fillStyle = css;
+      canvas.fillRect(0, 0, 1, 1);
+      const [r, g, b, a] = canvas.getImageData(0, 0, 1, 1).data;
+      return { rgb: [r!, g!, b!] as const, opaque: a === 255 };
+    };
+    let ground: readonly [number, number, number] = [255, 255, 255];
+    for (let at = el.parentElement; at; at = at.parentElement) {
+      const fill = rgb(getComputedStyle(at).backgroundColor);
+      if (fill.opaque) {
+        ground = fill.rgb;
+        break;
+      }
+    }
+    return { ring: rgb(style.outlineColor).rgb, ground };
+  });
+  if (!colours) return null;
+  return contrastRatio(fromARGB(0xff, ...colours.ring), fromARGB(0xff, ...colours.ground));
 }

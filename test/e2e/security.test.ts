@@ -1,5 +1,4 @@
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { REPO_ROOT } from '../../scripts/client-build';
 import { digestOf, setMemberPassword, signInThroughUi } from './account-flow';
@@ -12,6 +11,7 @@ import {
   footGap,
   homeTabs,
   linesHolding,
+  seriousAxeFaults,
   standInForFile,
 } from './rig';
 import { choosePhoneCountry } from './phone-country';
@@ -147,10 +147,7 @@ test('a member reads the registered phone number and changes it by a texted code
   await expect(number).toBeDisabled();
   await expect(phonePage.getByText('One phone number can only be used for one ID.')).toBeVisible();
   await expect(phonePage.getByText('Phone numbers can only be changed once every 30 days.')).toBeVisible();
-  const faults = (await new AxeBuilder({ page }).include('[data-key="PhoneEidtSheet"]').analyze()).violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => v.id);
-  expect(faults).toEqual([]);
+  expect(await seriousAxeFaults(page, '[data-key="PhoneEidtSheet"]')).toEqual([]);
 
   await phonePage.getByRole('button', { name: 'Edit' }).click();
   const sheet = page.getByRole('dialog', { name: 'Change' });

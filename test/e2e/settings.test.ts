@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { agreeToDisclaimer, expectHome, footGap, homeTabs, standInForFile } from './rig';
+import { agreeToDisclaimer, expectHome, footGap, homeTabs, seriousAxeFaults, standInForFile } from './rig';
 
 const app = standInForFile();
 
@@ -38,11 +37,7 @@ test('a guest sees the settings for guests, copies the support address and chang
   await expect(settings.locator('[data-key="APP_INFO"]')).toHaveText(
     /^appStatus: dev\s*basedata:.*\s*verion: .+\s*buildNumer:/,
   );
-  expect(
-    (await new AxeBuilder({ page }).analyze()).violations.filter((v) =>
-      ['serious', 'critical'].includes(v.impact ?? ''),
-    ),
-  ).toEqual([]);
+  expect(await seriousAxeFaults(page, 'body')).toEqual([]);
 
   await settings.getByRole('button', { name: 'support@tarnvale.example' }).click();
   await expect(page.getByText('Support e-mail address copied.')).toBeVisible();

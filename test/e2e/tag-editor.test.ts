@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { startDevServer, type DevServer } from './dev-server';
+import { seriousAxeFaults } from './rig';
 
 let server: DevServer;
 
@@ -138,12 +138,5 @@ for (const theme of ['light', 'dark'] as const)
     await page.goto(`${server.url}/dev/gallery.html?theme=${theme}`, { waitUntil: 'networkidle' });
     await page.getByRole('combobox', { name: 'Tagged comment' }).fill('$re');
     await expect(chip(page, 'Reef Coin')).toBeVisible();
-    const { violations } = await new AxeBuilder({ page })
-      .include('[data-key="SECTION Tagged text"]')
-      .analyze();
-    expect(
-      violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    ).toEqual([]);
+    expect(await seriousAxeFaults(page, '[data-key="SECTION Tagged text"]')).toEqual([]);
   });

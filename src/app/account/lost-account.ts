@@ -14,14 +14,17 @@ export const LOST_PASSWORD = lostTexts(
 /** Said once a read after a lost result finds the new password in force. */
 export const PASSWORD_CHANGED = 'Password changed.';
 
+export const LOST_LOGOUT = lostTexts('Checking whether you are logged out...', 'the log-out');
+
 /**
- * After a deletion's lost result: the session read again tells whether the account is gone; when
- * it is, the deletion ends as it would have (the token forgotten, a new anonymous user).
+ * After a deletion's or a log-out's lost result: the session read again tells whether the token
+ * still names the user; when it does not, the action ends as it would have (the token
+ * forgotten, a new anonymous user).
  */
-export const deletionRead: ReadBack<void> = async (watch) => {
+export const revokedRead: ReadBack<void> = async (watch) => {
   const gone = await readAgain(() => gLogic().accountGone(), watch);
   if (!gone) return null;
-  await gLogic().endDeletion();
+  await gLogic().endRevoked();
   return { found: undefined };
 };
 

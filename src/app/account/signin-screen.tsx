@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { MsgException } from '../../base/error';
 import { gLogic } from '../../logic/logic/g-logic';
-import { errorHandler } from '../overlays/error-handler';
+import { showFailure } from '../overlays/lost-result';
 import { useUiContext } from '../ui-context';
 import { LoadingElevatedButton } from '../widgets/loading-button';
 import { CustomInputField } from '../widgets/text-field/custom-input-field';
@@ -28,7 +28,8 @@ export function SigninScreen({ setPage }: { readonly setPage: SetPage }) {
       if (ctx.mounted) setDone(1);
     } catch (e) {
       if (!(e instanceof MsgException)) throw e;
-      if (ctx.mounted) await errorHandler(ctx, { key: e.message, title: 'Login Failed' });
+      // A sign-in changes nothing on the server: one whose result was lost is simply not made.
+      if (ctx.mounted) await showFailure(ctx, e, 'Login Failed');
     }
   };
 

@@ -18,7 +18,7 @@ import { LoadingElevatedButton } from '../widgets/loading-button';
 import { Pad } from '../widgets/pad';
 import { CustomInputField } from '../widgets/text-field/custom-input-field';
 import { accountLogDispatcher } from './account-log';
-import { deletionRead, LOST_DELETION } from './lost-account';
+import { LOST_DELETION, revokedRead } from './lost-account';
 
 type Step = 'notice' | 'password' | 'farewell';
 
@@ -62,7 +62,7 @@ const WithdrawalForm = observer(function WithdrawalForm() {
       const idBefore = gData().myId;
       setSending('yes');
       try {
-        await sendOnce(ctx, LOST_DELETION, () => gLogic().deleteAccount(typed, reasons), deletionRead, {
+        await sendOnce(ctx, LOST_DELETION, () => gLogic().deleteAccount(typed, reasons), revokedRead, {
           wanted: () => true,
           onUnconfirmed: () => {
             if (ctx.mounted) setSending('unconfirmed');

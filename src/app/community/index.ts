@@ -19,7 +19,7 @@ export function registerCommunityScreens(): void {
 }
 
 export { CommentUI } from './comments/comment-ui';
-export { blockOnce, showCommentBtnAction } from './comments/comment-actions';
+export { blockOnce, showCommentBtnAction, unblockOnce } from './comments/comment-actions';
 export { CommentsManager, LikeUnlikeController } from './comments/comments-manager';
 export { deletePostOnce } from './lost-post';
 export { ReplyCard } from './reply/reply-card';

@@ -87,8 +87,9 @@ export function DetailGameView({ game, token }: { readonly game: Game; readonly 
   const [selected, setSelected] = useState(() => initialGameTokenIndex(game, token));
   const [controller] = useState(() => TokenGameInfoController.get(game));
   const title = useRef<HTMLHeadingElement>(null);
+  // A size container: the rows inside run across the tab's scroll box.
   return (
-    <div data-key="DETAIL_GAME_HEAD">
+    <div data-key="DETAIL_GAME_HEAD" style={{ containerType: 'inline-size' }}>
       <div style={{ padding: '28px 20px 20px' }}>
         <GameContent controller={controller} selected={selected} onSelect={setSelected} />
       </div>

@@ -11,7 +11,7 @@ import { AnalyticNotification } from '../analytics/analytic-notification';
 import { AnalyticScope } from '../analytics/analytic-scope';
 import { BackDownButton } from '../navigation/back-down-button';
 import { TabController } from '../navigation/tab-controller';
-import { errorHandler } from '../overlays/error-handler';
+import { lostTexts, sendOnce, sessionRead, showFailure } from '../overlays/lost-result';
 import { CustomScaffoldMessenger } from '../overlays/snackbar-host';
 import { showSnackbar } from '../overlays/styled-snack-bar';
 import { EnterAccountScreen } from '../screens';
@@ -75,12 +75,23 @@ class DetailPageState {
   }
 }
 
-/** Sends the follow or unfollow chosen now; the label turns with the server's push of the followed tokens. */
+const LOST_FOLLOW = lostTexts('Checking whether the token is followed...', 'the follow');
+const LOST_UNFOLLOW = lostTexts('Checking whether the token is unfollowed...', 'the unfollow');
+
+/**
+ * Sends the follow or unfollow chosen now; the label turns with the server's push of the followed
+ * tokens. A lost result keeps the button busy while the session, which carries them, is read again.
+ */
 async function onFollowClick(ctx: UiContext, state: DetailPageState): Promise<void> {
   const unfollow = state.isFollowing;
   const logic = gLogic();
   try {
-    await (unfollow ? logic.unfollowingToken : logic.followingToken)(state.token.idToken);
+    await sendOnce(
+      ctx,
+      unfollow ? LOST_UNFOLLOW : LOST_FOLLOW,
+      () => (unfollow ? logic.unfollowingToken : logic.followingToken)(state.token.idToken),
+      sessionRead(() => state.isFollowing !== unfollow),
+    );
     if (!ctx.mounted) return;
     // The bar tells what was sent, not what the live state reads by now.
     showSnackbar(ctx, unfollow ? 'token-unfollow' : 'token-follow');
@@ -89,7 +100,7 @@ async function onFollowClick(ctx: UiContext, state: DetailPageState): Promise<vo
     if (!ctx.mounted) return;
     try {
       // The error's text is the key of the error table's row.
-      void errorHandler(ctx, { e, title: unfollow ? 'Unfollow Failed' : 'Follow Failed' });
+      void showFailure(ctx, e, unfollow ? 'Unfollow Failed' : 'Follow Failed');
     } catch (shown) {
       logger.error(['follow failure', shown]);
     }

@@ -194,8 +194,9 @@ const EarnTab = observer(function EarnTab({
       <p style={{ margin: 0, padding: 20, textAlign: 'center', ...textStyle('bodyMedium') }}>no item found</p>
     );
   const shown = Math.min(selected, reads.length - 1);
+  // A size container: the chip row runs across the tab's scroll box.
   return (
-    <div ref={top}>
+    <div ref={top} style={{ containerType: 'inline-size' }}>
       {Pad.h(12)}
       <div style={{ position: 'sticky', top: 0, zIndex: 1, height: 58, background: colors.background }}>
         <PersistantRowSlider dataKey="CHIP_LIST" height={58} separator={Pad.w(4)}>

@@ -80,10 +80,15 @@ export function confirmBottomSheet(
 }
 
 /** One action row of a bottom sheet: the icon, 12 apart from the text, both at the start. */
-export function bottomSheetTextBtn(icon: ComponentType<IconProps>, text: ReactNode, onPressed: () => void) {
+export function bottomSheetTextBtn(
+  icon: ComponentType<IconProps>,
+  text: ReactNode,
+  onPressed: () => void,
+  disabled = false,
+) {
   const Icon = icon;
   return (
-    <Pressable className="tv-sheet-text-btn" onPress={onPressed}>
+    <Pressable className="tv-sheet-text-btn" onPress={onPressed} disabled={disabled}>
       <Icon size={24} />
       <span>{text}</span>
     </Pressable>

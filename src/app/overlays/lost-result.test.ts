@@ -1,29 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MsgException } from '../../base/error';
 import { OutcomeUnknown } from '../../logic/protocol/event-protocol';
-import type { UiContext } from '../ui-context';
 import { lostTexts, sendOnce, untilUnconfirmed, type ReadBack } from './lost-result';
-import { SnackbarMessenger } from './snackbar-messenger';
+import { recordingScreen } from './testkit';
 
 const TEXTS = lostTexts('Checking your thing...', 'your thing');
-
-function screen(): { ctx: UiContext; shown: string[]; messenger: SnackbarMessenger } {
-  const messenger = new SnackbarMessenger();
-  const shown: string[] = [];
-  const show = messenger.show.bind(messenger);
-  messenger.show = (bar) => {
-    shown.push(bar.text);
-    return show(bar);
-  };
-  const ctx = {
-    navigator: null,
-    route: null,
-    messenger,
-    analytics: { dispatch: () => false },
-    mounted: true,
-  };
-  return { ctx, shown, messenger };
-}
 
 const lost = new OutcomeUnknown('disconnected');
 
@@ -80,7 +61,7 @@ describe('sendOnce', () => {
       unconfirmed: 1,
     },
   ])('$name', async ({ send, read, outcome, bars, unconfirmed }) => {
-    const { ctx, shown, messenger } = screen();
+    const { ctx, shown, messenger } = recordingScreen();
     const onUnconfirmed = vi.fn();
     const result = sendOnce(ctx, TEXTS, send, read, { onUnconfirmed });
     if (outcome instanceof Error) await expect(result).rejects.toEqual(outcome);

@@ -1,5 +1,6 @@
 import { logger } from '../../base/log/logger';
-import { answeredBy, type ReadWatch } from '../../logic/net/read-again';
+import { gLogic } from '../../logic/logic/g-logic';
+import { answeredBy, readAgain, type ReadWatch } from '../../logic/net/read-again';
 import { isOutcomeUnknown } from '../../logic/protocol/event-protocol';
 import type { UiContext } from '../ui-context';
 import { CustomAlert } from './custom-alert';
@@ -28,13 +29,29 @@ export const lostTexts = (checking: string, what: string, advice = KEEP_CHECKING
 });
 
 /** Said under the action's title when the action did not go through for want of a connection. */
-const NOT_MADE_TEXT = 'The connection was lost before it went through. Please try again.';
+export const NOT_MADE_TEXT = 'The connection was lost before it went through. Please try again.';
 
 /** The longest a bar can be timed; the "not confirmed yet" bar is closed by the answer before. */
 const UNTIL_ANSWERED_MS = 2_147_483_647;
 
 /** What a read after a lost result found: `found` stands for the result; null when not made. */
 export type ReadBack<R> = (watch: ReadWatch) => Promise<{ readonly found: R } | null>;
+
+/**
+ * The read of an action whose outcome the session carries (a block, a like, a followed token):
+ * the session read again, and `more` (the records whose counts the action changes), then `made`
+ * tells whether the action holds now.
+ */
+export const sessionRead =
+  (made: () => boolean, more?: () => Promise<unknown>): ReadBack<null> =>
+  async (watch) => {
+    const read = await readAgain(async () => {
+      await gLogic().readSession();
+      await more?.();
+      return true;
+    }, watch);
+    return read !== null && made() ? { found: null } : null;
+  };
 
 export interface SendOnceOptions {
   /** Whether an answer is still awaited; by default while the screen is shown. */
@@ -102,6 +119,11 @@ export function untilUnconfirmed(run: (unconfirmed: () => void) => Promise<void>
       reject(e);
     });
   });
+}
+
+/** Tells in a bar that an action without a title of its own did not go through for want of a connection. */
+export function showNotMade(ctx: UiContext): void {
+  StyledSnackBar.failed({ text: NOT_MADE_TEXT }).show(ctx, true);
 }
 
 /**

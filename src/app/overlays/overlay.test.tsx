@@ -46,12 +46,15 @@ describe('the loading overlay', () => {
       useEffect(() => void loading.toggleOverlay(true), [loading]);
       return null;
     }
-    render(<OverlayHost />);
+    // No layer lies over the screens while nothing is shown in it.
+    const host = render(<OverlayHost />);
+    expect(host.container.childElementCount).toBe(0);
     const { unmount } = render(<Waiting />);
     await act(turn);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     unmount();
     expect(gOverlay.entries).toEqual([]);
+    expect(host.container.childElementCount).toBe(0);
 
     const again = render(<Waiting />);
     again.unmount();

@@ -132,8 +132,13 @@ export function useLoadingOverlay(overlay: OverlayStore = gOverlay): LoadingOver
   return state;
 }
 
-/** Shows the overlay's entries above the routes. */
+/**
+ * Shows the overlay's entries above the routes. While there are none the layer is left out of
+ * the page: an empty layer over every screen still stands in the way of a hit test, and of any
+ * check that asks what is drawn on top of the text below it.
+ */
 export const OverlayHost = observer(function OverlayHost({ overlay = gOverlay }: { overlay?: OverlayStore }) {
+  if (overlay.entries.length === 0) return null;
   return (
     <div className="tv-overlay">
       {overlay.entries.map((entry) => (

@@ -5,6 +5,7 @@ import { logger } from '../../base/log/logger';
 import { DISCLAIMER_PREFERENCE } from '../../logic/logic/device-updates';
 import { gLogic } from '../../logic/logic/g-logic';
 import { unawaited } from '../../logic/logic/uncaught';
+import { readAgain } from '../../logic/net/read-again';
 import { readFlag } from '../../platform/preferences';
 import { platform } from '../../platform/services';
 import { AnalyticNotification } from '../analytics/analytic-notification';
@@ -13,6 +14,7 @@ import infoIcon from '../assets/icons/info.svg?raw';
 import { SheetRoute } from '../navigation/modal-routes';
 import { navigatorOf, NO_NAVIGATOR } from '../navigation/nav-push';
 import { useRoute } from '../navigation/navigator-context';
+import { lostTexts, sendOnce, type ReadBack } from '../overlays/lost-result';
 import { showSnackbar, StyledSnackBar } from '../overlays/styled-snack-bar';
 import { colors, withOpacity } from '../theme/css';
 import { useUiContext, type UiContext } from '../ui-context';
@@ -175,15 +177,31 @@ export function DisclaimerBtn() {
   );
 }
 
+const LOST_AGREEMENT = lostTexts('Checking your agreement...', 'your agreement');
+
+/**
+ * The agreement is the same however often it is recorded (the client records it again after
+ * every start): after a lost result it is read back by recording it again, once the connection is
+ * back, and the answer tells that it is held.
+ */
+const agreementRead: ReadBack<void> = async (watch) =>
+  (await readAgain(async () => {
+    await gLogic().agreeToDisclaimer();
+    return true;
+  }, watch))
+    ? { found: undefined }
+    : null;
+
 /**
  * Records the agreement to the price disclaimer once per installation: after an earlier one
- * "Got it!" only closes the sheet. The outcome is told only while the sheet is shown.
+ * "Got it!" only closes the sheet. The outcome is told only while the sheet is shown; a lost
+ * result keeps "Got it!" busy until the agreement is read back.
  */
 async function agreeDisclaimer(sheet: UiContext): Promise<void> {
   sheet.analytics.dispatch(new AnalyticNotification('agreeDisclaimer'));
   try {
     if (await readFlag(platform().preferences, DISCLAIMER_PREFERENCE)) return;
-    await gLogic().agreeToDisclaimer();
+    await sendOnce(sheet, LOST_AGREEMENT, () => gLogic().agreeToDisclaimer(), agreementRead);
     if (sheet.mounted) showSnackbar(sheet, 'disclaimer-success');
   } catch (e) {
     logger.error(['agreeToDisclaimer', e]);

@@ -42,6 +42,21 @@ export function alphaBlend(fg: Color, bg: Color): Color {
   );
 }
 
+/** WCAG's relative luminance of an opaque colour. */
+function luminance(c: Color): number {
+  const linear = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(redOf(c)) + 0.7152 * linear(greenOf(c)) + 0.0722 * linear(blueOf(c));
+}
+
+/** WCAG's contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
 const hex2 = (n: number): string => n.toString(16).padStart(2, '0');
 
 /** The CSS text of a colour: "#rrggbb" when opaque, else "rgb(r g b / a)". */

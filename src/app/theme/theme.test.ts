@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alphaBlend, cssColor, withAlpha, ColorExt } from './color';
+import { alphaBlend, contrastRatio, cssColor, withAlpha, ColorExt } from './color';
 import { ColorSchemeExt, darkColorScheme, lightColorScheme, tintOpacityFor } from './color-scheme';
 import {
   buttonColorFrom,
@@ -12,6 +12,7 @@ import { surfaceAt, textStyle, withOpacity } from './css';
 import { MDstyle } from './md-style';
 import { ColorPalette, yellowRamp } from './palette';
 import { TEXT_ROLES } from './text-theme';
+import { SURFACE_LEVELS } from './tokens';
 import { TvTheme } from './tv-theme';
 
 describe('colours', () => {
@@ -138,6 +139,34 @@ describe('the two themes', () => {
   ] as const)('%s sets %s to %s', (name, token, value) => {
     expect(TvTheme[name].tokens[token]).toBe(value);
   });
+});
+
+describe('the focus ring', () => {
+  const opaque = (css: string | undefined) => (0xff000000 | Number.parseInt(css!.slice(1), 16)) >>> 0;
+
+  it.each([
+    [0xffffffff, 0xff000000, 21],
+    [0xff9e9e9e, 0xffffffff, 2.68],
+    [0xff777777, 0xffffffff, 4.48],
+  ])('measures %s against %s at %s:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each(['lightTheme', 'darkTheme'] as const)(
+    'stands out 3:1 or more from every ground of the %s',
+    (name) => {
+      const t = TvTheme[name].tokens;
+      const grounds = [
+        '--color-background',
+        '--color-surface',
+        '--sheet-bg',
+        ...SURFACE_LEVELS.map((level) => `--color-surface-at-${level}` as const),
+      ] as const;
+      for (const ground of grounds)
+        expect(contrastRatio(opaque(t['--focus-ring']), opaque(t[ground])), ground).toBeGreaterThanOrEqual(3);
+    },
+  );
 });
 
 describe('style helpers', () => {

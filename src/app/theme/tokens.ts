@@ -1,6 +1,6 @@
 import { cssColor, withAlpha, type Color } from './color';
 import { ColorSchemeExt, tintAt, type ColorScheme } from './color-scheme';
-import { ColorPalette, black, white } from './palette';
+import { ColorPalette, black, grey, white } from './palette';
 import { TEXT_ROLES, type TextRole, type TextStyle, type TextTheme } from './text-theme';
 
 /** The CSS custom properties of one theme, by property name ("--color-on-surface"). */
@@ -78,6 +78,12 @@ export function themeTokens(scheme: ColorScheme, text: TextTheme): ThemeTokens {
   t['--radius-alert-ios'] = '14px';
   t['--radius-drag-handle'] = '2px';
   t['--icon-size-hero'] = '72px';
+  // The widest a page's column grows in a desktop window.
+  t['--page-max-width'] = '720px';
+  // The keyboard's focus ring: the outline grey stands out well from black but not from white,
+  // so the light theme draws it two shades darker; either way at least 3:1 against the
+  // background and every surface of its theme.
+  t['--focus-ring'] = c(scheme.brightness === 'dark' ? grey[500] : grey[700]);
   t['--color-white'] = c(white);
   t['--color-black'] = c(black);
 

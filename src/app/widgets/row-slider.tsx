@@ -1,3 +1,4 @@
+import './sections/sections.css';
 import { useCallback, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { useStoredScroll } from '../navigation/page-scope';
 
@@ -17,7 +18,7 @@ export interface RowSliderProps {
 }
 
 /**
- * A horizontal row of cards that spans the full width of the screen even inside a narrower
+ * A horizontal row of cards that spans the full width of its scroll box even inside a narrower
  * parent, scrolling sideways.
  */
 export function RowSlider({
@@ -50,13 +51,11 @@ export function RowSlider({
     <div
       ref={ref}
       data-key={dataKey}
+      className="tv-bleed"
       style={{
-        boxSizing: 'border-box',
         display: 'flex',
         gap,
         height,
-        width: '100vw',
-        marginInline: 'calc(50% - 50vw)',
         padding,
         overflowX: 'auto',
         overflowY: 'hidden',

@@ -10,6 +10,7 @@ import { PTToken } from '../protocol/records/token';
 import { PTUser } from '../protocol/records/user';
 import { PTuserBalance } from '../protocol/records/wallet';
 import type { Data } from './data';
+import type { DTUser } from './dt-user';
 import { eventsOf, liveHarness, recordLog } from './testkit';
 
 const log = recordLog();
@@ -212,6 +213,61 @@ describe('the user bundle', () => {
     expect([...fresh.followingToken.keys()]).toEqual([5]);
     expect(fresh.missions.get(1)?.get().idMission).toBe(9);
     expect(old.missions.size).toBe(0);
+  });
+});
+
+describe('a whole read of the session', () => {
+  const held = async (push: (name: string, payload: Json) => Promise<void>) => {
+    await push('likedComment', { comments: { '1': 1, '2': 2, '3': 3 } });
+    await push('followingToken', { tokens: { '4': 4 } });
+    await push('tokenRanking', { tokens: { '8': 8 } });
+  };
+  const state = (data: Data, user: DTUser) => ({
+    liked: [...user.likedComment.keys()],
+    followed: [...user.followingToken.keys()],
+    ranked: [...data.tokenRanking.keys()],
+  });
+
+  it.each<{
+    name: string;
+    outcome: 'answered' | 'failed' | 'another user';
+    liked: number[];
+  }>([
+    // The bundle left 2 out: its removal was lost. Nobody named the followed tokens or the ranking.
+    {
+      name: 'drops what the bundle left out, and only in the maps it named',
+      outcome: 'answered',
+      liked: [1, 3, 5],
+    },
+    {
+      name: 'leaves everything as merged when the read fails',
+      outcome: 'failed',
+      liked: [1, 2, 3, 5],
+    },
+    {
+      name: 'leaves a user that was replaced meanwhile as merged',
+      outcome: 'another user',
+      liked: [1, 2, 3, 5],
+    },
+  ])('$name', async ({ outcome, liked }) => {
+    const { data, events, push } = liveHarness();
+    await held(push);
+    const user = data.my;
+    const read = data.readWhole(async () => {
+      await push('likedComment', { comments: { '1': 1, '3': 3 } });
+      // A like of another screen that lands while the bundle comes is kept.
+      await push('likedComment', { comments: { '5': 5 } });
+      await push('tokenRanking', { tokens: { '9': 9 } });
+      if (outcome === 'another user') data.currentUser._reset();
+      if (outcome === 'failed') throw new Error('disconnected');
+      return 'read';
+    });
+    if (outcome === 'failed') await expect(read).rejects.toThrow('disconnected');
+    else await expect(read).resolves.toBe('read');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state(data, user)).toEqual({ liked, followed: [4], ranked: [8, 9] });
+    const removals = eventsOf(events).filter(([, type]) => type === 'remove');
+    expect(removals).toEqual(outcome === 'answered' ? [['likedComment', 'remove', 2]] : []);
   });
 });
 

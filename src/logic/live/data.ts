@@ -79,6 +79,13 @@ const newestFirst = (a: Date, b: Date): number => b.getTime() - a.getTime();
 
 const NOTHING_TO_WAIT_FOR: Promise<void> = Promise.resolve();
 
+/** An id map of the current user that a whole read of the session names, with what it named. */
+interface NamedMap {
+  readonly notify: Notify;
+  readonly target: IdMap;
+  readonly keys: Set<number>;
+}
+
 /**
  * The client's live state: every server object a screen shows, as observables. The notify router
  * hands each notification to one update function here; `Logic` stores what its replies carry.
@@ -124,6 +131,8 @@ export class Data implements NotifySink {
 
   /** The platform's locale name, read by `readLocaleName`; "" reads as English (United States). */
   private localeName = '';
+  /** The whole reads of the session under way, each with the id maps named while it runs. */
+  private readonly wholeReads = new Set<Map<IdMap, NamedMap>>();
 
   constructor(private readonly device: DataPlatform = platformOfDevice) {}
 
@@ -295,6 +304,55 @@ export class Data implements NotifySink {
     });
   };
 
+  /**
+   * Runs `read`, a login that pushes the current user's bundle, and takes every id map of the
+   * user that a notification named meanwhile as the server's whole map: once the read has
+   * succeeded, an entry that none named goes, as a removal whose notification was lost with a
+   * connection would have taken it. A map nobody named, or a user replaced meanwhile, is left.
+   */
+  async readWhole<T>(read: () => Promise<T>): Promise<T> {
+    const user = this.my;
+    const named = new Map<IdMap, NamedMap>();
+    this.wholeReads.add(named);
+    let value: T;
+    try {
+      value = await read();
+    } finally {
+      this.wholeReads.delete(named);
+    }
+    if (this.my === user)
+      for (const { notify, target, keys } of named.values()) {
+        const gone = [...target.keys()].filter((id) => !keys.has(id));
+        if (gone.length > 0)
+          this.extendIdMap(notify, target, Object.fromEntries(gone.map((id) => [id, null])));
+      }
+    return value;
+  }
+
+  /** Notes the keys of a notification of one of the current user's id maps for the whole reads. */
+  private nameForWholeReads(notify: Notify, target: MapTarget<number, number>, entries: Json): void {
+    if (this.wholeReads.size === 0 || !isJsonObject(entries)) return;
+    const my = this.my;
+    const own: readonly IdMap[] = [
+      my.followingToken,
+      my.userComment,
+      my.userReply,
+      my.likedComment,
+      my.likedReply,
+      my.userBlockIdList,
+    ];
+    const map = own.find((m) => m === target);
+    if (!map) return;
+    for (const named of this.wholeReads) {
+      let entry = named.get(map);
+      if (!entry) {
+        entry = { notify, target: map, keys: new Set() };
+        named.set(map, entry);
+      }
+      for (const key of Object.keys(entries)) entry.keys.add(decimalKey(key));
+    }
+  }
+
   // ---- merges
 
   /**
@@ -366,7 +424,9 @@ export class Data implements NotifySink {
     data: Json,
     key: string,
   ): Promise<void> {
-    this.extendIdMap(notify, target, payloadOf(data, key));
+    const entries = payloadOf(data, key);
+    this.extendIdMap(notify, target, entries);
+    this.nameForWholeReads(notify, target, entries);
   }
 
   // ---- the update functions of the notify router; a bad payload changes nothing, a bad entry

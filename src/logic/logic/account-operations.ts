@@ -124,8 +124,11 @@ export class AccountOperations extends DeviceUpdates {
     });
   }
 
-  /** Ends a deletion whose answer was lost once the session read back finds the account gone. */
-  endDeletion(): Promise<void> {
+  /**
+   * Ends a deletion or a log-out whose answer was lost once the session read back finds the token
+   * naming no user any more: as they end, the token forgotten and a new anonymous user made.
+   */
+  endRevoked(): Promise<void> {
     return this.identityOperation(() => this.forgetAccount());
   }
 
@@ -136,16 +139,20 @@ export class AccountOperations extends DeviceUpdates {
 
   /**
    * Reads the session again: the server answers a login with the user's record and bundle (the
-   * block list among them). A transport that is not connected logs in as it connects; a connected
-   * one is asked by a login on its channel. Fails "invalid token" when the stored token names no
-   * user any more.
+   * block list, the likes and the followed tokens among them), which replace what the live state
+   * held, removals included. A transport that is idle logs in as it connects; one connected, or
+   * connecting by an attempt that may have logged in already, is asked by a login on its channel.
+   * Fails "invalid token" when the stored token names no user any more.
    */
   async readSession(): Promise<void> {
     const net = gNet();
-    if (net.state !== 'ready') return net.connect();
-    const sToken = await this.secureStorage.readTokenByAppStatus();
-    const info = await this.deviceInfos();
-    await this.request.login({ sToken, info: { ...info }, tag: null, jInfo: null });
+    await this.data.readWhole(async () => {
+      if (net.state === 'idle') return net.connect();
+      await net.connect();
+      const sToken = await this.secureStorage.readTokenByAppStatus();
+      const info = await this.deviceInfos();
+      await this.request.login({ sToken, info: { ...info }, tag: null, jInfo: null });
+    });
   }
 
   /** Whether the account is gone, as a session read finds: its token names no user any more. */

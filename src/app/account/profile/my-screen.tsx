@@ -48,7 +48,9 @@ function ProfileScroll({ user, sections, reportsTabs, dataKey }: ProfileScrollPr
   };
   return (
     <div ref={setScroll} className="tv-user-profile" data-key={dataKey}>
-      <div className="tv-user-profile__sections">{sections}</div>
+      <div className="tv-user-profile__head">
+        <div className="tv-user-profile__sections">{sections}</div>
+      </div>
       <TabBar
         tabs={PROFILE_TABS}
         selected={tabIndex}

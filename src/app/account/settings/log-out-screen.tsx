@@ -5,13 +5,16 @@ import { gLogic } from '../../../logic/logic/g-logic';
 import { SheetRoute } from '../../navigation/modal-routes';
 import { navigatorOf, NO_NAVIGATOR } from '../../navigation/nav-push';
 import { useRoute } from '../../navigation/navigator-context';
+import { answeredBy } from '../../../logic/net/read-again';
 import { errorHandler, SYSTEM_ERROR } from '../../overlays/error-handler';
+import { sendOnce, showFailure } from '../../overlays/lost-result';
 import { colors, textStyle, withOpacity } from '../../theme/css';
 import { useUiContext, type UiContext } from '../../ui-context';
 import { Button } from '../../widgets/button';
 import { LoadingElevatedButton } from '../../widgets/loading-button';
 import { Pad } from '../../widgets/pad';
 import { AllDoneScreen } from '../all-done-screen';
+import { LOST_LOGOUT, revokedRead } from '../lost-account';
 
 export const LOG_OUT_FAILED = 'Sign Out Failed, Please ReTry it';
 
@@ -23,16 +26,23 @@ export function logoutErrorKey(e: MsgException): string {
   return typeof message === 'string' && message !== '' ? message : e.message;
 }
 
+/**
+ * Logs out; a lost result keeps the button busy while the session is read back, and a log-out
+ * found made ends as it would have. One that did not go through has its own alert.
+ */
 const logOut = async (ctx: UiContext) => {
   try {
-    await gLogic().logout();
+    await sendOnce(ctx, LOST_LOGOUT, () => gLogic().logout(), revokedRead);
   } catch (e) {
-    if (e instanceof MsgException && ctx.mounted)
-      await errorHandler(ctx, {
-        key: logoutErrorKey(e),
-        title: LOG_OUT_FAILED,
-        retryFunc: () => gLogic().logout(),
-      });
+    if (e instanceof MsgException && ctx.mounted) {
+      if (!answeredBy(e)) await showFailure(ctx, e, LOG_OUT_FAILED);
+      else
+        await errorHandler(ctx, {
+          key: logoutErrorKey(e),
+          title: LOG_OUT_FAILED,
+          retryFunc: () => gLogic().logout(),
+        });
+    }
     throw e;
   }
 };

@@ -11,7 +11,7 @@ import { navigatorOf, navPush, navPushSidePanel, NO_NAVIGATOR } from '../../navi
 import { useRoute } from '../../navigation/navigator-context';
 import type { RouteEntry } from '../../navigation/route';
 import { bottomSheetTextBtn } from '../../overlays/bottom-sheets';
-import { errorHandler } from '../../overlays/error-handler';
+import { lostTexts, sendOnce, sessionRead, showFailure } from '../../overlays/lost-result';
 import { LoadingOverlayState } from '../../overlays/overlay';
 import { cropSelectedImage, type PagePresenter } from '../../picture/crop-selected-image';
 import { usablePictures } from '../../picture/usable-pictures';
@@ -58,6 +58,9 @@ type Check =
   | { readonly state: 'free' }
   | { readonly state: 'taken' }
   | { readonly state: 'failed'; readonly message: string };
+
+const LOST_NICKNAME = lostTexts('Checking your nickname...', 'your new nickname');
+const LOST_PICTURE = lostTexts('Checking your profile photo...', 'the change of your profile photo');
 
 const errorMessage = (key: string) =>
   (hasBasedata() ? gBD().Error.get(key)?.sMessage : undefined) || 'An error occurred';
@@ -118,16 +121,26 @@ function NickNameEditor({ nickname }: { readonly nickname: string }) {
     if (check.state === 'failed') return check.message;
     return null;
   };
-  const canSave = text !== '' && text !== nickname && check.state === 'free';
+  // Save stays off while the change runs, also while a lost result is read back.
+  const [saving, setSaving] = useState(false);
+  const canSave = text !== '' && text !== nickname && check.state === 'free' && !saving;
 
   const save = async () => {
     if (problem(text) !== null) return;
+    setSaving(true);
     try {
-      await gLogic().updateNickname(text);
+      await sendOnce(
+        ctx,
+        LOST_NICKNAME,
+        () => gLogic().updateNickname(text),
+        sessionRead(() => gData().user.sNickname === text),
+      );
       if (ctx.mounted && route) route.navigator?.close(route);
     } catch (e) {
       if (!(e instanceof MsgException)) throw e;
-      if (ctx.mounted) await errorHandler(ctx, { key: e.message, title: 'Update Nickname Failed' });
+      if (ctx.mounted) await showFailure(ctx, e, 'Update Nickname Failed');
+    } finally {
+      if (ctx.mounted) setSaving(false);
     }
   };
   const saveButton = (
@@ -191,12 +204,26 @@ const CHOICES = [
   { label: 'Remove Profile Photo', icon: AccountCircleIcon, pick: null },
 ] as const;
 
-/** The upload under the shared loading layer; the picker and the cropper stay usable, so they go without it. */
-async function withLoading<T>(run: () => Promise<T>): Promise<T> {
+/**
+ * Sends a picture change under the shared loading layer (the picker and the cropper stay usable,
+ * so they go without it). A lost result keeps it while the session is read back, until the
+ * outcome turns unconfirmed: then the layer and the sheet go, and the outcome shows once known.
+ */
+async function sendPicture(
+  ctx: UiContext,
+  send: () => Promise<unknown>,
+  made: () => boolean,
+  closeSheet: () => void,
+): Promise<void> {
   const loading = new LoadingOverlayState();
   await loading.toggleOverlay(true);
   try {
-    return await run();
+    await sendOnce(ctx, LOST_PICTURE, send, sessionRead(made), {
+      onUnconfirmed: () => {
+        void loading.toggleOverlay(false);
+        closeSheet();
+      },
+    });
   } finally {
     await loading.toggleOverlay(false);
     loading.dispose();
@@ -204,11 +231,18 @@ async function withLoading<T>(run: () => Promise<T>): Promise<T> {
 }
 
 /** Runs one picture choice; true when the sheet may close. */
-async function uploadProfile(ctx: UiContext, index: number): Promise<boolean> {
+async function uploadProfile(ctx: UiContext, index: number, closeSheet: () => void): Promise<boolean> {
+  const before = gData().user.sProfileUrl;
   try {
     const choice = CHOICES[index]!;
     if (!choice.pick) {
-      if (gData().user.sProfileUrl !== '') await withLoading(() => gLogic().updateProfileImage());
+      if (before !== '')
+        await sendPicture(
+          ctx,
+          () => gLogic().updateProfileImage(),
+          () => gData().user.sProfileUrl === '',
+          closeSheet,
+        );
       return true;
     }
     const picked = await choice.pick();
@@ -218,17 +252,37 @@ async function uploadProfile(ctx: UiContext, index: number): Promise<boolean> {
     if (!usable) return false;
     const cropped: PickedPicture | null = await cropSelectedImage(usable, pagePresenter(ctx));
     if (!cropped) return false;
-    await withLoading(() => gLogic().updateProfileImage({ imageFile: cropped }));
+    // A new picture is stored under a new address.
+    await sendPicture(
+      ctx,
+      () => gLogic().updateProfileImage({ imageFile: cropped }),
+      () => gData().user.sProfileUrl !== before,
+      closeSheet,
+    );
     return true;
   } catch (e) {
     if (!(e instanceof MsgException)) throw e;
-    if (ctx.mounted) await errorHandler(ctx, { key: e.message, title: 'Update Failed' });
+    if (ctx.mounted) await showFailure(ctx, e, 'Update Failed');
     return false;
   }
 }
 
 function PictureSheet({ ctx }: { readonly ctx: UiContext }) {
   const route = useRoute();
+  // One choice at a time: none is offered again while one runs, a lost result's check included.
+  const [running, setRunning] = useState(false);
+  const choose = (i: number) => {
+    const close = () => route?.navigator?.close(route);
+    setRunning(true);
+    void uploadProfile(ctx, i, close)
+      .then(
+        (done) => {
+          if (done && ctx.mounted) close();
+        },
+        (e: unknown) => logger.error(['profile picture', e]),
+      )
+      .finally(() => setRunning(false));
+  };
   return (
     <div className="tv-picture-sheet">
       {CHOICES.map(({ label, icon }, i) => (
@@ -236,13 +290,8 @@ function PictureSheet({ ctx }: { readonly ctx: UiContext }) {
           {bottomSheetTextBtn(
             icon,
             <span style={textStyle('titleMedium')}>{label}</span>,
-            () =>
-              void uploadProfile(ctx, i).then(
-                (done) => {
-                  if (done && route && ctx.mounted) route.navigator?.close(route);
-                },
-                (e: unknown) => logger.error(['profile picture', e]),
-              ),
+            () => choose(i),
+            running,
           )}
         </div>
       ))}

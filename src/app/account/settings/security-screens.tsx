@@ -6,6 +6,7 @@ import type { PTUser } from '../../../logic/protocol/records/user';
 import { logger } from '../../../base/log/logger';
 import { gLogic } from '../../../logic/logic/g-logic';
 import { navPushSidePanel } from '../../navigation/nav-push';
+import { unblockOnce } from '../../community';
 import { PhoneEidtSheet } from '../../screens';
 import { useRoute } from '../../navigation/navigator-context';
 import { confirmBottomSheet } from '../../overlays/bottom-sheets';
@@ -157,16 +158,16 @@ const BlockedRow = observer(function BlockedRow({
       async () => {
         // Pressed inside the sheet: it is the top route now.
         const sheet = ctx.navigator?.top;
-        ctx.messenger.hideCurrentSnackBar();
-        try {
-          await gLogic().unblockUser(idUser);
-          if (ctx.mounted) showSnackbar(ctx, 'unblock-success');
-        } catch (e) {
-          logger.error(['unblock', e]);
-          if (ctx.mounted) showSnackbar(ctx, 'unblock-failed', StyledSnackBar.failed);
-        } finally {
+        const closeSheet = () => {
           if (sheet && sheet !== ctx.route) sheet.navigator?.close(sheet);
-        }
+        };
+        ctx.messenger.hideCurrentSnackBar();
+        // A lost result that cannot be read back yet closes the sheet at once; the outcome shows once known.
+        const unblocked = await unblockOnce(ctx, idUser, closeSheet);
+        closeSheet();
+        if (!ctx.mounted) return;
+        if (unblocked) showSnackbar(ctx, 'unblock-success');
+        else showSnackbar(ctx, 'unblock-failed', StyledSnackBar.failed);
       },
       'Unblock',
     );

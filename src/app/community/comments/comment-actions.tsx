@@ -2,13 +2,12 @@ import type { ComponentType, ReactNode } from 'react';
 import { logger } from '../../../base/log/logger';
 import { gData } from '../../../logic/live';
 import { gLogic } from '../../../logic/logic/g-logic';
-import { readAgain } from '../../../logic/net/read-again';
 import type { PTComment } from '../../../logic/protocol/records/comment';
 import { SheetRoute } from '../../navigation/modal-routes';
 import { navigatorOf, NO_NAVIGATOR } from '../../navigation/nav-push';
 import type { RouteEntry } from '../../navigation/route';
 import { bottomSheetTextBtn, confirmBottomSheet } from '../../overlays/bottom-sheets';
-import { lostTexts, sendOnce, type ReadBack } from '../../overlays/lost-result';
+import { lostTexts, sendOnce, sessionRead } from '../../overlays/lost-result';
 import { showSnackbar, StyledSnackBar } from '../../overlays/styled-snack-bar';
 import { colors } from '../../theme/css';
 import type { UiContext } from '../../ui-context';
@@ -44,35 +43,43 @@ export function confirmSheet(
 }
 
 export const LOST_BLOCK = lostTexts('Checking whether the user is blocked...', 'the block');
+export const LOST_UNBLOCK = lostTexts('Checking whether the user is unblocked...', 'the unblock');
 
 /** Whether the member's block list, as the live state holds it, names the user. */
 const isBlocked = (idUser: number): boolean => [...gData().userBlockIdList.values()].includes(idUser);
 
-/** After a block's lost result: the session read again brings the block list with it. */
-const blockRead =
-  (idUser: number): ReadBack<unknown> =>
-  async (watch) => {
-    const read = await readAgain(() => gLogic().readSession(), watch);
-    return read !== null && isBlocked(idUser) ? { found: null } : null;
-  };
-
 /**
- * Blocks the user, reading the block list again when the result is lost; `onUnconfirmed` runs
- * when that read cannot tell yet. True once the user is blocked; a failure is logged.
+ * Blocks or unblocks the user, reading the block list again when the result is lost;
+ * `onUnconfirmed` runs when that read cannot tell yet. True once the list is as asked; a
+ * failure is logged.
  */
-export async function blockOnce(
+async function setBlockOnce(
   ctx: UiContext,
   idUser: number,
+  block: boolean,
   onUnconfirmed?: () => void,
 ): Promise<boolean> {
+  const logic = gLogic();
   try {
-    await sendOnce(ctx, LOST_BLOCK, () => gLogic().blockUser(idUser), blockRead(idUser), { onUnconfirmed });
+    await sendOnce(
+      ctx,
+      block ? LOST_BLOCK : LOST_UNBLOCK,
+      () => (block ? logic.blockUser(idUser) : logic.unblockUser(idUser)),
+      sessionRead(() => isBlocked(idUser) === block),
+      { onUnconfirmed },
+    );
     return true;
   } catch (e) {
-    logger.error(['block failed', String(e)]);
+    logger.error([block ? 'block failed' : 'unblock failed', String(e)]);
     return false;
   }
 }
+
+export const blockOnce = (ctx: UiContext, idUser: number, onUnconfirmed?: () => void): Promise<boolean> =>
+  setBlockOnce(ctx, idUser, true, onUnconfirmed);
+
+export const unblockOnce = (ctx: UiContext, idUser: number, onUnconfirmed?: () => void): Promise<boolean> =>
+  setBlockOnce(ctx, idUser, false, onUnconfirmed);
 
 /**
  * Blocks the user; the sheet is closed either way, then the outcome's snackbar shows. A lost

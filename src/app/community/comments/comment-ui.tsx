@@ -107,7 +107,10 @@ export const commentMediaContainer = (
   options: CommentMediaOptions = {},
 ) => <CommentMediaContainer items={items} size={size} {...options} />;
 
-/** The like of a card: logged, guests sent to the account entry, members' request not awaited. */
+/**
+ * The like of a card: logged, guests sent to the account entry, members' request not awaited;
+ * a lost result is read back and told by the controller.
+ */
 export function onLikeTap(ctx: UiContext, comment: PTComment, like: boolean): void {
   CommentExtension.dispatchAnalytics(ctx, comment, like ? 'like' : 'unlike', { liking: 'comment' });
   if (!gData().hasSignin) {
@@ -115,7 +118,7 @@ export function onLikeTap(ctx: UiContext, comment: PTComment, like: boolean): vo
     return;
   }
   LikeUnlikeController.get()
-    .reqLikeComment(comment, like)
+    .reqLikeComment(comment, like, ctx)
     .catch(() => undefined);
 }
 
@@ -126,21 +129,28 @@ function isLikedOf(user: UserContent, idComment: number): boolean {
 /** Taps on the bar outside its buttons do not open the comment. */
 const swallow = (e: MouseEvent) => e.stopPropagation();
 
-/** The heart, red when liked, with the like count; a tap asks for the opposite. */
-function LikeButton({
+/**
+ * The heart, red when liked, with the like count; a tap asks for the opposite. It reads as busy
+ * while the comment's like is in flight, a lost result's check included: a tap then sends nothing.
+ */
+const LikeButton = observer(function LikeButton({
+  idComment,
   isLiked,
   count,
   onLike,
 }: {
+  readonly idComment: number;
   readonly isLiked: boolean;
   readonly count: string;
   readonly onLike: ((like: boolean) => void) | null;
 }) {
+  const busy = LikeUnlikeController.get().inFlightComments.has(idComment);
   return (
     <Pressable
       className="tv-comment__btn"
       label={`Like ${count}`}
       aria-pressed={isLiked}
+      aria-busy={busy || undefined}
       dataKey="COMMENT_LIKE"
       style={{ color: isLiked ? colors.red : dim() }}
       onPress={onLike ? () => onLike(!isLiked) : undefined}
@@ -149,7 +159,7 @@ function LikeButton({
       <span style={{ color: dim() }}>{count}</span>
     </Pressable>
   );
-}
+});
 
 function Btns({
   comment,
@@ -184,7 +194,12 @@ function Btns({
         <ChatBubbleIcon size={16} aria-hidden />
         <span>{countText(comment.iReplyCount)}</span>
       </Pressable>
-      <LikeButton isLiked={isLiked} count={countText(comment.iLikeCount)} onLike={onLike} />
+      <LikeButton
+        idComment={comment.idComment}
+        isLiked={isLiked}
+        count={countText(comment.iLikeCount)}
+        onLike={onLike}
+      />
     </div>
   );
 }
@@ -223,7 +238,12 @@ function CompactCounts({
           text={`${NumberText.toStringWithNumberSuffix(comment.iViewCount)}, ${replyCountText(comment.iReplyCount)}`}
         />
       ) : null}
-      <LikeButton isLiked={isLiked} count={n(comment?.iLikeCount)} onLike={comment ? onLike : null} />
+      <LikeButton
+        idComment={comment?.idComment ?? 0}
+        isLiked={isLiked}
+        count={n(comment?.iLikeCount)}
+        onLike={comment ? onLike : null}
+      />
     </div>
   );
 }

@@ -1,11 +1,16 @@
 import { observable } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Tags, TokenTag } from '../../../domain/model/post/post-content';
 import { Data } from '../../../logic/live/data';
 import { testPlatform } from '../../../logic/live/testkit';
 import { PTComment, PTReply, PTTokenComment } from '../../../logic/protocol/records/comment';
 import type { PTRequest } from '../../../logic/protocol/request';
 import type { PickedPicture } from '../../../platform/picture';
+import { OutcomeUnknown } from '../../../logic/protocol/event-protocol';
+import type { sessionRead } from '../../overlays/lost-result';
+import { recordingScreen } from '../../overlays/testkit';
+
+const NOT_MADE = 'The connection was lost before it went through. Please try again.';
 import { CommentsManager, LikeUnlikeController, processImagesFromPaths, yearZero } from './comments-manager';
 
 const tokenTag = (idToken: number) => new TokenTag(idToken, 0, 5, null);
@@ -114,14 +119,25 @@ function likeRig() {
     unlikeReply: call('unlikeReply'),
   } as unknown as PTRequest;
   const data = new Data(testPlatform());
+  // The session read waits for `answerRead`, then tells what the live state holds by then.
+  let answerRead = () => {};
+  const reads: number[] = [];
+  const readSession: typeof sessionRead = (made) => async () => {
+    reads.push(reads.length);
+    await new Promise<void>((resolve) => (answerRead = resolve));
+    return made() ? { found: null } : null;
+  };
   return {
     controller: new LikeUnlikeController(
       () => request,
       () => data,
+      readSession,
     ),
     sent,
     pending,
     data,
+    reads,
+    answerRead: () => answerRead(),
   };
 }
 
@@ -165,6 +181,38 @@ describe('LikeUnlikeController', () => {
       ['likeReply', { idReply: 8 }],
       ['likeComment', { idComment: 8 }],
     ]);
+  });
+
+  it.each([
+    { name: 'a like the read finds made ends as sent', like: true, held: [5], told: [] },
+    {
+      name: 'an unlike the read finds not made is told as not gone through',
+      like: false,
+      held: [5],
+      told: [NOT_MADE],
+    },
+  ])('from a screen, $name, held in flight while the session is read', async ({ like, held, told }) => {
+    const { controller, data, sent, pending, reads, answerRead } = likeRig();
+    const { ctx, shown: bars } = recordingScreen();
+    if (!like) data.likedComment.set(5, 5);
+    const tapped = controller.reqLikeComment(comment, like, ctx);
+    pending[0]!.settle(new OutcomeUnknown('disconnected'));
+    await vi.waitFor(() => expect(reads).toHaveLength(1));
+    // Checking: a second tap sends nothing.
+    void controller.reqLikeComment(comment, !like, ctx);
+    expect(sent).toHaveLength(1);
+    if (like) data.likedComment.set(5, 5);
+    answerRead();
+    if (told.length === 0) await tapped;
+    else await expect(tapped).rejects.toBeInstanceOf(OutcomeUnknown);
+    expect([...data.likedComment.keys()]).toEqual(held);
+    expect(bars).toEqual([
+      like
+        ? 'Connection lost. Checking whether it is liked...'
+        : 'Connection lost. Checking whether it is unliked...',
+      ...told,
+    ]);
+    expect(controller.inFlightComments.has(5)).toBe(false);
   });
 
   it('reads the likes from the live state and changes none itself', () => {

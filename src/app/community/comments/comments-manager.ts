@@ -13,6 +13,9 @@ import {
 import type { PTRequest } from '../../../logic/protocol/request';
 import { imgConvert, type PictureIntake } from '../../../logic/util/img-convert';
 import type { PickedPicture } from '../../../platform/picture';
+import { answeredBy } from '../../../logic/net/read-again';
+import { lostTexts, sendOnce, sessionRead, showNotMade, type ReadBack } from '../../overlays/lost-result';
+import type { UiContext } from '../../ui-context';
 
 /** 1 January of the year 0, local midnight: a placeholder entry sorts before every real one. */
 export function yearZero(): Date {
@@ -75,9 +78,15 @@ export class CommentsManager {
   }
 }
 
+const LOST_LIKE = lostTexts('Checking whether it is liked...', 'the like');
+const LOST_UNLIKE = lostTexts('Checking whether it is unliked...', 'the unlike');
+
 /**
  * Likes and unlikes of comments and replies. A second request for the same item while one is
- * in flight is dropped; nothing is changed locally, the server's notifications do that.
+ * in flight is dropped; nothing is changed locally, the server's notifications do that. Sent
+ * from a screen, a like whose result was lost stays in flight while the session (which carries
+ * the likes) and the item (which carries the count) are read again, and one that did not go
+ * through is told there.
  */
 export class LikeUnlikeController {
   private static shared: LikeUnlikeController | undefined;
@@ -97,6 +106,7 @@ export class LikeUnlikeController {
   constructor(
     private readonly request: () => PTRequest = gRequest,
     private readonly data: () => Data = gData,
+    private readonly readSession: typeof sessionRead = sessionRead,
   ) {
     makeObservable<LikeUnlikeController, 'hold' | 'release'>(this, { hold: action, release: action });
   }
@@ -120,18 +130,57 @@ export class LikeUnlikeController {
     return false;
   }
 
-  reqLikeComment(comment: PTComment, like: boolean): Promise<void> {
+  reqLikeComment(comment: PTComment, like: boolean, ctx?: UiContext): Promise<void> {
     const { idComment } = comment;
-    return this.guarded(this.inFlightComments, idComment, () =>
-      like ? this.request().likeComment({ idComment }) : this.request().unlikeComment({ idComment }),
+    return this.guarded(
+      this.inFlightComments,
+      idComment,
+      this.sent(
+        ctx,
+        like,
+        () =>
+          like ? this.request().likeComment({ idComment }) : this.request().unlikeComment({ idComment }),
+        this.readSession(
+          () => this.isCommentLiked(idComment) === like,
+          () => gLogic().loadComments([idComment]),
+        ),
+      ),
     );
   }
 
-  reqLikeReply(reply: PTReply, like: boolean): Promise<void> {
+  reqLikeReply(reply: PTReply, like: boolean, ctx?: UiContext): Promise<void> {
     const { idReply } = reply;
-    return this.guarded(this.inFlightReplies, idReply, () =>
-      like ? this.request().likeReply({ idReply }) : this.request().unlikeReply({ idReply }),
+    return this.guarded(
+      this.inFlightReplies,
+      idReply,
+      this.sent(
+        ctx,
+        like,
+        () => (like ? this.request().likeReply({ idReply }) : this.request().unlikeReply({ idReply })),
+        this.readSession(
+          () => this.isReplyLiked(idReply) === like,
+          () => gLogic().loadReplies([idReply]),
+        ),
+      ),
     );
+  }
+
+  /** The send of a like: as it is, or from a screen once, its lost result read back by `read`. */
+  private sent(
+    ctx: UiContext | undefined,
+    like: boolean,
+    send: () => Promise<void>,
+    read: ReadBack<null>,
+  ): () => Promise<void> {
+    if (!ctx) return send;
+    return async () => {
+      try {
+        await sendOnce(ctx, like ? LOST_LIKE : LOST_UNLIKE, send, read);
+      } catch (e) {
+        if (!answeredBy(e) && ctx.mounted) showNotMade(ctx);
+        throw e;
+      }
+    };
   }
 
   private async guarded(set: Set<number>, id: number, send: () => Promise<void>): Promise<void> {

@@ -193,7 +193,7 @@ const ReplyContent = observer(function ReplyContent({
       return;
     }
     LikeUnlikeController.get()
-      .reqLikeReply(reply, like)
+      .reqLikeReply(reply, like, ctx)
       .catch(() => undefined);
   };
   const content = reply ? contentOf(reply) : null;
@@ -248,6 +248,8 @@ const ReplyContent = observer(function ReplyContent({
           className="tv-reply__like"
           label={`Like ${reply.iLikeCount}`}
           aria-pressed={isLiked}
+          // Busy while the like is in flight, a lost result's check included: a tap then sends nothing.
+          aria-busy={LikeUnlikeController.get().inFlightReplies.has(reply.idReply) || undefined}
           dataKey="REPLY_LIKE"
           style={{ color: isLiked ? colors.red : dim() }}
           onPress={() => onLike(!isLiked)}

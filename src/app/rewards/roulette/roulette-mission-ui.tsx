@@ -32,6 +32,10 @@ export const CANCELLED_ROULETTE = 'unmounted during rolling roulette';
 export const FAST_ROLL_MS = 750;
 export const SETTLE_MS = 250;
 const ROLL_S = 1;
+/** The wheel area's width to its height. */
+const STAGE_RATIO = 0.7;
+/** Below this height the area stops shrinking and the page scrolls instead. */
+const STAGE_MIN_HEIGHT = 240;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -144,44 +148,58 @@ export const RouletteMissionUI = observer(function RouletteMissionUI({
   return (
     <MissionPageFrame
       content={
-        <DefaultScrollView>
+        <DefaultScrollView fill>
           <MissionBoxContent mission={mission} subtitle="Daily Mission" />
+          {/* The wheel's area keeps its proportions and fits the space left both ways, so that
+              the whole wheel shows above "Play" in a wide window too. */}
           <div
-            data-key="RouletteArea"
             style={{
-              position: 'relative',
+              flex: 1,
+              minHeight: STAGE_MIN_HEIGHT,
               marginTop: 16,
-              aspectRatio: '0.7',
-              borderRadius: 8,
-              overflow: 'hidden',
               display: 'grid',
-              placeItems: 'center',
-              background: `radial-gradient(circle at 50% 45%, ${withOpacity(colors.primary, 0.35)}, ${colors.surfaceVariant})`,
+              // Right below the mission box, as on a phone, and centred across.
+              placeItems: 'start center',
+              containerType: 'size',
             }}
           >
-            <RouletteWheel rewards={group.map((r) => r.iReward)} angle={ctrl.angle} />
-            <div style={{ position: 'absolute', top: 20, left: 20 }}>
-              <SmallContainer>
-                <span aria-hidden>{'\u23F1\uFE0F'}</span>
-                <span
-                  aria-hidden
-                  style={{
-                    alignSelf: 'stretch',
-                    margin: '8px 8px',
-                    borderLeft: `var(--divider-thickness) solid var(--divider-color)`,
-                  }}
-                />
-                <span style={textStyle('labelLarge')}>
-                  {range ? <TimeLeftLabel end={range.end} /> : null}
-                </span>
-              </SmallContainer>
-            </div>
-            <div style={{ position: 'absolute', left: 20, right: 20, bottom: 20, display: 'grid' }}>
-              <SmallContainer>
-                <SvgAsset svg={infoSvg} width={20} height={20} />
-                <span style={{ width: 6 }} />
-                <span style={textStyle('labelLarge')}>Spin the roulette and test your luck</span>
-              </SmallContainer>
+            <div
+              data-key="RouletteArea"
+              style={{
+                position: 'relative',
+                width: `min(100cqw, 100cqh * ${STAGE_RATIO})`,
+                aspectRatio: `${STAGE_RATIO}`,
+                borderRadius: 8,
+                overflow: 'hidden',
+                display: 'grid',
+                placeItems: 'center',
+                background: `radial-gradient(circle at 50% 45%, ${withOpacity(colors.primary, 0.35)}, ${colors.surfaceVariant})`,
+              }}
+            >
+              <RouletteWheel rewards={group.map((r) => r.iReward)} angle={ctrl.angle} />
+              <div style={{ position: 'absolute', top: 20, left: 20 }}>
+                <SmallContainer>
+                  <span aria-hidden>{'\u23F1\uFE0F'}</span>
+                  <span
+                    aria-hidden
+                    style={{
+                      alignSelf: 'stretch',
+                      margin: '8px 8px',
+                      borderLeft: `var(--divider-thickness) solid var(--divider-color)`,
+                    }}
+                  />
+                  <span style={textStyle('labelLarge')}>
+                    {range ? <TimeLeftLabel end={range.end} /> : null}
+                  </span>
+                </SmallContainer>
+              </div>
+              <div style={{ position: 'absolute', left: 20, right: 20, bottom: 20, display: 'grid' }}>
+                <SmallContainer>
+                  <SvgAsset svg={infoSvg} width={20} height={20} />
+                  <span style={{ width: 6 }} />
+                  <span style={textStyle('labelLarge')}>Spin the roulette and test your luck</span>
+                </SmallContainer>
+              </div>
             </div>
           </div>
         </DefaultScrollView>

@@ -7,9 +7,12 @@ import { isDevelopmentStatus } from '../../../logic/info/app-status';
 import { gData } from '../../../logic/live';
 import { logger } from '../../../base/log/logger';
 import { gLogic } from '../../../logic/logic/g-logic';
-import type { PhoneNumberValue } from '../../../logic/logic/phone-number';
+import { phoneFields, type PhoneNumberValue } from '../../../logic/logic/phone-number';
+import { answeredBy } from '../../../logic/net/read-again';
+import { isOutcomeUnknown } from '../../../logic/protocol/event-protocol';
 import type { LogEventName } from '../../../logic/analytics/log-event-name';
 import { AnalyticNotification } from '../../analytics/analytic-notification';
+import { lostTexts, NOT_MADE_TEXT, sendOnce, sessionRead } from '../../overlays/lost-result';
 import { showSnackbar } from '../../overlays/styled-snack-bar';
 import { tr } from '../../root/app-translation';
 import { autoFocusProps } from '../../navigation/auto-focus';
@@ -36,8 +39,18 @@ function errorMessage(key: string): string {
   return rows?.get(key)?.sMessage || genericError();
 }
 
-/** A send of the code: done, or refused with the message that says why. */
-type SendOutcome = { readonly sent: true } | { readonly sent: false; readonly refusal: string };
+/** A send of the code: done (perhaps, said by `notice`), or refused with the message that says why. */
+type SendOutcome =
+  { readonly sent: true; readonly notice?: string } | { readonly sent: false; readonly refusal: string };
+
+const LOST_PHONE = lostTexts('Checking your phone number...', 'your phone number');
+/** Said under the code when the send of a code lost its result: the text message may still come. */
+export const CODE_MAY_COME = 'Connection lost. If no code arrives, go back and send it again.';
+/**
+ * Said when the check of a code for the number already held lost its result: nothing on the
+ * server tells whether it took the code, which it takes only once.
+ */
+export const CODE_CHECK_LOST = 'Connection lost. Try the code again; if it is refused, ask for a new one.';
 
 function serviceCountries(): string[] {
   if (!hasBasedata()) return [];
@@ -103,8 +116,10 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
       if (isUpdatePage) await gLogic().reqUpdqtePhoneInfo(idUser(), value);
       else await gLogic().reqPhoneAuth(idUser(), value);
     } catch (e) {
+      // Nothing tells whether a text message went: the code's field is shown, with what to do if none comes.
+      if (isOutcomeUnknown(e)) return { sent: true, notice: CODE_MAY_COME };
       if (!isMsgException(e)) throw e;
-      const refusal = errorMessage(e.message);
+      const refusal = answeredBy(e) ? errorMessage(e.message) : NOT_MADE_TEXT;
       if (alive.current) setPhoneError(refusal);
       return { sent: false, refusal };
     }
@@ -112,12 +127,23 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
     return { sent: true };
   };
 
+  /**
+   * Checks the code. One that registers a number, its result lost, is read back from the session,
+   * whose record then holds the number; for the number already held there is nothing to read.
+   */
   const verify = async () => {
+    const { value } = current();
+    const { sDialCode, sPhoneNum } = phoneFields(value);
+    const held = () => gData().user.sDialCode === sDialCode && gData().user.sPhoneNum === sPhoneNum;
+    const send = () => gLogic().verifyAuthCode(idUser(), value, code);
+    const registers = !held();
     try {
-      await gLogic().verifyAuthCode(idUser(), current().value, code);
+      if (registers) await sendOnce(ctx, LOST_PHONE, send, sessionRead(held));
+      else await send();
     } catch (e) {
       if (!isMsgException(e)) throw e;
-      if (alive.current) setCodeError(errorMessage(e.message));
+      const lost = registers ? NOT_MADE_TEXT : CODE_CHECK_LOST;
+      if (alive.current) setCodeError(answeredBy(e) ? errorMessage(e.message) : lost);
       return;
     }
     if (!alive.current) return;
@@ -129,8 +155,9 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
 
   const next = async () => {
     if (step === 1) return verify();
-    if ((await sendAuthCode()).sent) {
-      setCodeNotice('');
+    const outcome = await sendAuthCode();
+    if (outcome.sent && alive.current) {
+      setCodeNotice(outcome.notice ?? '');
       setStep(1);
     }
   };
@@ -146,7 +173,7 @@ export default function PhoneAuthSheet({ title, isUpdatePage, phoneNumber, onSms
       outcome = { sent: false, refusal: genericError() };
     }
     // A refused resend says why here; the number's own row shows it again after going back.
-    if (!outcome.sent && alive.current) setCodeNotice(outcome.refusal);
+    if (alive.current) setCodeNotice(outcome.sent ? (outcome.notice ?? '') : outcome.refusal);
     return outcome.sent;
   };
 

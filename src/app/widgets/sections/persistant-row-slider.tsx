@@ -34,7 +34,7 @@ export function rowEntries(children: readonly ReactNode[], separator?: ReactNode
 }
 
 /**
- * A horizontal, swipeable row of chips or cards that reaches from screen edge to screen edge
+ * A horizontal, swipeable row of chips or cards that reaches from edge to edge of its scroll box
  * even inside padded content, with no overscroll bounce.
  */
 export function PersistantRowSlider({
@@ -51,16 +51,13 @@ export function PersistantRowSlider({
     <div
       ref={stored}
       data-key={dataKey}
-      className="tv-row-slider"
+      className="tv-row-slider tv-bleed"
       role={label === undefined ? undefined : 'region'}
       aria-label={label}
       tabIndex={label === undefined ? undefined : 0}
       style={{
-        boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'flex-start',
-        width: '100vw',
-        marginInline: 'calc(50% - 50vw)',
         height,
         paddingInline: padding,
         overflowX: 'auto',

@@ -21,7 +21,7 @@ describe('row slider', () => {
     expect(rowEntries(['a', 'b'])).toHaveLength(2);
   });
 
-  it('reaches from edge to edge with 20 px at both ends', () => {
+  it('reaches from edge to edge of its scroll box with 20 px at both ends', () => {
     render(
       <PersistantRowSlider separator={<i />} height={40}>
         {[<b key="1">1</b>, <b key="2">2</b>, <b key="3">3</b>]}
@@ -29,8 +29,6 @@ describe('row slider', () => {
     );
     const row = document.querySelector<HTMLElement>('.tv-row-slider')!;
     expect(row.children).toHaveLength(5);
-    expect(row.style.width).toBe('100vw');
-    expect(row.style.marginInline).toBe('calc(50% - 50vw)');
     expect(row.style.paddingInline).toBe('20px');
     expect(row.style.height).toBe('40px');
     expect(row.tabIndex).toBe(-1);

@@ -23,6 +23,7 @@ import { ImageBox } from '../../../widgets/media/image-box';
 import { phasingWrapper } from '../../../widgets/phasing-wrapper';
 import { LoadingView } from '../../../widgets/progress';
 import { getMissionColor, MissionIconView } from '../mission-look';
+import { startOnce } from './lost-mission';
 
 /** How long a mission document's box takes to follow a change of its size. */
 export const MARKDOWN_RESIZE_MS = 250;
@@ -134,7 +135,7 @@ export interface PlayButtonProps {
 export function PlayButton({ mission, ctx, onPlay }: PlayButtonProps) {
   const play = async () => {
     try {
-      await mission.startMission();
+      await startOnce(ctx, mission);
       if (ctx.mounted)
         ctx.analytics.dispatch(new AnalyticNotification('missionStarted', mission.getLogParams()));
     } catch (e) {

@@ -3,7 +3,9 @@ import { gData } from '../../../../logic/live';
 import { gNet } from '../../../../logic/net';
 import { readAgain, type ReadWatch } from '../../../../logic/net/read-again';
 import { PTUserMission } from '../../../../logic/protocol/records/mission';
-import { lostTexts } from '../../../overlays/lost-result';
+import type { PTMissionUpdateRes } from '../../../../logic/protocol/records/mission';
+import { lostTexts, sendOnce } from '../../../overlays/lost-result';
+import type { UiContext } from '../../../ui-context';
 
 /** Shown while a mission request whose result was lost is read again; nothing is sent meanwhile. */
 export const LOST_MISSION = lostTexts('Checking your mission...', 'your mission');
@@ -38,4 +40,18 @@ export function missionChangeRead(state: () => PTUserMission | undefined) {
     const now = state();
     return read && stateMark(now) !== before ? { found: now } : null;
   };
+}
+
+/**
+ * Starts the mission; a lost result keeps the caller's button busy until the mission's state is
+ * read again. A start found made gives null in place of the reply.
+ */
+export function startOnce(ctx: UiContext, mission: Mission): Promise<PTMissionUpdateRes | null> {
+  const readBack = missionChangeRead(presentState(mission));
+  return sendOnce(
+    ctx,
+    LOST_MISSION,
+    () => mission.startMission(),
+    async (watch) => ((await readBack(watch)) ? { found: null } : null),
+  );
 }

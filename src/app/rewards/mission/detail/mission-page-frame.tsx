@@ -1,3 +1,4 @@
+import '../../rewards.css';
 import NumberFlow from '@number-flow/react';
 import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
@@ -63,6 +64,7 @@ export function MissionPageFrame({ action, content, button }: MissionPageFramePr
 }
 
 const listStyle = {
+  boxSizing: 'border-box',
   display: 'flex',
   flexDirection: 'column',
   padding: `12px 20px ${BOTTOM_FADE_PX}px`,
@@ -72,20 +74,29 @@ export interface DefaultScrollViewProps {
   readonly children?: ReactNode;
   /** Offers pull to refresh when given. */
   readonly onRefresh?: () => Promise<unknown>;
+  /**
+   * The list is as high as the box, so that a growing child can take the space left (a child
+   * measured against its own box needs a definite height); what does not fit overflows, and the
+   * box scrolls.
+   */
+  readonly fill?: boolean;
 }
 
 /** The scrolling list of a mission page, with pull to refresh when it can refresh. */
-export function DefaultScrollView({ children, onRefresh }: DefaultScrollViewProps) {
-  const list = <div style={listStyle}>{children}</div>;
+export function DefaultScrollView({ children, onRefresh, fill = false }: DefaultScrollViewProps) {
+  const list = <div style={fill ? { ...listStyle, height: '100%' } : listStyle}>{children}</div>;
   if (onRefresh)
     return (
       <PullToRefresh onRefresh={onRefresh} style={{ flex: 1, minHeight: 0 }} dataKey="MissionScroll">
         {list}
       </PullToRefresh>
     );
+  // It takes the focus, as the pull-to-refresh box does, so that the keyboard can scroll it.
   return (
     <div
       data-key="MissionScroll"
+      className="tv-mission-scroll"
+      tabIndex={0}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       {list}

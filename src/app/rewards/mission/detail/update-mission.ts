@@ -1,11 +1,11 @@
-import { missionManager } from '../../../../domain/mission';
+import { Mission, missionManager } from '../../../../domain/mission';
 import { isMsgException } from '../../../../base/error';
 import { logger } from '../../../../base/log/logger';
 import type { MissionProcess, MissionStatus } from '../../../../logic/mission/mission-enums';
 import type { PTMissionUpdateRes } from '../../../../logic/protocol/records/mission';
 import { sendOnce, showFailure } from '../../../overlays/lost-result';
 import type { UiContext } from '../../../ui-context';
-import { LOST_MISSION, missionChangeRead, userMissionState } from './lost-mission';
+import { LOST_MISSION, missionChangeRead, startOnce, userMissionState } from './lost-mission';
 
 export const UPDATE_MISSION_FAILED = 'Fail to Update Mission';
 
@@ -44,7 +44,7 @@ export async function updateMission(
       case 'play':
       case 'checkInReady':
       case 'error':
-        return await logic.startMission(id);
+        return await startOnce(ctx, Mission.of(id));
     }
   } catch (e) {
     if (!isMsgException(e) || !ctx.mounted) throw e;
