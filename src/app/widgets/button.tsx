@@ -3,6 +3,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { resolveState, type ButtonStyle, type WidgetState, type WidgetStates } from '../theme/button-style';
 import { colors, withOpacity } from '../theme/css';
 import { tintOpacityFor } from '../theme/color-scheme';
+import { useFocusHold } from './focus-hold';
 import { Pressable } from './pressable';
 
 export type ButtonVariant = 'elevated' | 'filled' | 'outlined' | 'text';
@@ -100,17 +101,15 @@ export function Button({
 }: ButtonProps) {
   const [hovered, setHovered] = useState(false);
   const [pressed, setPressed] = useState(false);
-  const [focused, setFocused] = useState(false);
   const disabled = !onPress;
+  const { focused, held, handlers } = useFocusHold(disabled);
   const list: WidgetState[] = [];
   if (disabled) list.push('disabled');
   if (hovered) list.push('hovered');
   if (pressed) list.push('pressed');
   if (focused) list.push('focused');
   const look = buttonLook(variant, new Set(list), style);
-  // A button disabled while it has the focus (held through the action it started) keeps it, read
-  // as unavailable, until the focus moves on: the focus neither falls to the page nor jumps away.
-  const focusable = focusableWhenDisabled || focused;
+  const focusable = focusableWhenDisabled || held;
   const css = {
     '--tv-button-bg': painted(look.background, look.elevation),
     '--tv-button-fg': look.foreground,
@@ -135,8 +134,7 @@ export function Button({
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      {...handlers}
     >
       {icon ? <span className="tv-button__icon">{icon}</span> : null}
       {children}

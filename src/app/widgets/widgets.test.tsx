@@ -1,8 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Button, buttonLook } from './button';
 import { Pad } from './pad';
 import { Pressable } from './pressable';
+import { CustomInputField } from './text-field/custom-input-field';
 import { UnicodeIcon } from './small-marks';
 
 afterEach(cleanup);
@@ -49,27 +52,58 @@ describe('Pressable', () => {
   });
 });
 
-describe('Button', () => {
-  it('keeps the focus when it is disabled while it has it, and leaves the tab order once the focus moves on', () => {
-    let pressed = 0;
-    const view = (onPress: (() => void) | null) => (
-      <>
-        <Button variant="filled" onPress={onPress}>
+/** A control named "Spin", drawn enabled with a use to count or disabled, and a way to use it. */
+type HeldControl = readonly [
+  string,
+  'button' | 'textbox',
+  (on: (() => void) | null) => ReactNode,
+  (el: HTMLElement) => Promise<void> | void,
+];
+
+describe('a control disabled while it has the focus', () => {
+  it.each<HeldControl>([
+    [
+      'a button',
+      'button',
+      (on) => (
+        <Button variant="filled" onPress={on}>
           Spin
         </Button>
-        <button type="button">Elsewhere</button>
-      </>
-    );
-    const { rerender } = render(view(() => pressed++));
-    const spin = screen.getByRole('button', { name: 'Spin' });
-    act(() => spin.focus());
-    rerender(view(null));
-    expect([document.activeElement, spin.getAttribute('aria-disabled')]).toEqual([spin, 'true']);
-    fireEvent.click(spin);
-    expect(pressed).toBe(0);
-    act(() => screen.getByRole('button', { name: 'Elsewhere' }).focus());
-    expect([spin.hasAttribute('disabled'), spin.hasAttribute('aria-disabled')]).toEqual([true, false]);
-  });
+      ),
+      (el) => void fireEvent.click(el),
+    ],
+    [
+      'a text field',
+      'textbox',
+      (on) => <CustomInputField accessibleName="Spin" enabled={on !== null} onChanged={() => on?.()} />,
+      (el) => userEvent.type(el, 'a', { skipClick: true }),
+    ],
+  ])(
+    'keeps the focus, read as unavailable and taking no input, and leaves the tab order once the focus moves on: %s',
+    async (_, role, control, use) => {
+      let used = 0;
+      const view = (on: (() => void) | null) => (
+        <>
+          {control(on)}
+          <button type="button">Elsewhere</button>
+        </>
+      );
+      const { rerender } = render(view(() => used++));
+      const spin = screen.getByRole(role, { name: 'Spin' });
+      act(() => spin.focus());
+      rerender(view(null));
+      // Not disabled outright: the browser would take the focus from it.
+      expect([
+        document.activeElement,
+        spin.hasAttribute('disabled'),
+        spin.getAttribute('aria-disabled'),
+      ]).toEqual([spin, false, 'true']);
+      await use(spin);
+      expect(used).toBe(0);
+      act(() => screen.getByRole('button', { name: 'Elsewhere' }).focus());
+      expect([spin.hasAttribute('disabled'), spin.hasAttribute('aria-disabled')]).toEqual([true, false]);
+    },
+  );
 });
 
 describe('button looks', () => {

@@ -11,6 +11,7 @@ import {
   type RefObject,
 } from 'react';
 import { textStyle } from '../../theme/css';
+import { useFocusHold } from '../../widgets/focus-hold';
 import { useRenderCount } from '../../widgets/render-count';
 import { TextSpanView } from '../tagged-text/tagged-text';
 import type { TaggableTextEditingController, TextSelection } from './taggable-text-editing-controller';
@@ -209,6 +210,7 @@ export function TaggableTextField({
     return taken;
   };
 
+  const hold = useFocusHold(!enabled);
   const common = {
     className: 'tv-tag-field__input',
     role: 'combobox',
@@ -218,10 +220,18 @@ export function TaggableTextField({
     defaultValue: controller.text,
     maxLength,
     ...autoFocusProps(autoFocus),
-    disabled: !enabled,
+    disabled: !enabled && !hold.held,
+    readOnly: hold.held || undefined,
+    'aria-disabled': hold.held || undefined,
     spellCheck: true,
-    onFocus: () => onFocusChange?.(true),
-    onBlur: () => onFocusChange?.(false),
+    onFocus: () => {
+      hold.handlers.onFocus();
+      onFocusChange?.(true);
+    },
+    onBlur: () => {
+      hold.handlers.onBlur();
+      onFocusChange?.(false);
+    },
   };
   return (
     <div

@@ -18,6 +18,7 @@ import { platform } from '../../../platform/services';
 import { OverlayEntry, OverlayState } from '../../overlays/overlay';
 import { colors, textStyle, withOpacity } from '../../theme/css';
 import { useThemeCachedState } from '../../theme/theme-provider';
+import { useFocusHold } from '../focus-hold';
 import { FileCopyIcon, HighlightOffIcon } from '../icons';
 import { Pressable } from '../pressable';
 import { CopyToast, copyToastText } from './copy-toast';
@@ -131,6 +132,7 @@ export const CustomInputField = observer(function CustomInputField(props: Custom
     autovalidateMode = 'always',
   } = props;
   const id = useId();
+  const hold = useFocusHold(!enabled);
   const { theme } = useThemeCachedState();
 
   // The field's own controller, while its screen gives none.
@@ -276,8 +278,10 @@ export const CustomInputField = observer(function CustomInputField(props: Custom
             {...autoFocusProps(autoFocus)}
             autoComplete={autoFillHints?.join(' ')}
             maxLength={maxLength}
-            readOnly={readOnly}
-            disabled={!enabled}
+            readOnly={readOnly || hold.held}
+            disabled={!enabled && !hold.held}
+            aria-disabled={hold.held || undefined}
+            {...hold.handlers}
             placeholder={hintText}
             aria-label={labelText === undefined ? accessibleName : undefined}
             aria-invalid={invalid || undefined}
