@@ -249,36 +249,43 @@ describe('NavigatorView', () => {
     },
   );
 
-  it('gives the focus back next to a control that was disabled or went away while a dialog was over it', async () => {
-    const { navigator } = mount();
-    let setGone!: (gone: 'disabled' | 'removed' | null) => void;
-    function Row() {
-      const [gone, set] = useState<'disabled' | 'removed' | null>(null);
-      setGone = set;
-      return (
-        <div>
-          <button type="button">Before</button>
-          <p>
-            {gone === 'removed' ? null : (
-              <button type="button" disabled={gone === 'disabled'}>
-                Collect
-              </button>
-            )}
-          </p>
-          <button type="button">After</button>
-        </div>
-      );
-    }
-    act(() => void navPush(navigator, <Row />, { settings: { name: 'row' } }));
-    for (const gone of ['disabled', 'removed'] as const) {
-      act(() => setGone(null));
-      screen.getByRole('button', { name: 'Collect' }).focus();
-      act(() => void CustomAlert.show(navigator, 'Collected', 'Reward'));
-      act(() => setGone(gone));
-      act(() => navigator.pop());
-      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'After' }));
-    }
-  });
+  it.each([
+    ['while a dialog was over it', true],
+    // The browser takes the focus from a control disabled under it at its next rendering.
+    ['while it had the focus', false],
+  ])(
+    'hands the focus on to the next control from one that was disabled or went away %s',
+    async (_, underDialog) => {
+      const { navigator } = mount();
+      let setGone!: (gone: 'disabled' | 'removed' | null) => void;
+      function Row() {
+        const [gone, set] = useState<'disabled' | 'removed' | null>(null);
+        setGone = set;
+        return (
+          <div>
+            <button type="button">Before</button>
+            <p>
+              {gone === 'removed' ? null : (
+                <button type="button" disabled={gone === 'disabled'}>
+                  Collect
+                </button>
+              )}
+            </p>
+            <button type="button">After</button>
+          </div>
+        );
+      }
+      act(() => void navPush(navigator, <Row />, { settings: { name: 'row' } }));
+      for (const gone of ['disabled', 'removed'] as const) {
+        act(() => setGone(null));
+        screen.getByRole('button', { name: 'Collect' }).focus();
+        if (underDialog) act(() => void CustomAlert.show(navigator, 'Collected', 'Reward'));
+        await act(async () => setGone(gone));
+        if (underDialog) act(() => navigator.pop());
+        expect([gone, document.activeElement]).toEqual([gone, screen.getByRole('button', { name: 'After' })]);
+      }
+    },
+  );
 
   it('gives a dialog the value it is closed with', async () => {
     const { navigator } = mount();

@@ -138,7 +138,7 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
         arrivedTarget(records, element)?.focus({ preventScroll: true });
         return;
       }
-      if (focused && focused !== document.body && focused.isConnected) return;
+      if (focused && focused !== document.body && focused.isConnected && !losesFocus(focused)) return;
       const last = trail[0];
       if (last && element.contains(last) && canTakeFocus(last)) return;
       focusWithin(
@@ -207,6 +207,13 @@ function canTakeFocus(target: Element): boolean {
   if (!target.isConnected || !target.matches(FOCUSABLE) || target.closest('[inert], [hidden]')) return false;
   return typeof target.checkVisibility !== 'function' || target.checkVisibility();
 }
+
+/**
+ * Whether the focused element has just been disabled, hidden or made inert: the browser takes the
+ * focus from it to the body at its next rendering, with no change left for the observer to see.
+ */
+const losesFocus = (focused: Element): boolean =>
+  focused.matches(':disabled') || focused.closest('[inert], [hidden]') !== null;
 
 /** The element and its ancestors up to the layer, the element first. */
 function trailOf(from: Element, layer: HTMLElement): Element[] {
