@@ -5,11 +5,13 @@ import { PHONE } from '../../server/handlers/device';
 import { USERS } from '../../server/session/users';
 import { accountSheet } from './account-flow';
 import { expectHome, homeTabs, standInForClickSite, standInForFile } from './rig';
+import { DESKTOP_WINDOW, PHONE_WINDOW } from './screen-walks';
 
 const app = standInForFile({ fixtures: [path.join(REPO_ROOT, 'server', 'fixtures', 'world')] });
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: PHONE_WINDOW.width, height: PHONE_WINDOW.height } });
 test.setTimeout(120_000);
+test.afterEach(() => app.standIn.resetHooks());
 
 /** Where the focus is: whether it is in the layer that takes input, and whether a ring shows it. */
 const focusState = (page: Page) =>
@@ -111,125 +113,164 @@ async function holdDocument(page: Page, file: string): Promise<() => void> {
   return release;
 }
 
-test('by the keyboard alone a guest agrees to the disclaimer once its text has come, signs up, plays the click mission to its reward, buys a voucher and replies with a picked tag', async ({
-  page,
-  context,
-}) => {
-  await standInForClickSite(context);
-  const disclaimerArrives = await holdDocument(page, 'policy/price_disclaimer.md');
-  await app.open(page);
-  await expectHome(page);
-  // The disclaimer's sheet holds the focus while its text loads, and its text takes it on arrival.
-  const disclaimer = page.getByRole('dialog', { name: 'Price disclaimer' });
-  await expect(disclaimer.getByRole('progressbar')).toBeVisible();
-  await expect(disclaimer).toBeFocused();
-  disclaimerArrives();
-  await expect(disclaimer.getByRole('document')).toContainText('Price Disclaimer');
-  await expectFocusOn(page, disclaimer.getByRole('document'));
-  await tabTo(page, disclaimer.getByRole('button', { name: 'Got it!' }));
-  await expect(disclaimer).toHaveCount(0);
+for (const window of [PHONE_WINDOW, DESKTOP_WINDOW])
+  test(`by the keyboard alone a guest agrees to the disclaimer once its text has come, signs up, plays the click mission and the roulette to their rewards, buys a voucher and replies with a picked tag ${window.name}`, async ({
+    page,
+    context,
+  }) => {
+    await page.setViewportSize({ width: window.width, height: window.height });
+    await standInForClickSite(context);
+    const disclaimerArrives = await holdDocument(page, 'policy/price_disclaimer.md');
+    await app.open(page);
+    await expectHome(page);
+    // The disclaimer's sheet holds the focus while its text loads, and its text takes it on arrival.
+    const disclaimer = page.getByRole('dialog', { name: 'Price disclaimer' });
+    await expect(disclaimer.getByRole('progressbar')).toBeVisible();
+    await expect(disclaimer).toBeFocused();
+    disclaimerArrives();
+    await expect(disclaimer.getByRole('document')).toContainText('Price Disclaimer');
+    await expectFocusOn(page, disclaimer.getByRole('document'));
+    await tabTo(page, disclaimer.getByRole('button', { name: 'Got it!' }));
+    await expect(disclaimer).toHaveCount(0);
 
-  // Signing up.
-  await tabTo(page, homeTabs(page).filter({ hasText: 'My' }));
-  await tabTo(page, page.getByRole('button', { name: 'Sign Up' }));
-  const sheet = accountSheet(page);
-  await tabTo(page, sheet.getByRole('button', { name: 'I AGREE and want to proceed.' }));
-  // Each step starts in its first field; Enter in its last field goes on, as its button does.
-  await expect(sheet.getByLabel('TARNVALE ID')).not.toHaveValue('');
-  await expectFocusOn(page, sheet.getByLabel('TARNVALE ID'));
-  await page.keyboard.press('Enter');
-  const password = 'Keys!only7';
-  await expectFocusOn(page, sheet.getByLabel('Password', { exact: true }));
-  await page.keyboard.type(password);
-  await tabTo(page, sheet.getByRole('button', { name: 'Continue' }));
-  await expectFocusOn(page, sheet.getByLabel('Confirm Password'));
-  await page.keyboard.type(password);
-  await page.keyboard.press('Enter');
-  await expectFocusOn(page, sheet.getByLabel('Referral Code'));
-  await tabTo(page, sheet.getByRole('button', { name: 'No' }));
-  await expect(sheet).toHaveCount(0);
-  const idUser = app.standIn
-    .connections()
-    .filter((c) => c.open)
-    .map((c) => c.session.idUser)
-    .find((id) => id !== null && app.standIn.world.table(USERS).get(id)?.bIsMember === true);
-  expect(idUser).toBeDefined();
+    // Signing up.
+    await tabTo(page, homeTabs(page).filter({ hasText: 'My' }));
+    await tabTo(page, page.getByRole('button', { name: 'Sign Up' }));
+    const sheet = accountSheet(page);
+    await tabTo(page, sheet.getByRole('button', { name: 'I AGREE and want to proceed.' }));
+    // Each step starts in its first field; Enter in its last field goes on, as its button does.
+    await expect(sheet.getByLabel('TARNVALE ID')).not.toHaveValue('');
+    await expectFocusOn(page, sheet.getByLabel('TARNVALE ID'));
+    await page.keyboard.press('Enter');
+    const password = 'Keys!only7';
+    await expectFocusOn(page, sheet.getByLabel('Password', { exact: true }));
+    await page.keyboard.type(password);
+    await tabTo(page, sheet.getByRole('button', { name: 'Continue' }));
+    await expectFocusOn(page, sheet.getByLabel('Confirm Password'));
+    await page.keyboard.type(password);
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, sheet.getByLabel('Referral Code'));
+    await tabTo(page, sheet.getByRole('button', { name: 'No' }));
+    await expect(sheet).toHaveCount(0);
+    const idUser = app.standIn
+      .connections()
+      .filter((c) => c.open)
+      .map((c) => c.session.idUser)
+      .find((id) => id !== null && app.standIn.world.table(USERS).get(id)?.bIsMember === true);
+    expect(idUser).toBeDefined();
 
-  // The click mission, to its reward.
-  await tabTo(page, homeTabs(page).filter({ hasText: 'Rewards' }));
-  await tabTo(page, page.locator('[data-key="MissionCard 303"]').getByRole('button'));
-  const mission = page.getByRole('dialog', { name: 'Mission' });
-  await tabTo(page, mission.getByRole('button', { name: 'Play' }));
-  await expect(mission.getByRole('button', { name: 'Open the link' })).toBeVisible();
-  await expectFocusKept(page);
-  const popup = page.waitForEvent('popup');
-  await tabTo(page, mission.getByRole('button', { name: 'Open the link' }));
-  await (await popup).close();
-  // Back from the link's tab, the sheet has the focus where the step left it.
-  await page.bringToFront();
-  await expectFocusKept(page);
-  // The reward can be asked for once the server's completion has reached the sheet.
-  await expect(mission.getByRole('button', { name: 'Get rewarded' })).not.toHaveAttribute(
-    'aria-disabled',
-    'true',
-  );
-  await tabTo(page, mission.getByRole('button', { name: 'Get rewarded' }));
-  await expect(mission.getByRole('heading', { name: 'Mission Complete' })).toBeVisible();
-  await expectFocusKept(page);
-  await page.keyboard.press('Escape');
-  await expect(mission).toHaveCount(0);
-  await expectFocusShown(page);
+    // The click mission, to its reward.
+    await tabTo(page, homeTabs(page).filter({ hasText: 'Rewards' }));
+    await tabTo(page, page.locator('[data-key="MissionCard 303"]').getByRole('button'));
+    const mission = page.getByRole('dialog', { name: 'Mission' });
+    await tabTo(page, mission.getByRole('button', { name: 'Play' }));
+    await expect(mission.getByRole('button', { name: 'Open the link' })).toBeVisible();
+    await expectFocusKept(page);
+    const popup = page.waitForEvent('popup');
+    await tabTo(page, mission.getByRole('button', { name: 'Open the link' }));
+    await (await popup).close();
+    // Back from the link's tab, the sheet has the focus where the step left it.
+    await page.bringToFront();
+    await expectFocusKept(page);
+    // The reward can be asked for once the server's completion has reached the sheet.
+    await expect(mission.getByRole('button', { name: 'Get rewarded' })).not.toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await tabTo(page, mission.getByRole('button', { name: 'Get rewarded' }));
+    await expect(mission.getByRole('heading', { name: 'Mission Complete' })).toBeVisible();
+    await expectFocusKept(page);
+    await page.keyboard.press('Escape');
+    await expect(mission).toHaveCount(0);
+    await expectFocusShown(page);
 
-  // A voucher the reward pays for, from the shop of the My tab.
-  await tabTo(page, homeTabs(page).filter({ hasText: 'My' }));
-  await tabTo(page, page.getByRole('button', { name: 'Shop' }));
-  await tabTo(page, page.locator('[data-key="MERCH_5"]'));
-  await tabTo(page, page.locator('[data-key="MERCH_BUY"]'));
-  const phone = page.getByRole('dialog', { name: 'Phone Verification' });
-  await expectFocusOn(page, phone.getByLabel('Phone number'));
-  await page.keyboard.type('09171234567');
-  await page.keyboard.press('Enter');
-  await expectFocusOn(page, phone.getByLabel('Verification code'));
-  await page.keyboard.type(app.standIn.world.slot(PHONE).sentCode(idUser!) ?? '');
-  await tabTo(page, phone.getByRole('button', { name: 'Next' }));
-  const purchase = page.getByRole('dialog', { name: 'Purchase' });
-  await tabTo(page, purchase.getByRole('button', { name: 'Purchase' }));
-  await expect(purchase.getByText('Purchase complete!')).toBeVisible();
-  await expectFocusKept(page);
-  await tabTo(page, purchase.getByRole('button', { name: 'Close' }));
-  await expect(purchase).toHaveCount(0);
-  await expectFocusShown(page);
+    // The roulette: "Play" keeps the focus through the spin, read as unavailable, and the focus
+    // comes back from the reward to the button that took its place.
+    await tabTo(
+      page,
+      page
+        .locator('[data-key="MissionCard 307"], [data-key="MissionListTile 307"]')
+        .first()
+        .getByRole('button')
+        .first(),
+    );
+    const roulette = page.locator('[data-key="MissionPage"]');
+    const play = roulette.getByRole('button', { name: 'Play', exact: true });
+    await tabTo(page, play);
+    await expect(play).toHaveAttribute('aria-disabled', 'true');
+    await expectFocusOn(page, play);
+    const reward = page.getByRole('dialog', { name: 'Reward' });
+    await expect(reward).toBeVisible({ timeout: 10_000 });
+    await expectFocusKept(page);
+    await page.keyboard.press('Escape');
+    await expect(reward).toHaveCount(0);
+    await expectFocusOn(page, roulette.getByRole('button', { name: 'Play More' }));
+    await tabTo(page, roulette.getByRole('button', { name: 'Back' }));
+    await expect(roulette).toHaveCount(0);
 
-  // A reply with a tag picked from the field's suggestions.
-  await app.open(page, '/comment?idComment=5001');
-  const field = page.getByRole('combobox', { name: 'Reply' });
-  await expect(field).toBeEnabled();
-  await tabTo(page, field, null);
-  await expect(field).toHaveAttribute('aria-expanded', 'false');
-  await page.keyboard.type('Nice one @tide');
-  const suggestions = page.getByRole('listbox', { name: 'Suggested tags' });
-  const tidewright = suggestions.getByRole('option', { name: 'tidewright' });
-  await expect(tidewright).toBeVisible();
-  await expect(field).toHaveAttribute('aria-expanded', 'true');
-  await expect(field).toHaveAttribute('aria-controls', (await suggestions.getAttribute('id'))!);
-  // While the list covers the page, Tab reaches neither the page under it nor the options.
-  const round = await tabRound(page, '.tv-reply-wrapper__page, [role="listbox"]');
-  expect(round.length).toBeGreaterThan(0);
-  expect(round.filter((underList) => underList)).toEqual([]);
-  await expect(field).toBeFocused();
-  // Tab selected the whole text, which holds no query; the caret at its end brings the list back.
-  await page.keyboard.press('End');
-  await expect(tidewright).toBeVisible();
-  await page.keyboard.press('ArrowDown');
-  await expect(tidewright).toHaveAttribute('aria-selected', 'true');
-  await expect(field).toHaveAttribute('aria-activedescendant', (await tidewright.getAttribute('id'))!);
-  await page.keyboard.press('Enter');
-  await expect(field).toHaveValue('Nice one @tidewright ');
-  await expectFocusOn(page, field);
-  await expect(suggestions).toHaveCount(0);
-  await expect(field).toHaveAttribute('aria-expanded', 'false');
-  await expect(field).not.toHaveAttribute('aria-activedescendant');
-});
+    // A voucher the reward pays for, from the shop of the My tab.
+    await tabTo(page, homeTabs(page).filter({ hasText: 'My' }));
+    await tabTo(page, page.getByRole('button', { name: 'Shop' }));
+    await tabTo(page, page.locator('[data-key="MERCH_1"]'));
+    await tabTo(page, page.locator('[data-key="MERCH_BUY"]'));
+    const phone = page.getByRole('dialog', { name: 'Phone Verification' });
+    await expectFocusOn(page, phone.getByLabel('Phone number'));
+    await page.keyboard.type('09171234567');
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, phone.getByLabel('Verification code'));
+    await page.keyboard.type(app.standIn.world.slot(PHONE).sentCode(idUser!) ?? '');
+    await tabTo(page, phone.getByRole('button', { name: 'Next' }));
+    const purchase = page.getByRole('dialog', { name: 'Purchase' });
+    await tabTo(page, purchase.getByRole('button', { name: 'Purchase' }));
+    await expect(purchase.getByText('Purchase complete!')).toBeVisible();
+    await expectFocusKept(page);
+    await tabTo(page, purchase.getByRole('button', { name: 'Close' }));
+    await expect(purchase).toHaveCount(0);
+    await expectFocusShown(page);
+
+    // A reply with a tag picked from the field's suggestions.
+    await app.open(page, '/comment?idComment=5001');
+    const field = page.getByRole('combobox', { name: 'Reply' });
+    await expect(field).toBeEnabled();
+    await tabTo(page, field, null);
+    await expect(field).toHaveAttribute('aria-expanded', 'false');
+    await page.keyboard.type('Nice one @tide');
+    const suggestions = page.getByRole('listbox', { name: 'Suggested tags' });
+    const tidewright = suggestions.getByRole('option', { name: 'tidewright' });
+    await expect(tidewright).toBeVisible();
+    await expect(field).toHaveAttribute('aria-expanded', 'true');
+    await expect(field).toHaveAttribute('aria-controls', (await suggestions.getAttribute('id'))!);
+    // While the list covers the page, Tab reaches neither the page under it nor the options.
+    const round = await tabRound(page, '.tv-reply-wrapper__page, [role="listbox"]');
+    expect(round.length).toBeGreaterThan(0);
+    expect(round.filter((underList) => underList)).toEqual([]);
+    await expect(field).toBeFocused();
+    // Tab selected the whole text, which holds no query; the caret at its end brings the list back.
+    await page.keyboard.press('End');
+    await expect(tidewright).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    await expect(tidewright).toHaveAttribute('aria-selected', 'true');
+    await expect(field).toHaveAttribute('aria-activedescendant', (await tidewright.getAttribute('id'))!);
+    await page.keyboard.press('Enter');
+    await expect(field).toHaveValue('Nice one @tidewright ');
+    await expectFocusOn(page, field);
+    await expect(suggestions).toHaveCount(0);
+    await expect(field).toHaveAttribute('aria-expanded', 'false');
+    await expect(field).not.toHaveAttribute('aria-activedescendant');
+    // Sent by Enter, the field keeps the focus, read as unavailable while the reply goes, and takes
+    // the next one at once.
+    app.standIn.hooks.delayResult.set('createReply2', 1_500);
+    await page.keyboard.type(`sent ${window.name}`);
+    await page.keyboard.press('Enter');
+    await expect(field).toHaveAttribute('aria-disabled', 'true');
+    await expectFocusOn(page, field);
+    await expect(
+      page.locator('[data-route="comment"]').getByText(`Nice one @tidewright sent ${window.name}`),
+    ).toBeVisible();
+    await expect(field).toHaveValue('');
+    await expect(field).not.toHaveAttribute('aria-disabled');
+    await expectFocusOn(page, field);
+  });
 
 test("a screen reader's tree meets each control once, by a name that says what it does", async ({ page }) => {
   await app.open(page);
