@@ -3,7 +3,6 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { resolveState, type ButtonStyle, type WidgetState, type WidgetStates } from '../theme/button-style';
 import { colors, withOpacity } from '../theme/css';
 import { tintOpacityFor } from '../theme/color-scheme';
-import { useFocusHold } from './focus-hold';
 import { Pressable } from './pressable';
 
 export type ButtonVariant = 'elevated' | 'filled' | 'outlined' | 'text';
@@ -101,15 +100,14 @@ export function Button({
 }: ButtonProps) {
   const [hovered, setHovered] = useState(false);
   const [pressed, setPressed] = useState(false);
+  const [focused, setFocused] = useState(false);
   const disabled = !onPress;
-  const { focused, held, handlers } = useFocusHold(disabled);
   const list: WidgetState[] = [];
   if (disabled) list.push('disabled');
   if (hovered) list.push('hovered');
   if (pressed) list.push('pressed');
   if (focused) list.push('focused');
   const look = buttonLook(variant, new Set(list), style);
-  const focusable = focusableWhenDisabled || held;
   const css = {
     '--tv-button-bg': painted(look.background, look.elevation),
     '--tv-button-fg': look.foreground,
@@ -119,8 +117,8 @@ export function Button({
     <Pressable
       className={`tv-button tv-button--${variant}`}
       style={css}
-      disabled={disabled && !focusable}
-      aria-disabled={disabled && focusable ? true : undefined}
+      disabled={disabled && !focusableWhenDisabled}
+      aria-disabled={disabled && focusableWhenDisabled ? true : undefined}
       onPress={onPress ?? undefined}
       label={label}
       dataKey={dataKey}
@@ -134,7 +132,8 @@ export function Button({
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
-      {...handlers}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
     >
       {icon ? <span className="tv-button__icon">{icon}</span> : null}
       {children}

@@ -9,7 +9,6 @@ import { useState } from 'react';
 export function useFocusHold(disabled: boolean) {
   const [focused, setFocused] = useState(false);
   return {
-    focused,
     held: disabled && focused,
     handlers: { onFocus: () => setFocused(true), onBlur: () => setFocused(false) },
   } as const;

@@ -10,6 +10,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { useFocusHold } from './focus-hold';
 import { useInRepeatedCopy } from './repeated-copy';
 
 interface Ripple {
@@ -36,7 +37,8 @@ let nextRipple = 0;
 
 /**
  * The kit's tap target: a keyboard-focusable button with an ink ripple that grows from the point
- * of the tap (from the centre for a key press) and fades.
+ * of the tap (from the centre for a key press) and fades. Disabled while it has the focus, it
+ * keeps the focus, read as unavailable, until the focus moves on.
  */
 export function Pressable({
   onPress,
@@ -50,11 +52,14 @@ export function Pressable({
   children,
   onPointerDown,
   onKeyDown,
+  onFocus,
+  onBlur,
   ...rest
 }: PressableProps) {
   const ref = useRef<HTMLButtonElement>(null);
   const [ripples, setRipples] = useState<readonly Ripple[]>([]);
   const inert = disabled || !onPress;
+  const hold = useFocusHold(disabled === true);
   const repeated = useInRepeatedCopy();
 
   const addRipple = useCallback((clientX: number | null, clientY: number | null) => {
@@ -82,13 +87,22 @@ export function Pressable({
       {...rest}
       ref={ref}
       type={type}
-      disabled={disabled}
+      disabled={disabled && !hold.held}
+      aria-disabled={hold.held || rest['aria-disabled']}
       tabIndex={repeated ? -1 : rest.tabIndex}
       aria-label={label ?? rest['aria-label']}
       data-key={dataKey}
       className={className ? `tv-pressable ${className}` : 'tv-pressable'}
       style={mergedStyle}
       onClick={inert ? undefined : () => onPress()}
+      onFocus={(e) => {
+        hold.handlers.onFocus();
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        hold.handlers.onBlur();
+        onBlur?.(e);
+      }}
       onPointerDown={(e: PointerEvent<HTMLButtonElement>) => {
         onPointerDown?.(e);
         if (!inert && e.button === 0) addRipple(e.clientX, e.clientY);
