@@ -246,6 +246,7 @@ for (const window of [PHONE_WINDOW, DESKTOP_WINDOW])
     expect(round.filter((underList) => underList)).toEqual([]);
     await expect(field).toBeFocused();
     // Tab selected the whole text, which holds no query; the caret at its end brings the list back.
+    await expect(suggestions).toHaveCount(0);
     await page.keyboard.press('End');
     await expect(tidewright).toBeVisible();
     await page.keyboard.press('ArrowDown');
