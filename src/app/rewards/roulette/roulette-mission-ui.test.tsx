@@ -86,9 +86,8 @@ describe('the roulette page', () => {
     await act(() => world.pushStates({ 70: stateJson(70, ROULETTE, 'rewarded', world.now) }));
     const held = screen.getByRole('button', { name: 'Play' });
     expect(held.textContent).toBe('Play');
-    // The pressed button itself, unavailable, and it keeps the focus the press gave it.
-    expect(held.hasAttribute('disabled') || held.getAttribute('aria-disabled') === 'true').toBe(true);
-    expect(document.activeElement).toBe(held);
+    // The pressed button itself, read as unavailable, and it keeps the focus the press gave it.
+    expect([held.getAttribute('aria-disabled'), document.activeElement]).toEqual(['true', held]);
     await waitFor(() => expect(rewardDialog()).toBeTruthy(), { timeout: 9_000 });
   }, 15_000);
 
