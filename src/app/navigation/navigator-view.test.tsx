@@ -8,6 +8,7 @@ import { AppNavigator } from './app-navigator';
 import { focusOnArrivalProps } from './auto-focus';
 import { BackDownButton } from './back-down-button';
 import { navDialog, navPush, navPushSidePanel } from './nav-push';
+import { Button } from '../widgets/button';
 import { PreventSwipeScreenPop } from '../widgets/empty-screens';
 import { useCustomPageRoute } from './navigator-context';
 import { NavigatorStore } from './navigator-store';
@@ -286,6 +287,34 @@ describe('NavigatorView', () => {
       }
     },
   );
+
+  it('gives the focus back to a button of the kit disabled while a dialog it opened was over it, read as unavailable', async () => {
+    const { navigator } = mount();
+    let setDone!: (done: boolean) => void;
+    function Mission() {
+      const [done, set] = useState(false);
+      setDone = set;
+      return (
+        <div>
+          <button type="button">Info</button>
+          <Button
+            variant="filled"
+            onPress={done ? null : () => void CustomAlert.show(navigator, 'Checked in', 'Reward')}
+          >
+            Check in
+          </Button>
+        </div>
+      );
+    }
+    act(() => void navPush(navigator, <Mission />, { settings: { name: 'mission' } }));
+    const checkIn = screen.getByRole('button', { name: 'Check in' });
+    act(() => checkIn.focus());
+    await userEvent.keyboard('{Enter}');
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Reward' }));
+    act(() => setDone(true));
+    act(() => navigator.pop());
+    expect([document.activeElement, checkIn.getAttribute('aria-disabled')]).toEqual([checkIn, 'true']);
+  });
 
   it('gives a dialog the value it is closed with', async () => {
     const { navigator } = mount();

@@ -100,7 +100,7 @@ export function Pressable({
         onFocus?.(e);
       }}
       onBlur={(e) => {
-        hold.handlers.onBlur();
+        hold.handlers.onBlur(e);
         onBlur?.(e);
       }}
       onPointerDown={(e: PointerEvent<HTMLButtonElement>) => {

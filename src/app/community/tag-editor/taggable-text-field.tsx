@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useRef,
   type CSSProperties,
+  type FocusEvent,
   type KeyboardEvent,
   type RefObject,
 } from 'react';
@@ -228,8 +229,8 @@ export function TaggableTextField({
       hold.handlers.onFocus();
       onFocusChange?.(true);
     },
-    onBlur: () => {
-      hold.handlers.onBlur();
+    onBlur: (e: FocusEvent) => {
+      hold.handlers.onBlur(e);
       onFocusChange?.(false);
     },
   };

@@ -90,7 +90,8 @@ describe('the check-in page', () => {
     expect(gems()).toBe('4 / 11');
     // The press ends just after the dialog opens; until then the button shows its progress.
     await waitFor(() => expect(checkInButton()?.textContent).toBe('Already Checked-in!'));
-    expect(checkInButton()?.disabled).toBe(true);
+    // Unavailable, and still the place the focus comes back to from the dialog over it.
+    expect(checkInButton()?.getAttribute('aria-disabled')).toBe('true');
   }, 15_000);
 
   it('releases the hold after a failed request: no dialog, the button ready again', async () => {
