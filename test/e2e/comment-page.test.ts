@@ -212,12 +212,16 @@ test('a member replies, deletes the reply, and reports another reply with its re
   await field.fill('   ');
   await field.press('Enter');
   await field.fill('  Counting the drops');
-  await commentPage(page).getByRole('button', { name: 'POST' }).click();
+  // Three presses in one task, all before the bar is drawn disabled, send one reply.
+  await commentPage(page)
+    .getByRole('button', { name: 'POST' })
+    .evaluate((el: HTMLElement) => [1, 2, 3].forEach(() => el.click()));
   await expect.poll(() => requestsNamed('createReply2').length).toBe(1);
   expect(JSON.stringify(dataOf(requestsNamed('createReply2')[0]))).toContain('  Counting the drops');
   await expect(field).toHaveValue('');
   const mine = commentPage(page).locator('[data-key="REPLY_CARD"]', { hasText: 'Counting the drops' });
   await expect(mine).toBeVisible();
+  expect(requestsNamed('createReply2')).toHaveLength(1);
 
   // Own reply: one action, delete.
   await mine.hover();

@@ -212,7 +212,8 @@ test('a member posts a tip with a token tag and two pictures; a third warns, a f
   app.standIn.resetHooks();
 
   const sent = requestsNamed('createComment2').length;
-  await post.click();
+  // Three presses in one task, all before Post is drawn disabled, post once.
+  await post.evaluate((el: HTMLElement) => [1, 2, 3].forEach(() => el.click()));
   await expect(page.getByText('Posted.')).toBeVisible();
   await expect(page2).toHaveCount(0);
   // The bar stands on the tab bar and the composer's button above it, reachable.
@@ -251,6 +252,7 @@ test('a member posts a tip with a token tag and two pictures; a third warns, a f
       return { rewound: entrance.length, labels: labels.length, hidden: hidden.map((l) => l.textContent) };
     }),
   ).toEqual({ rewound: 1, labels: 5, hidden: [] });
+  expect(requestsNamed('createComment2')).toHaveLength(sent + 1);
   const body = dataOf(requestsNamed('createComment2')[sent]);
   expect(body['sType']).toBe('tip');
   expect(body['idToken']).toBeNull();

@@ -75,3 +75,72 @@ export class AddressMemory {
     }
   }
 }
+
+interface Asker {
+  readonly onProgress: (progress: ImageProgress) => void;
+}
+
+interface Running<T> {
+  readonly done: Promise<T>;
+  readonly askers: Set<Asker>;
+  readonly abort: AbortController;
+}
+
+/**
+ * Loads of one picture asked for while one already runs (by two pages at once, or a page and the
+ * list behind it) join it instead of fetching the picture again. A load is called off only once
+ * every asker has let it go; an asker that lets go is told at once.
+ */
+export class SharedLoads<T> {
+  private readonly running = new Map<string, Running<T>>();
+
+  constructor(
+    private readonly start: (
+      url: string,
+      onProgress: (progress: ImageProgress) => void,
+      signal: AbortSignal,
+    ) => Promise<T>,
+  ) {}
+
+  load(url: string, onProgress: (progress: ImageProgress) => void, signal?: AbortSignal): Promise<T> {
+    if (signal?.aborted) return Promise.reject(signal.reason);
+    let run = this.running.get(url);
+    if (!run) {
+      const abort = new AbortController();
+      const askers = new Set<Asker>();
+      const started: Running<T> = {
+        abort,
+        askers,
+        done: this.start(url, (p) => askers.forEach((a) => a.onProgress(p)), abort.signal),
+      };
+      const end = () => {
+        if (this.running.get(url) === started) this.running.delete(url);
+      };
+      started.done.then(end, end);
+      this.running.set(url, (run = started));
+    }
+    const joined = run;
+    const asker: Asker = { onProgress };
+    joined.askers.add(asker);
+    return new Promise<T>((resolve, reject) => {
+      const leave = (): boolean => {
+        if (!joined.askers.delete(asker)) return false;
+        signal?.removeEventListener('abort', onAbort);
+        return true;
+      };
+      const onAbort = () => {
+        if (!leave()) return;
+        if (joined.askers.size === 0) {
+          if (this.running.get(url) === joined) this.running.delete(url);
+          joined.abort.abort(signal?.reason);
+        }
+        reject(signal?.reason as Error);
+      };
+      signal?.addEventListener('abort', onAbort, { once: true });
+      joined.done.then(
+        (value) => leave() && resolve(value),
+        (error: unknown) => leave() && reject(error as Error),
+      );
+    });
+  }
+}

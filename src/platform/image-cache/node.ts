@@ -1,5 +1,5 @@
 import { platformCall } from '../errors';
-import { AddressMemory, downloadImage } from './download';
+import { AddressMemory, downloadImage, SharedLoads } from './download';
 import type { ImageCache } from './index';
 
 const MEMORY_LIMIT = 200;
@@ -20,15 +20,19 @@ export class NodeImageCache implements ImageCache {
     return this.memory.get(url);
   }
 
+  private readonly pictures = new SharedLoads(async (url, onProgress, signal) => {
+    let blob = this.stored.get(url);
+    if (!blob) {
+      this.downloads++;
+      blob = await downloadImage(url, onProgress, signal);
+      this.stored.set(url, blob);
+    }
+    return blob;
+  });
+
   load(url: string, onProgress: Parameters<ImageCache['load']>[1], signal?: AbortSignal): Promise<string> {
     return platformCall('imageCache', async () => {
-      let blob = this.stored.get(url);
-      if (!blob) {
-        this.downloads++;
-        blob = await downloadImage(url, onProgress, signal);
-        this.stored.set(url, blob);
-      }
-      const address = await dataAddress(blob);
+      const address = await dataAddress(await this.pictures.load(url, onProgress, signal));
       this.memory.set(url, address);
       return address;
     });

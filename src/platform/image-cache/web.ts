@@ -1,5 +1,5 @@
 import { platformCall } from '../errors';
-import { AddressMemory, downloadImage } from './download';
+import { AddressMemory, downloadImage, SharedLoads } from './download';
 import type { ImageCache } from './index';
 
 const CACHE_NAME = 'tarnvale-images-v1';
@@ -33,19 +33,20 @@ export function webImageCache(): ImageCache {
     memory.set(url, address);
     return address;
   };
+  const pictures = new SharedLoads(async (url, onProgress, signal) => {
+    const cache = await deviceCache();
+    const hit = await cache?.match(url);
+    if (hit) return hit.blob();
+    const blob = await downloadImage(url, onProgress, signal);
+    if (cache) {
+      await cache.put(url, new Response(blob, { headers: { 'content-type': blob.type } }));
+      void trim(cache).catch(() => undefined);
+    }
+    return blob;
+  });
   return {
     inMemory: (url) => memory.get(url),
     load: (url, onProgress, signal) =>
-      platformCall('imageCache', async () => {
-        const cache = await deviceCache();
-        const hit = await cache?.match(url);
-        if (hit) return remember(url, await hit.blob());
-        const blob = await downloadImage(url, onProgress, signal);
-        if (cache) {
-          await cache.put(url, new Response(blob, { headers: { 'content-type': blob.type } }));
-          void trim(cache).catch(() => undefined);
-        }
-        return remember(url, blob);
-      }),
+      platformCall('imageCache', async () => remember(url, await pictures.load(url, onProgress, signal))),
   };
 }

@@ -85,6 +85,8 @@ export class PostingState {
 
   /** Sends the comment; the button, the overlay and the route's leave guard hold until it ends. */
   onPostPressed = async (ctx: UiContext): Promise<void> => {
+    // A second press before Post has been drawn disabled must not post the comment again.
+    if (this.posting) return;
     const controller = this.textEditingController;
     ctx.analytics.dispatch(
       new AnalyticNotification('post', {

@@ -15,6 +15,7 @@ import { EnterAccountScreen } from '../../screens';
 import { colors, surfaceAt, textStyle, withOpacity } from '../../theme/css';
 import { useUiContext, type UiContext } from '../../ui-context';
 import { UserAvatar } from '../../widgets/image/avatar';
+import { useOneAtATime } from '../../widgets/one-at-a-time';
 import { Pressable } from '../../widgets/pressable';
 import { useRenderCount } from '../../widgets/render-count';
 import { LOST_POST, postMadeRead } from '../lost-post';
@@ -209,9 +210,12 @@ export const ReplyInputWrapper = observer(function ReplyInputWrapper({
   const me = useUserContent(0);
   const isGuest = !me.hasSignin;
   const nickname = useUserContent(comment.idUser).userInfo?.sNickname ?? '';
+  const oneAtATime = useOneAtATime();
   const save = () =>
-    void onReplySubmitted(ctx, comment.idComment, controller, controller.postContent, setEnabled, (id) =>
-      repliedRef.current(id),
+    void oneAtATime(() =>
+      onReplySubmitted(ctx, comment.idComment, controller, controller.postContent, setEnabled, (id) =>
+        repliedRef.current(id),
+      ),
     );
   return (
     <div

@@ -55,6 +55,20 @@ describe('reporting', () => {
     expect(tickedCodes(ticks)).toEqual(['spam', 'scam']);
   });
 
+  it('sends one report for presses that all come before Send is drawn disabled', async () => {
+    answers = { checkReportComment: { bIsAvailable: true } };
+    const navigator = await mount();
+    await act(async () => void ReportPage.report(navigatorContext(navigator), 5001, ReportTarget.comment));
+    fireEvent.click(await screen.findByText('Scam or fraud'));
+    const send = screen.getByRole('button', { name: 'Send' });
+    act(() => {
+      for (let i = 0; i < 3; i++) send.click();
+    });
+    await settle();
+    await act(() => vi.waitFor(() => expect(screen.queryByText('Why are you reporting?')).toBeNull()));
+    expect(live.sent.map((s) => s.name)).toEqual(['checkReportComment', 'reportComment']);
+  });
+
   it('sends the ticked reasons in list order, logs under "Report" and closes with true', async () => {
     answers = { checkReportComment: { bIsAvailable: true } };
     const navigator = await mount();

@@ -15,6 +15,7 @@ import { colors, textStyle, withOpacity } from '../../theme/css';
 import { useUiContext, type UiContext } from '../../ui-context';
 import { MultiCheckBox } from '../../widgets/controls/multi-check-box';
 import { CloseIcon } from '../../widgets/icons';
+import { useOneAtATime } from '../../widgets/one-at-a-time';
 import { Pressable } from '../../widgets/pressable';
 import { SettingAppBarScreen } from '../../widgets/settings/setting-app-bar';
 import { reasonsOf, tickedCodes, type ReportReason, type ReportTarget } from './report-reason';
@@ -70,6 +71,7 @@ const ReportView = observer(function ReportView({
   const [sending, setSending] = useState(false);
   const any = [...ticks.values()].some(Boolean);
   const sendable = any && !sending;
+  const oneAtATime = useOneAtATime();
 
   const close = (result: boolean) => {
     if (route) route.navigator?.close(route, result);
@@ -122,7 +124,7 @@ const ReportView = observer(function ReportView({
           dataKey="REPORT_SEND"
           disabled={!sendable}
           style={{ ...textStyle('labelLarge', colors.onSurface), opacity: sendable ? 1 : 0.38 }}
-          onPress={() => void onSend()}
+          onPress={() => void oneAtATime(onSend)}
         >
           Send
         </Pressable>,
