@@ -129,7 +129,9 @@ for (const window of [PHONE_WINDOW, DESKTOP_WINDOW])
     await expect(disclaimer).toBeFocused();
     disclaimerArrives();
     await expect(disclaimer.getByRole('document')).toContainText('Price Disclaimer');
-    await expectFocusOn(page, disclaimer.getByRole('document'));
+    await expect(disclaimer.getByRole('document')).toBeFocused();
+    // No key moved the focus there, so no ring is drawn around the text (a touch user sees none).
+    expect(await disclaimer.getByRole('document').evaluate((el) => el.matches(':focus-visible'))).toBe(false);
     await tabTo(page, disclaimer.getByRole('button', { name: 'Got it!' }));
     await expect(disclaimer).toHaveCount(0);
 

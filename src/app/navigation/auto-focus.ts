@@ -34,3 +34,11 @@ export const focusHome = (layer: HTMLElement): HTMLElement =>
 /** The element to focus when a layer takes the focus and nothing inside it holds it. */
 export const autoFocusTarget = (layer: HTMLElement): HTMLElement =>
   layer.querySelector<HTMLElement>(AUTO_FOCUS_SELECTOR) ?? focusHome(layer);
+
+/** Focus options of the browsers that can be told whether to draw the focus ring. */
+interface RingFocusOptions extends FocusOptions {
+  readonly focusVisible?: boolean;
+}
+
+/** Focuses without scrolling and without the ring, for a focus that no key of the user's moved. */
+export const QUIET_FOCUS: RingFocusOptions = { preventScroll: true, focusVisible: false };

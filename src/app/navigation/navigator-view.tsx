@@ -1,4 +1,4 @@
-import { autoFocusTarget, autoFocusTargetIn, focusHome } from './auto-focus';
+import { autoFocusTarget, autoFocusTargetIn, focusHome, QUIET_FOCUS } from './auto-focus';
 import './navigation.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, type PointerEvent, type ReactNode, type RefObject } from 'react';
@@ -135,7 +135,8 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
     const observer = new MutationObserver((records) => {
       const focused = document.activeElement;
       if (focused === element || focused === focusHome(element)) {
-        arrivedTarget(records, element)?.focus({ preventScroll: true });
+        // The user did not move the focus here: no ring around content that merely arrived.
+        arrivedTarget(records, element)?.focus(QUIET_FOCUS);
         return;
       }
       if (focused && focused !== document.body && focused.isConnected && !losesFocus(focused)) return;
