@@ -132,9 +132,11 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, active, cove
       trail = focused && element.contains(focused) ? trailOf(focused, element) : [];
     };
     remember();
+    // The dialog box, if any, stays for as long as the route is mounted: look for it once.
+    const home = focusHome(element);
     const observer = new MutationObserver((records) => {
       const focused = document.activeElement;
-      if (focused === element || focused === focusHome(element)) {
+      if (focused === element || focused === home) {
         // The user did not move the focus here: no ring around content that merely arrived.
         arrivedTarget(records, element)?.focus(QUIET_FOCUS);
         return;
