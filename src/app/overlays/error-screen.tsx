@@ -1,10 +1,11 @@
 import './overlays.css';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { logger } from '../../base/log/logger';
 import { openSplashPage } from '../navigation/nav-push';
 import { colors, textStyle, withOpacity } from '../theme/css';
 import { useUiContext } from '../ui-context';
 import { Button } from '../widgets/button';
+import { useOneAtATime } from '../widgets/one-at-a-time';
 import { Pad } from '../widgets/pad';
 
 export interface ErrorScreenProps {
@@ -25,22 +26,19 @@ export interface ErrorScreenProps {
  */
 export function ErrorScreen({ onRetry, message, detail, retry: offerRetry = true }: ErrorScreenProps) {
   const ctx = useUiContext();
-  const running = useRef(false);
+  const oneAtATime = useOneAtATime();
 
   useEffect(() => {
     if (detail !== undefined) logger.error(['error screen', detail]);
   }, [detail]);
 
   const retry = async () => {
-    if (running.current) return;
-    running.current = true;
     try {
       await onRetry?.();
     } catch (e) {
       logger.error(['retry failed', e]);
     }
     await openSplashPage(ctx).catch((e: unknown) => logger.error(['cannot open the splash page', e]));
-    running.current = false;
   };
 
   return (
@@ -60,7 +58,7 @@ export function ErrorScreen({ onRetry, message, detail, retry: offerRetry = true
           <Button
             variant="filled"
             style={{ backgroundColor: colors.onSurface, foregroundColor: colors.surface }}
-            onPress={() => void retry()}
+            onPress={() => void oneAtATime(retry)}
             dataKey="TapToRetry"
           >
             Tap To Retry
