@@ -1,7 +1,7 @@
 import { gData } from '../../logic/live';
 import { gLogic } from '../../logic/logic/g-logic';
 import { readAgain } from '../../logic/net/read-again';
-import { lostTexts, type ReadBack } from '../overlays/lost-result';
+import { lostTexts, sessionRead, type ReadBack } from '../overlays/lost-result';
 
 export const LOST_DELETION = lostTexts('Checking your account...', 'your account deletion');
 export const LOST_SIGNUP = lostTexts('Checking your sign-up...', 'your sign-up');
@@ -33,11 +33,7 @@ export const revokedRead: ReadBack<void> = async (watch) => {
  * when it is, the sign-up ends as it would have (the member logged in again).
  */
 export const signupRead: ReadBack<void> = async (watch) => {
-  const member = await readAgain(async () => {
-    await gLogic().readSession();
-    return gData().user.bIsMember;
-  }, watch);
-  if (!member) return null;
+  if (!(await sessionRead(() => gData().user.bIsMember)(watch))) return null;
   await gLogic().endSignup();
   return { found: undefined };
 };
