@@ -16,7 +16,7 @@ export const autoFocusProps = (on: boolean) =>
 export const focusOnArrivalProps = (on: boolean) => ({ 'data-autofocus': on ? '' : undefined }) as const;
 
 /** Whether the element carries the mark of `autoFocusProps` or `focusOnArrivalProps`. */
-export const isAutoFocusTarget = (el: Element): boolean => el.matches(AUTO_FOCUS_SELECTOR);
+const isAutoFocusTarget = (el: Element): boolean => el.matches(AUTO_FOCUS_SELECTOR);
 
 /** The first marked element at or under the node, if any. */
 export function autoFocusTargetIn(node: Node): HTMLElement | null {
