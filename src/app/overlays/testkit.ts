@@ -1,4 +1,4 @@
-import type { UiContext } from '../ui-context';
+import { navigatorContext, type UiContext } from '../ui-context';
 import { SnackbarMessenger } from './snackbar-messenger';
 
 /** Test support: a screen context whose snackbar texts are recorded in order. Imported by tests only. */
@@ -10,12 +10,6 @@ export function recordingScreen(): { ctx: UiContext; shown: string[]; messenger:
     shown.push(bar.text);
     return show(bar);
   };
-  const ctx = {
-    navigator: null,
-    route: null,
-    messenger,
-    analytics: { dispatch: () => false },
-    mounted: true,
-  };
+  const ctx = { ...navigatorContext(null), messenger };
   return { ctx, shown, messenger };
 }
