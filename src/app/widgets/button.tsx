@@ -117,8 +117,8 @@ export function Button({
     <Pressable
       className={`tv-button tv-button--${variant}`}
       style={css}
-      disabled={disabled && !focusableWhenDisabled}
-      aria-disabled={disabled && focusableWhenDisabled ? true : undefined}
+      disabled={disabled}
+      focusableWhenDisabled={focusableWhenDisabled}
       onPress={onPress ?? undefined}
       label={label}
       dataKey={dataKey}

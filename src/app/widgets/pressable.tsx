@@ -30,6 +30,8 @@ export interface PressableProps extends Omit<ButtonHTMLAttributes<HTMLButtonElem
   /** A name that end-to-end tests find the element by (`data-key`). */
   readonly dataKey?: string;
   readonly type?: 'button' | 'submit';
+  /** Disabled, it stays in the tab order, read as unavailable (not only while it has the focus). */
+  readonly focusableWhenDisabled?: boolean;
   readonly children?: ReactNode;
 }
 
@@ -38,7 +40,8 @@ let nextRipple = 0;
 /**
  * The kit's tap target: a keyboard-focusable button with an ink ripple that grows from the point
  * of the tap (from the centre for a key press) and fades. Disabled while it has the focus, it
- * keeps the focus, read as unavailable, until the focus moves on.
+ * keeps the focus, read as unavailable, until the focus moves on; `focusableWhenDisabled` keeps
+ * it focusable so all the while.
  */
 export function Pressable({
   onPress,
@@ -47,6 +50,7 @@ export function Pressable({
   dataKey,
   type = 'button',
   disabled,
+  focusableWhenDisabled = false,
   className,
   style,
   children,
@@ -61,6 +65,7 @@ export function Pressable({
   const inert = disabled || !onPress;
   const hold = useFocusHold(disabled === true);
   const repeated = useInRepeatedCopy();
+  const focusable = focusableWhenDisabled || hold.held;
 
   const addRipple = useCallback((clientX: number | null, clientY: number | null) => {
     const el = ref.current;
@@ -87,8 +92,8 @@ export function Pressable({
       {...rest}
       ref={ref}
       type={type}
-      disabled={disabled && !hold.held}
-      aria-disabled={hold.held || rest['aria-disabled']}
+      disabled={disabled && !focusable}
+      aria-disabled={(disabled && focusable) || rest['aria-disabled']}
       tabIndex={repeated ? -1 : rest.tabIndex}
       aria-label={label ?? rest['aria-label']}
       data-key={dataKey}
