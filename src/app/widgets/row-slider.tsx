@@ -1,4 +1,4 @@
-import './sections/sections.css';
+import './bleed.css';
 import { useCallback, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { useStoredScroll } from '../navigation/page-scope';
 

@@ -1,3 +1,4 @@
+import '../bleed.css';
 import './carousel.css';
 import useEmblaCarousel from 'embla-carousel-react';
 import { Children, isValidElement, useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
@@ -98,7 +99,7 @@ export function Carousel({
     });
 
   return (
-    <div className="tv-carousel" data-key={dataKey} data-index={index}>
+    <div className="tv-carousel tv-bleed" data-key={dataKey} data-index={index}>
       <div
         ref={viewport}
         className="tv-carousel__viewport"

@@ -1,4 +1,5 @@
 import { Fragment, isValidElement, type ReactNode } from 'react';
+import '../bleed.css';
 import './sections.css';
 import { useStoredScroll } from '../../navigation/page-scope';
 import { Pad } from '../pad';
