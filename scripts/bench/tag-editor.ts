@@ -18,7 +18,7 @@ interface BenchWindow {
 
 export async function run(): Promise<Record<string, number>> {
   return onCountingDevPage('dev/tag-field-bench.html', {}, async (page) => {
-    const field = page.getByRole('textbox', { name: 'Benchmark field' });
+    const field = page.getByRole('combobox', { name: 'Benchmark field' });
     await field.click();
     await page.evaluate(() => {
       const w = window as unknown as BenchWindow;
