@@ -24,6 +24,7 @@ import { AvatarImage } from '../../widgets/image/avatar';
 import { Pressable } from '../../widgets/pressable';
 import { SettingAppBarScreen } from '../../widgets/settings/setting-app-bar';
 import { CustomInputField, type InputFormatter } from '../../widgets/text-field/custom-input-field';
+import { stayOnPage } from '../../widgets/text-field/form';
 
 // ---- nickname rules
 
@@ -157,7 +158,7 @@ function NickNameEditor({ nickname }: { readonly nickname: string }) {
     <SettingAppBarScreen title="Edit" actions={[saveButton]} dataKey="NickNameEditorScreen">
       <form
         noValidate
-        onSubmit={(e) => e.preventDefault()}
+        onSubmit={stayOnPage}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       >
