@@ -108,9 +108,11 @@ test('a member uploads a cropped picture, removes it, and picks a free nickname 
   await field.fill('tidewren');
   await expect(save).toBeEnabled();
   expect(checks()).toEqual([{ sNewNickname: 'mossfinch' }, { sNewNickname: 'tidewren' }]);
-  await save.click();
+  // Presses that all come before Save is drawn disabled still save once.
+  await save.evaluate((el: HTMLElement) => [1, 2, 3].forEach(() => el.click()));
   await expect(editor).toHaveCount(0);
   await expect.poll(() => updates().length).toBe(3);
   expect(updates()[2]).toEqual({ sNewNickname: 'tidewren', image: null });
   await expect(profile.getByRole('heading', { name: 'tidewren' })).toBeVisible();
+  expect(updates()).toHaveLength(3);
 });

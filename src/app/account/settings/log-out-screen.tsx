@@ -7,7 +7,8 @@ import { navigatorOf, NO_NAVIGATOR } from '../../navigation/nav-push';
 import { useRoute } from '../../navigation/navigator-context';
 import { answeredBy } from '../../../logic/net/read-again';
 import { errorHandler, SYSTEM_ERROR } from '../../overlays/error-handler';
-import { sendOnce, showFailure } from '../../overlays/lost-result';
+import { CustomAlert } from '../../overlays/custom-alert';
+import { NOT_MADE_TEXT, sendOnce } from '../../overlays/lost-result';
 import { colors, textStyle, withOpacity } from '../../theme/css';
 import { useUiContext, type UiContext } from '../../ui-context';
 import { Button } from '../../widgets/button';
@@ -35,7 +36,7 @@ const logOut = async (ctx: UiContext) => {
     await sendOnce(ctx, LOST_LOGOUT, () => gLogic().logout(), revokedRead);
   } catch (e) {
     if (e instanceof MsgException && ctx.mounted) {
-      if (!answeredBy(e)) await showFailure(ctx, e, LOG_OUT_FAILED);
+      if (!answeredBy(e)) await CustomAlert.show(ctx, NOT_MADE_TEXT, LOG_OUT_FAILED);
       else
         await errorHandler(ctx, {
           key: logoutErrorKey(e),

@@ -22,8 +22,10 @@ import { Button } from '../../widgets/button';
 import { AccountCircleIcon, PhotoIcon } from '../../widgets/icons';
 import { AvatarImage } from '../../widgets/image/avatar';
 import { Pressable } from '../../widgets/pressable';
+import { useOneAtATime } from '../../widgets/one-at-a-time';
 import { SettingAppBarScreen } from '../../widgets/settings/setting-app-bar';
 import { CustomInputField, type InputFormatter } from '../../widgets/text-field/custom-input-field';
+import { stayOnPage } from '../../widgets/text-field/form';
 
 // ---- nickname rules
 
@@ -124,6 +126,7 @@ function NickNameEditor({ nickname }: { readonly nickname: string }) {
   // Save stays off while the change runs, also while a lost result is read back.
   const [saving, setSaving] = useState(false);
   const canSave = text !== '' && text !== nickname && check.state === 'free' && !saving;
+  const oneAtATime = useOneAtATime();
 
   const save = async () => {
     if (problem(text) !== null) return;
@@ -148,7 +151,7 @@ function NickNameEditor({ nickname }: { readonly nickname: string }) {
       key="save"
       variant="text"
       dataKey="SAVE"
-      onPress={canSave ? () => void save().catch((e: unknown) => logger.error(e)) : null}
+      onPress={canSave ? () => void oneAtATime(save).catch((e: unknown) => logger.error(e)) : null}
     >
       Save
     </Button>
@@ -157,7 +160,7 @@ function NickNameEditor({ nickname }: { readonly nickname: string }) {
     <SettingAppBarScreen title="Edit" actions={[saveButton]} dataKey="NickNameEditorScreen">
       <form
         noValidate
-        onSubmit={(e) => e.preventDefault()}
+        onSubmit={stayOnPage}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       >
@@ -271,18 +274,19 @@ function PictureSheet({ ctx }: { readonly ctx: UiContext }) {
   const route = useRoute();
   // One choice at a time: none is offered again while one runs, a lost result's check included.
   const [running, setRunning] = useState(false);
-  const choose = (i: number) => {
-    const close = () => route?.navigator?.close(route);
-    setRunning(true);
-    void uploadProfile(ctx, i, close)
-      .then(
-        (done) => {
-          if (done && ctx.mounted) close();
-        },
-        (e: unknown) => logger.error(['profile picture', e]),
-      )
-      .finally(() => setRunning(false));
-  };
+  const oneAtATime = useOneAtATime();
+  const choose = (i: number) =>
+    void oneAtATime(async () => {
+      const close = () => route?.navigator?.close(route);
+      setRunning(true);
+      try {
+        if ((await uploadProfile(ctx, i, close)) && ctx.mounted) close();
+      } catch (e) {
+        logger.error(['profile picture', e]);
+      } finally {
+        setRunning(false);
+      }
+    });
   return (
     <div className="tv-picture-sheet">
       {CHOICES.map(({ label, icon }, i) => (

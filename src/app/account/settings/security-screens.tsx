@@ -24,6 +24,7 @@ import { Pad } from '../../widgets/pad';
 import { Pressable } from '../../widgets/pressable';
 import { RightArrowBox, SettingAppBarScreen } from '../../widgets/settings/setting-app-bar';
 import { CustomInputField } from '../../widgets/text-field/custom-input-field';
+import { stayOnPage } from '../../widgets/text-field/form';
 import { LOST_PASSWORD, PASSWORD_CHANGED, passwordRead } from '../lost-account';
 import { WithdrawalFormScreen } from '../withdrawal-form-screen';
 
@@ -110,7 +111,7 @@ function ResetPasswordPage() {
   return (
     <PreventSwipeScreenPop>
       <SettingAppBarScreen title="Change Password" actions={[saveButton]} dataKey="ResetPasswordScreen">
-        <form className="tv-password-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <form className="tv-password-form" noValidate onSubmit={stayOnPage}>
           {(
             [
               ['Current Password', 'current-password', setCurrent],

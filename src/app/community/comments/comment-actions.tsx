@@ -43,7 +43,7 @@ export function confirmSheet(
 }
 
 export const LOST_BLOCK = lostTexts('Checking whether the user is blocked...', 'the block');
-export const LOST_UNBLOCK = lostTexts('Checking whether the user is unblocked...', 'the unblock');
+const LOST_UNBLOCK = lostTexts('Checking whether the user is unblocked...', 'the unblock');
 
 /** Whether the member's block list, as the live state holds it, names the user. */
 const isBlocked = (idUser: number): boolean => [...gData().userBlockIdList.values()].includes(idUser);

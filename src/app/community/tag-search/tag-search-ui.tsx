@@ -103,7 +103,7 @@ export interface SearchResultListViewProps {
 }
 
 /** The name of the list of a field's suggestions. */
-export const SUGGESTIONS_LABEL = 'Suggested tags';
+const SUGGESTIONS_LABEL = 'Suggested tags';
 
 /** The results of one search, or a progress circle while there are none yet. */
 export const SearchResultListView = observer(function SearchResultListView({

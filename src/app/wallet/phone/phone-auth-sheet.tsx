@@ -45,12 +45,12 @@ type SendOutcome =
 
 const LOST_PHONE = lostTexts('Checking your phone number...', 'your phone number');
 /** Said under the code when the send of a code lost its result: the text message may still come. */
-export const CODE_MAY_COME = 'Connection lost. If no code arrives, go back and send it again.';
+const CODE_MAY_COME = 'Connection lost. If no code arrives, go back and send it again.';
 /**
  * Said when the check of a code for the number already held lost its result: nothing on the
  * server tells whether it took the code, which it takes only once.
  */
-export const CODE_CHECK_LOST = 'Connection lost. Try the code again; if it is refused, ask for a new one.';
+const CODE_CHECK_LOST = 'Connection lost. Try the code again; if it is refused, ask for a new one.';
 
 function serviceCountries(): string[] {
   if (!hasBasedata()) return [];

@@ -43,15 +43,21 @@ export function missionChangeRead(state: () => PTUserMission | undefined) {
 }
 
 /**
- * Starts the mission; a lost result keeps the caller's button busy until the mission's state is
- * read again. A start found made gives null in place of the reply.
+ * Sends a mission request; a lost result keeps the caller's button busy until the state that
+ * `state` reads is read again. A request found made gives null in place of the reply.
  */
-export function startOnce(ctx: UiContext, mission: Mission): Promise<PTMissionUpdateRes | null> {
-  const readBack = missionChangeRead(presentState(mission));
-  return sendOnce(
-    ctx,
-    LOST_MISSION,
-    () => mission.startMission(),
-    async (watch) => ((await readBack(watch)) ? { found: null } : null),
+export function missionOnce(
+  ctx: UiContext,
+  state: () => PTUserMission | undefined,
+  send: () => Promise<PTMissionUpdateRes>,
+): Promise<PTMissionUpdateRes | null> {
+  const readBack = missionChangeRead(state);
+  return sendOnce(ctx, LOST_MISSION, send, async (watch) =>
+    (await readBack(watch)) ? { found: null } : null,
   );
+}
+
+/** Starts the mission, as `missionOnce` sends it. */
+export function startOnce(ctx: UiContext, mission: Mission): Promise<PTMissionUpdateRes | null> {
+  return missionOnce(ctx, presentState(mission), () => mission.startMission());
 }

@@ -3,9 +3,9 @@ import { isMsgException } from '../../../../base/error';
 import { logger } from '../../../../base/log/logger';
 import type { MissionProcess, MissionStatus } from '../../../../logic/mission/mission-enums';
 import type { PTMissionUpdateRes } from '../../../../logic/protocol/records/mission';
-import { sendOnce, showFailure } from '../../../overlays/lost-result';
+import { showFailure } from '../../../overlays/lost-result';
 import type { UiContext } from '../../../ui-context';
-import { LOST_MISSION, missionChangeRead, startOnce, userMissionState } from './lost-mission';
+import { missionOnce, startOnce, userMissionState } from './lost-mission';
 
 export const UPDATE_MISSION_FAILED = 'Fail to Update Mission';
 
@@ -23,15 +23,8 @@ export async function updateMission(
 ): Promise<PTMissionUpdateRes | null> {
   const logic = missionManager().logic;
   // A lost result holds the button until the state is read again; the sheet then shows it as it is.
-  const once = (process: MissionProcess) => {
-    const readBack = missionChangeRead(userMissionState(id));
-    return sendOnce(
-      ctx,
-      LOST_MISSION,
-      () => logic.updateMission(id, process),
-      async (watch) => ((await readBack(watch)) ? { found: null } : null),
-    );
-  };
+  const once = (process: MissionProcess) =>
+    missionOnce(ctx, userMissionState(id), () => logic.updateMission(id, process));
   try {
     switch (status) {
       case 'inProgress':
