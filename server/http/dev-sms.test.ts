@@ -53,6 +53,7 @@ describe('GET /dev/sms of the development stand-in', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
     expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     const html = await res.text();
     expect(html).toContain(`<b>${phone.sentCode(1001)}</b>`);
     expect(html.match(/data-code/g)).toHaveLength(SENT_TEXTS_KEPT);

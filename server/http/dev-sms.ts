@@ -57,7 +57,6 @@ export function devSmsRoute(world: World): RouteHandler {
         'Content-Type': 'text/html; charset=utf-8',
         'Cache-Control': 'no-store',
         'Content-Security-Policy': "default-src 'none'",
-        'X-Content-Type-Options': 'nosniff',
         'Referrer-Policy': 'no-referrer',
       })
       .end(req.method === 'HEAD' ? undefined : body);

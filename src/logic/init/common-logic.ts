@@ -1,7 +1,7 @@
 import { isMsgException, MsgException } from '../../base/error';
 import { logger } from '../../base/log/logger';
 import { describeFailure } from '../../base/log/text';
-import { ranOutOfTime } from '../protocol/event-protocol';
+import { ranOutOfTime } from '../net';
 
 /** The pause between two runs of a failed operation. */
 export const RETRY_PAUSE_MS = 500;

@@ -79,10 +79,9 @@ const newestFirst = (a: Date, b: Date): number => b.getTime() - a.getTime();
 
 const NOTHING_TO_WAIT_FOR: Promise<void> = Promise.resolve();
 
-/** An id map of the current user that a whole read of the session names, with what it named. */
+/** What the notifications of one id map of the current user named during a whole read. */
 interface NamedMap {
   readonly notify: Notify;
-  readonly target: IdMap;
   readonly keys: Set<number>;
 }
 
@@ -321,7 +320,7 @@ export class Data implements NotifySink {
       this.wholeReads.delete(named);
     }
     if (this.my === user)
-      for (const { notify, target, keys } of named.values()) {
+      for (const [target, { notify, keys }] of named) {
         const gone = [...target.keys()].filter((id) => !keys.has(id));
         if (gone.length > 0)
           this.extendIdMap(notify, target, Object.fromEntries(gone.map((id) => [id, null])));
@@ -346,7 +345,7 @@ export class Data implements NotifySink {
     for (const named of this.wholeReads) {
       let entry = named.get(map);
       if (!entry) {
-        entry = { notify, target: map, keys: new Set() };
+        entry = { notify, keys: new Set() };
         named.set(map, entry);
       }
       for (const key of Object.keys(entries)) entry.keys.add(decimalKey(key));

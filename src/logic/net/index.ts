@@ -13,7 +13,7 @@ export {
   requestTimeLimit,
   type NetEnvironment,
 } from './environment';
-export { INLINE_SEAL_MAX, Net, type NetState } from './net';
+export { INLINE_SEAL_MAX, Net, ranOutOfTime, type NetState } from './net';
 export { configureNet, gNet, gRequest, netFin, netInit, NET_REPLACE_DELAY_MS } from './net-init';
 export { gConnected, gInitialized, gProtocol } from './state';
 export { NOTIFY_KEYS, setNotifySink, type NotifyName, type NotifySink } from '../protocol/notify-router';

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import type { WebSocketChannel } from '../../platform/websocket';
+import { ChannelOpenTimeoutError, type WebSocketChannel } from '../../platform/websocket';
 import { MsgException } from '../../base/error';
 import { MAX_FRAME_BYTES } from '../../base/frame/frame';
 import { gInfo } from '../info/get-info';
@@ -20,6 +20,22 @@ import type { ReplyChannel } from '../protocol/notify-router';
 import { PTRequest } from '../protocol/request';
 import type { NetEnvironment } from './environment';
 import { gConnected, gProtocol } from './state';
+
+const isTimeLimit = (e: unknown): boolean =>
+  e instanceof TimeLimitError || e instanceof ChannelOpenTimeoutError;
+
+/**
+ * A failure that came of a time limit: a request's own, that of the connect attempt it waited
+ * for, or that of a socket that never opened.
+ */
+export function ranOutOfTime(e: unknown): boolean {
+  if (!(e instanceof MsgException)) return false;
+  const { detail } = e;
+  return (
+    isTimeLimit(detail) ||
+    (typeof detail === 'object' && detail !== null && isTimeLimit((detail as { error?: unknown }).error))
+  );
+}
 
 /** Texts up to this length are sealed inline; longer ones in the background worker. */
 export const INLINE_SEAL_MAX = 10_000;

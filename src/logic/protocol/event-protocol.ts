@@ -1,5 +1,4 @@
 import { MsgException } from '../../base/error';
-import { ChannelOpenTimeoutError } from '../../platform/websocket';
 import type { Json } from '../../base/json';
 import { netLog } from '../../base/log/logger';
 import { describeFailure, textOf } from '../../base/log/text';
@@ -36,22 +35,6 @@ export class TimeLimitError extends Error {
   ) {
     super(`no answer to ${what} within ${limitMs} ms`);
   }
-}
-
-const isTimeLimit = (e: unknown): boolean =>
-  e instanceof TimeLimitError || e instanceof ChannelOpenTimeoutError;
-
-/**
- * A failure that came of a time limit: a request's own, that of the connect attempt it waited
- * for, or that of a socket that never opened.
- */
-export function ranOutOfTime(e: unknown): boolean {
-  if (!(e instanceof MsgException)) return false;
-  const { detail } = e;
-  return (
-    isTimeLimit(detail) ||
-    (typeof detail === 'object' && detail !== null && isTimeLimit((detail as { error?: unknown }).error))
-  );
 }
 
 /**

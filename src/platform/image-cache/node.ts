@@ -27,12 +27,13 @@ export class NodeImageCache implements ImageCache {
       blob = await downloadImage(url, onProgress, signal);
       this.stored.set(url, blob);
     }
-    return blob;
+    // Once per load: the callers that joined it share the address rather than reading the bytes again.
+    return dataAddress(blob);
   });
 
   load(url: string, onProgress: Parameters<ImageCache['load']>[1], signal?: AbortSignal): Promise<string> {
     return platformCall('imageCache', async () => {
-      const address = await dataAddress(await this.pictures.load(url, onProgress, signal));
+      const address = await this.pictures.load(url, onProgress, signal);
       this.memory.set(url, address);
       return address;
     });

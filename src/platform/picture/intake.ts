@@ -50,6 +50,12 @@ const ascii = (text: string): number[] => [...text].map((c) => c.charCodeAt(0));
 const fourCC = (head: Uint8Array, at: number): string =>
   head.length >= at + 4 ? String.fromCharCode(...head.subarray(at, at + 4)) : '';
 
+const u16be = (b: Uint8Array, at: number) => (b[at]! << 8) | b[at + 1]!;
+const u16le = (b: Uint8Array, at: number) => b[at]! | (b[at + 1]! << 8);
+const u24le = (b: Uint8Array, at: number) => b[at]! | (b[at + 1]! << 8) | (b[at + 2]! << 16);
+const u32be = (b: Uint8Array, at: number) =>
+  ((b[at]! << 24) | (b[at + 1]! << 16) | (b[at + 2]! << 8) | b[at + 3]!) >>> 0;
+
 const HEIC_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx']);
 
 /** An ISO base media file whose brands name HEIF with HEVC pictures (not AVIF, not a video). */
@@ -58,8 +64,7 @@ function isHeic(head: Uint8Array): boolean {
   if (HEIC_BRANDS.has(fourCC(head, 8))) return true;
   const major = fourCC(head, 8);
   if (major !== 'mif1' && major !== 'msf1') return false;
-  const boxSize = ((head[0]! << 24) | (head[1]! << 16) | (head[2]! << 8) | head[3]!) >>> 0;
-  const end = Math.min(boxSize, head.length);
+  const end = Math.min(u32be(head, 0), head.length);
   for (let at = 16; at + 4 <= end; at += 4) if (HEIC_BRANDS.has(fourCC(head, at))) return true;
   return false;
 }
@@ -101,7 +106,7 @@ export async function checkPicture(
   if (!type) throw refusedType(name);
   let size: PictureSize | undefined;
   try {
-    size = await pictureSize(picture.data, type);
+    size = await pictureSize(picture.data, type, head);
   } catch (e) {
     throw refusedUnreadable(name, e);
   }
@@ -117,21 +122,20 @@ export interface PictureSize {
 const bytesAt = async (data: Blob, at: number, length: number): Promise<Uint8Array> =>
   new Uint8Array(await data.slice(at, at + length).arrayBuffer());
 
-const u16be = (b: Uint8Array, at: number) => (b[at]! << 8) | b[at + 1]!;
-const u16le = (b: Uint8Array, at: number) => b[at]! | (b[at + 1]! << 8);
-const u24le = (b: Uint8Array, at: number) => b[at]! | (b[at + 1]! << 8) | (b[at + 2]! << 16);
-const u32be = (b: Uint8Array, at: number) =>
-  ((b[at]! << 24) | (b[at + 1]! << 16) | (b[at + 2]! << 8) | b[at + 3]!) >>> 0;
-
 /** How far into a file its dimensions are looked for (a HEIC's item properties, a JPEG's frame). */
 const SIZE_SCAN_BYTES = 256 * 1024;
 
 /**
  * The pixel dimensions a picture's header gives, without decoding it; undefined when the header
- * gives none where the format puts them.
+ * gives none where the format puts them. `head`, the file's first bytes (at least 32 of them
+ * where the file has so many), spares reading them again.
  */
-export async function pictureSize(data: Blob, type: PictureType): Promise<PictureSize | undefined> {
-  const head = await bytesAt(data, 0, 32);
+export async function pictureSize(
+  data: Blob,
+  type: PictureType,
+  head?: Uint8Array,
+): Promise<PictureSize | undefined> {
+  head ??= await bytesAt(data, 0, 32);
   const size = (width: number, height: number) => ({ width, height });
   switch (type) {
     case 'image/png':

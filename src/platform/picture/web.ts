@@ -74,14 +74,22 @@ async function decodeUpright(data: Blob): Promise<ImageBitmap> {
   }
 }
 
-/** The picture's type and its decoded pixels, or a refusal saying why it cannot be used. */
-async function decodeChecked(picture: PickedPicture): Promise<{ type: PictureType; bitmap: ImageBitmap }> {
-  const type = await checkPicture(picture, { heic: Capacitor.isNativePlatform() });
+/** The picture's pixels as `decode` reads them, or a refusal saying it cannot be read. */
+async function decodeOrRefuse(
+  picture: PickedPicture,
+  decode: (data: Blob) => Promise<ImageBitmap>,
+): Promise<ImageBitmap> {
   try {
-    return { type, bitmap: await decodeUpright(picture.data) };
+    return await decode(picture.data);
   } catch (e) {
     throw refusedUnreadable(safePictureName(picture.name), e);
   }
+}
+
+/** The picture's type and its decoded pixels, or a refusal saying why it cannot be used. */
+async function decodeChecked(picture: PickedPicture): Promise<{ type: PictureType; bitmap: ImageBitmap }> {
+  const type = await checkPicture(picture, { heic: Capacitor.isNativePlatform() });
+  return { type, bitmap: await decodeOrRefuse(picture, decodeUpright) };
 }
 
 /**
@@ -125,12 +133,7 @@ async function check(picture: PickedPicture): Promise<void> {
 
 /** The area as a JPEG, scaled down to the side limit as the intake would. */
 async function cropToJpeg(picture: PickedPicture, area: CropArea, quality: number): Promise<PickedPicture> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(picture.data);
-  } catch (e) {
-    throw refusedUnreadable(safePictureName(picture.name), e);
-  }
+  const bitmap = await decodeOrRefuse(picture, (data) => createImageBitmap(data));
   try {
     const data = await drawScaled(bitmap, area).convertToBlob({ type: 'image/jpeg', quality });
     return { name: jpegName(picture.name), mimeType: 'image/jpeg', data };
