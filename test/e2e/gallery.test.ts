@@ -43,6 +43,27 @@ for (const theme of ['dark', 'light'] as const)
     expect(background).toBe(theme === 'dark' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');
   });
 
+/**
+ * Waits until the strip stands still for two frames: a user's next swipe comes after the last one
+ * settled, and a swipe into a strip still gliding (on a loaded machine) lands elsewhere.
+ */
+async function stripAtRest(page: Page, carousel: string): Promise<void> {
+  const track = page.locator(`${carousel} .tv-carousel__track`);
+  await expect
+    .poll(() =>
+      track.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const before = getComputedStyle(el).transform;
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve(getComputedStyle(el).transform === before)),
+            );
+          }),
+      ),
+    )
+    .toBe(true);
+}
+
 test('the carousel pages endlessly under swipes and lights the dot of the card shown', async ({ page }) => {
   await openGallery(page, 'dark');
   const carousel = '[data-key="GALLERY_CAROUSEL"]';
@@ -52,8 +73,10 @@ test('the carousel pages endlessly under swipes and lights the dot of the card s
   // Dragging to the right from the first card brings the last one.
   await swipe(page, `${carousel} .tv-carousel__viewport`, 200);
   await expect(currentDot(page, carousel)).toHaveAttribute('data-dot', '2');
+  await stripAtRest(page, carousel);
   await swipe(page, `${carousel} .tv-carousel__viewport`, -200);
   await expect(currentDot(page, carousel)).toHaveAttribute('data-dot', '0');
+  await stripAtRest(page, carousel);
   await swipe(page, `${carousel} .tv-carousel__viewport`, -200);
   await expect(currentDot(page, carousel)).toHaveAttribute('data-dot', '1');
 
